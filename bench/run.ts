@@ -1,0 +1,24 @@
+import { readdirSync } from 'node:fs';
+import { type BenchCase, compare } from './harness';
+
+/** Runs every `*.bench.ts` module of this folder; each exports `cases`. */
+async function main(): Promise<void> {
+  const dir = new URL('.', import.meta.url);
+  const files = readdirSync(dir)
+    .filter((file) => file.endsWith('.bench.ts'))
+    .sort();
+  for (const file of files) {
+    const mod = (await import(new URL(file, dir).href)) as { cases: BenchCase[] };
+    console.log(`\n${file}`);
+    for (const report of await compare(mod.cases)) {
+      console.log(
+        `  ${report.name}: ${report.oursMs.toFixed(3)} ms, ${report.peerName} ${report.peerMs.toFixed(3)} ms, ratio ${report.ratio.toFixed(2)}`,
+      );
+    }
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
