@@ -4,4 +4,5 @@ import * as noteAnalysis from './noteAnalysis';
 export * from './compareVersion';
 export * from './error';
 export * from './noteHtml';
+export * from './records';
 export { error, noteAnalysis };

@@ -1,21 +1,5 @@
 import removeMarkdown from 'remove-markdown';
-
-export interface WordCounts {
-  nWords: number;
-  nWordsWithPunctuation: number;
-  nChars: number;
-  nCharsWithSpace: number;
-  nNonAsianWords: number;
-  nNonAsianChars: number;
-  nAsianChars: number;
-  nPunctuations: number;
-}
-
-export type WordCountStats = Record<string, unknown> & WordCounts;
-
-export interface WordCountFailure {
-  error: { code: unknown; message: string; stack?: string };
-}
+import type { WordCountFailure, WordCountStats, WordCounts } from '../../../web-app/shared/records';
 
 const ASIAN_RANGES: ReadonlyArray<readonly [number, number]> = [
   [0x3040, 0x318f],
