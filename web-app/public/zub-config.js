@@ -1,0 +1,2 @@
+// The page's configuration; a file of its own, as the page runs scripts from its own origin only.
+window.zubConfig = { homepage: '.' };

@@ -1,0 +1,20 @@
+/** Web addresses the interface opens: settings of this build, all on the product's own sites. */
+export const MAKER_SITE = 'https://www.zubnote.invalid';
+export const RELEASE_NOTES_URL = `${MAKER_SITE}/releases`;
+export const SOURCE_CODE_URL = 'https://github.com/zubnote/zubnote-vesk';
+export const CONTAINER_IMAGE_URL = 'https://hub.docker.com/r/zubnote/zubnote-server';
+/** The editor engine is this product's own, so its credit leads to the product's source. */
+export const EDITOR_ENGINE_URL = SOURCE_CODE_URL;
+
+export type TableLanguage = 'en' | 'zh-cn' | 'zh-tw';
+
+/** A page of the maker's site under "/pages/go", in the table's language. */
+export function makerPage(blogName: string, lang: TableLanguage): string {
+  const query = new URLSearchParams({ blogName, lang });
+  return `${MAKER_SITE}/pages/go?${query.toString()}`;
+}
+
+/** A link inside a message: opens in a new window and hands that page no access back. */
+export function messageLink(href: string, text: string): string {
+  return `<a href="${href}" target="_blank" rel="noopener noreferrer">${text}</a>`;
+}
