@@ -1,0 +1,115 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser } from '../browser/harness';
+import { openAppPage } from './appPage';
+import { LOCAL_USER } from './fakeZubApi';
+
+afterAll(closeBrowser);
+
+const backgroundOf = (selector: string) => (page: import('playwright-core').Page) =>
+  page.$eval(selector, (element) => getComputedStyle(element).backgroundColor);
+
+describe('the page in Chromium', () => {
+  it('shows its loading bar, signs in to the local account and shows three columns in its language', async () => {
+    const t = await openAppPage({
+      setup: { user: LOCAL_USER, localLoginDelay: 1500, userSettings: { showDrawer: true } },
+      query: '?lang=zh-CN',
+    });
+    try {
+      expect(await t.page.isVisible('.page-loading-container')).toBe(true);
+      expect(await t.page.$eval('body', (body) => body.className)).toBe('loading');
+      await t.page.waitForSelector('[data-testid="main-page"]');
+      expect(await t.page.isVisible('.page-loading-container')).toBe(false);
+      const widths = await t.page.$$eval('[data-testid="main-page"] > *', (columns) =>
+        columns.map((column) => Math.round(column.getBoundingClientRect().width)),
+      );
+      expect(widths).toEqual([192, 300, 1000 - 192 - 300]);
+      const text = await t.page.textContent('[data-testid="main-page"]');
+      expect(text).toContain('全部笔记');
+      expect(text).toContain('凡是能查到的东西');
+      expect(t.errors).toEqual([]);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('shows the login screen when no account is remembered', async () => {
+    const t = await openAppPage({ query: '?lang=en' });
+    try {
+      await t.page.waitForSelector('[data-testid="login-page"]');
+      expect(await t.page.isVisible('.page-loading-container')).toBe(false);
+      expect(await backgroundOf('[data-testid="login-page"]')(t.page)).toBe('rgb(250, 250, 250)');
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('follows the system colour scheme while it runs', async () => {
+    const t = await openAppPage({ setup: { user: LOCAL_USER }, colorScheme: 'dark' });
+    try {
+      await t.page.waitForSelector('[data-testid="main-page"]');
+      expect(await backgroundOf('body')(t.page)).toBe('rgb(16, 17, 21)');
+      expect(await backgroundOf('[data-testid="editor-area"]')(t.page)).toBe('rgb(51, 51, 51)');
+      expect(await backgroundOf('[data-testid="note-list-column"]')(t.page)).toBe(
+        'rgb(42, 42, 42)',
+      );
+      await t.page.emulateMedia({ colorScheme: 'light' });
+      await t.page.waitForFunction(
+        () =>
+          getComputedStyle(document.querySelector('[data-testid="editor-area"]')!)
+            .backgroundColor === 'rgb(255, 255, 255)',
+      );
+      expect(await backgroundOf('body')(t.page)).toBe('rgb(255, 255, 255)');
+      expect(await backgroundOf('[data-testid="note-list-column"]')(t.page)).toBe(
+        'rgb(245, 245, 245)',
+      );
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('lets an export window choose its look by the page address', async () => {
+    const t = await openAppPage({
+      setup: { user: LOCAL_USER },
+      colorScheme: 'light',
+      query: '?theme=dark',
+    });
+    try {
+      await t.page.waitForSelector('[data-testid="main-page"]');
+      expect(await backgroundOf('[data-testid="editor-area"]')(t.page)).toBe('rgb(51, 51, 51)');
+      expect(await backgroundOf('body')(t.page)).toBe('rgb(16, 17, 21)');
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('runs scripts of its own origin only, its configuration included', async () => {
+    const t = await openAppPage({ setup: { user: LOCAL_USER } });
+    try {
+      await t.page.waitForSelector('[data-testid="main-page"]');
+      expect(await t.page.evaluate(() => (window as { zubConfig?: unknown }).zubConfig)).toEqual({
+        homepage: '.',
+      });
+      const ran = await t.page.evaluate(async () => {
+        const script = document.createElement('script');
+        script.textContent = 'window.inlineRan = true';
+        document.head.appendChild(script);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        return (window as { inlineRan?: boolean }).inlineRan ?? false;
+      });
+      expect(ran).toBe(false);
+      expect(t.errors.some((error) => error.includes('Content Security Policy'))).toBe(true);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('in a browser the desktop host did not open, takes the browser build bridge and shows the login screen', async () => {
+    const t = await openAppPage({ desktop: false });
+    try {
+      await t.page.waitForSelector('[data-testid="login-page"]');
+      expect(await t.page.evaluate(() => window.zubApi?.isDesktop)).toBe(false);
+    } finally {
+      await t.close();
+    }
+  });
+});
