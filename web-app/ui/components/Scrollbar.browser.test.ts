@@ -1,15 +1,18 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage } from '../../../test/browser/harness';
+import { closeBrowser } from '../../../test/browser/harness';
+import { openUiFixturePage } from '../../../test/ui/uiFixturePage';
 
 afterAll(closeBrowser);
 
 const GREY = 'rgb(153, 153, 153)';
 
 async function areaWith(props: Record<string, unknown>, colorScheme: 'dark' | 'light') {
-  const t = await openPage({
-    entry: new URL('../../../test/ui/scrollbarFixture.tsx', import.meta.url),
-    body: '<div id="root"></div>',
-  });
+  const t = await openUiFixturePage(
+    new URL('../../../test/ui/scrollbarFixture.tsx', import.meta.url),
+    {
+      body: '<div id="root"></div>',
+    },
+  );
   await t.page.emulateMedia({ colorScheme });
   await t.run((mod, arg) => mod.mount(arg), props);
   return t;

@@ -1,0 +1,53 @@
+/**
+ * Browser tests of interface parts that need the page build's own features (the icon folder is
+ * read by the bundler): the fixture is bundled by Vite and loaded as the page's test module.
+ */
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build, type Rolldown } from 'vite';
+import { openPage, type PageSetup, type TestPage } from '../browser/harness';
+
+const bundles = new Map<string, Promise<string>>();
+
+function bundleWithVite(entry: string): Promise<string> {
+  let bundled = bundles.get(entry);
+  if (!bundled) {
+    bundled = build({
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [react()],
+      define: { 'process.env.NODE_ENV': '"development"' },
+      build: {
+        write: false,
+        minify: false,
+        sourcemap: 'inline',
+        lib: { entry, formats: ['es'], fileName: 'fixture' },
+        rolldownOptions: { output: { inlineDynamicImports: true } },
+      },
+    }).then((result) => {
+      const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+      const chunk = outputs
+        .flatMap((output) => output.output)
+        .find((item) => item.type === 'chunk');
+      if (!chunk || chunk.type !== 'chunk') throw new Error(`Vite made no bundle of ${entry}`);
+      return chunk.code;
+    });
+    bundles.set(entry, bundled);
+  }
+  return bundled;
+}
+
+/** Opens a page whose test module is `entry`, bundled as the page build bundles the interface. */
+export async function openUiFixturePage(
+  entry: URL,
+  setup: Omit<PageSetup, 'entry'> = {},
+): Promise<TestPage> {
+  const code = await bundleWithVite(fileURLToPath(entry));
+  const test = await openPage({
+    ...setup,
+    files: { ...setup.files, 'fixture.js': { body: code, contentType: 'text/javascript' } },
+  });
+  // Given as text: the test runner rewrites dynamic imports in the test's own functions.
+  await test.page.evaluate("import('/fixture.js').then((mod) => { window.testModule = mod; })");
+  return test;
+}
