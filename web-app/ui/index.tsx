@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import './page/base.css';
+import './styles/base.css';
 import { App } from './App';
 
 const root = document.getElementById('root');

@@ -3,13 +3,13 @@ import type { MessageFormatter } from '../../shared/zubApi';
 import { formatMessage, type MessageValues } from './formatMessage';
 
 /** The page's message formatter: its locale, its message set and the lookup by id. */
-export interface Intl extends MessageFormatter {
+export interface IntlShape extends MessageFormatter {
   locale: string;
   messages: Readonly<Record<string, string>>;
   formatMessage(descriptor: { id: string }, values?: MessageValues): string;
 }
 
-export function createIntl(locale: string, messages: Readonly<Record<string, string>>): Intl {
+export function createIntl(locale: string, messages: Readonly<Record<string, string>>): IntlShape {
   return {
     locale,
     messages,
@@ -17,7 +17,7 @@ export function createIntl(locale: string, messages: Readonly<Record<string, str
   };
 }
 
-const IntlContext = createContext<Intl | null>(null);
+const IntlContext = createContext<IntlShape | null>(null);
 
 export function IntlProvider(props: {
   locale: string;
@@ -29,7 +29,7 @@ export function IntlProvider(props: {
   return <IntlContext.Provider value={intl}>{children}</IntlContext.Provider>;
 }
 
-export function useIntl(): Intl {
+export function useIntl(): IntlShape {
   const intl = useContext(IntlContext);
   if (!intl) throw new Error('useIntl needs an IntlProvider above the component');
   return intl;
