@@ -1,5 +1,5 @@
 import { styled } from '@mui/material/styles';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { User } from '../shared/records';
 import { AppSnackbarProvider } from './app/AppSnackbarProvider';
 import { type PageSetup, setUpPage } from './app/pageSetup';
@@ -38,10 +38,9 @@ export function App() {
   const [showAboutDialog, setShowAboutDialog] = useState(false);
   const params = useMemo(readQuery, []);
   const viewNote = Boolean(params.kbGuid && params.noteGuid);
-  const mounted = useRef(true);
 
   useEffect(() => {
-    mounted.current = true;
+    let mounted = true;
     const api = getZubApi();
     const { userManager } = api;
     const handleLogout = () => {
@@ -60,7 +59,7 @@ export function App() {
       } catch (error) {
         console.error('The automatic sign-in failed:', error);
       }
-      if (!mounted.current) return;
+      if (!mounted) return;
       if (user) {
         void startUpSync(api);
         setCurrentUser(user);
@@ -69,7 +68,7 @@ export function App() {
       setIsAutoLogging(false);
     });
     return () => {
-      mounted.current = false;
+      mounted = false;
       stopWaiting();
       userManager.off('logout', handleLogout);
       userManager.off('menuItemClicked', handleShowAboutDialog);
