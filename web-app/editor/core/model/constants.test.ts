@@ -57,6 +57,8 @@ describe('class and id table', () => {
       for (const key of NOTE_LINK_KEYS) expect(table).not.toHaveProperty(key);
       expect(table.AG_EDITOR_ID).toBe('ag-editor-id-1800000000123');
       expect(table.AG_PARAGRAPH).toBe('ag-paragraph');
+      // Made within the same millisecond, the next editor still has a root id of its own.
+      expect(getClassOrId().AG_EDITOR_ID).toBe('ag-editor-id-1800000000124');
     } finally {
       vi.useRealTimers();
     }

@@ -12,6 +12,7 @@ import type { VirtualReference } from './floatReference';
 import { deepCopy } from './general';
 import { History, type HistoryEntry, type HistoryOwner, type RenderRange } from './history';
 import { type PendingCommands, pendingCommands } from './pending/commands';
+import type { InlineToken } from './pending/inlineSyntax';
 import { PendingNoteLinkMap } from './pending/noteLinkMap';
 import { pendingSelection } from './pending/selection';
 import type { SearchMatch, SearchMatches } from './searchMatches';
@@ -35,7 +36,7 @@ export interface ImageInfo {
   /** The text block that holds the image. */
   key: string;
   /** The image's inline token, its range set to the image's place in the block text. */
-  token: { type: string; raw: string; range: { start: number; end: number } };
+  token: InlineToken;
   /** The id of the image's wrapper element. */
   imageId: string;
 }

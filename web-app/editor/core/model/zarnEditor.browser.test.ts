@@ -206,4 +206,29 @@ describe('the editor object in Chromium', () => {
       await t.close();
     }
   });
+
+  it('measures the block at the cursor and makes references at the left edge of an element', async () => {
+    const t = await openEditorPage(
+      '<div style="margin: 30px 0 0 40px"><div id="note"></div></div>',
+    );
+    try {
+      const result = await t.run(({ ZarnEditor, getParagraphReference }) => {
+        const editor = new ZarnEditor(document.getElementById('note')!, { markdown: 'a\n\nb' });
+        const element = document.getElementById(editor.contentState.cursor.start.key)!;
+        const rect = element.getBoundingClientRect();
+        const reference = getParagraphReference(element, 'ref').getBoundingClientRect();
+        return {
+          coords: editor.getCursorCoords(),
+          expected: { y: rect.y, x: rect.x, width: rect.width },
+          reference: [reference.left, reference.right, reference.width, reference.height],
+          expectedReference: [rect.left, rect.left, 0, rect.height],
+        };
+      });
+      expect(result.coords).toEqual(result.expected);
+      expect(result.expected.x).toBeGreaterThan(0);
+      expect(result.reference).toEqual(result.expectedReference);
+    } finally {
+      await t.close();
+    }
+  });
 });

@@ -5,6 +5,7 @@ import { textCommands } from './doubles/textCommands';
 
 ContentState.installCommands(textCommands);
 
+export { getParagraphReference } from '../floatReference';
 export { ZarnEditor };
 
 /** Records what each named event delivers, in order. */

@@ -1,8 +1,13 @@
-// Test double of the state renderer: one element per top-level block, holding its text.
+// Test double of the state renderer: one element per block, the spans holding their text.
 import type { Block } from '../../block';
 
-function textOf(block: Block): string {
-  return block.type === 'span' ? block.text : block.children.map(textOf).join('');
+function draw(block: Block): HTMLElement {
+  const element = document.createElement(block.type);
+  element.id = block.key;
+  element.className = 'ag-paragraph';
+  if (block.type === 'span') element.textContent = block.text;
+  else element.append(...block.children.map(draw));
+  return element;
 }
 
 export class PendingStateRender {
@@ -19,15 +24,7 @@ export class PendingStateRender {
 
   render(blocks: readonly Block[]): void {
     const root = this.root!;
-    root.replaceChildren(
-      ...blocks.map((block) => {
-        const element = document.createElement(block.type === 'span' ? 'span' : block.type);
-        element.id = block.key;
-        element.className = 'ag-paragraph';
-        element.textContent = textOf(block);
-        return element;
-      }),
-    );
+    root.replaceChildren(...blocks.map(draw));
   }
 
   partialRender(): void {}
