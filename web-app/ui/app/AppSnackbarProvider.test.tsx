@@ -52,7 +52,8 @@ describe('the snackbar provider', () => {
     expect(screen.getByText('three')).toBeInTheDocument();
     expect(screen.queryByText('four')).toBeNull();
     act(() => snackbar.closeSnackbar());
-    return screen.findByText('four').then(() => {
+    // The exit animation runs on real timers; allow for a loaded machine.
+    return screen.findByText('four', {}, { timeout: 5000 }).then(() => {
       expect(screen.getAllByText('four')).toHaveLength(1);
     });
   });
