@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import type { PageConfig } from './page/protocol';
@@ -22,9 +24,19 @@ export function bundlePageScript(file: string): Promise<string> {
   return bundled;
 }
 
-const RUNTIME_PAGE = fileURLToPath(new URL('./page/runtimePage.ts', import.meta.url));
+const RUNTIME_PAGE_SOURCE = fileURLToPath(new URL('./page/runtimePage.ts', import.meta.url));
+/** Beside the built host bundle, where the sources are not. */
+export const RUNTIME_PAGE_BUILT = 'runtime-page.js';
+
+let builtPage: Promise<string> | undefined;
+
+function runtimePageScript(): Promise<string> {
+  if (existsSync(RUNTIME_PAGE_SOURCE)) return bundlePageScript(RUNTIME_PAGE_SOURCE);
+  builtPage ??= readFile(new URL(`./${RUNTIME_PAGE_BUILT}`, import.meta.url), 'utf8');
+  return builtPage;
+}
 
 /** The runtime's page half with its configuration, as init-script text; config goes in as JSON data. */
 export async function runtimeInitScript(config: PageConfig): Promise<string> {
-  return `window.__zubRuntimeConfig = ${JSON.stringify(config)};\n${await bundlePageScript(RUNTIME_PAGE)}`;
+  return `window.__zubRuntimeConfig = ${JSON.stringify(config)};\n${await runtimePageScript()}`;
 }

@@ -155,6 +155,7 @@ export class App extends EventEmitter<AppEvents> {
   private menu?: Menu<AppWindow>;
   private dockMenu?: Menu<AppWindow>;
   private focused?: AppWindow;
+  private readonly popups = new WeakMap<AppWindow, Menu<AppWindow>>();
   private lock?: InstanceLock;
   private ready = false;
   private quitting?: Promise<void>;
@@ -239,14 +240,15 @@ export class App extends EventEmitter<AppEvents> {
 
   /** Draws `menu` in the window's page at (x, y); a choice runs the item's click for that window. */
   popupMenu(menu: Menu<AppWindow>, window: AppWindow, x: number, y: number): void {
-    const onChoice = (name: string, args: unknown[]) => {
-      if (name !== NOTICE.popupChoice) return;
-      window.off('message', onChoice);
-      const item = menu.items[Number(args[0])];
-      item?.click?.(item, window);
-    };
-    window.on('message', onChoice);
+    this.popups.set(window, menu);
     window.webContents.send(PAGE_EVENT.popup, menu.popupItems(), x, y);
+  }
+
+  private choosePopupItem(window: AppWindow, index: number): void {
+    const menu = this.popups.get(window);
+    this.popups.delete(window);
+    const item = menu?.items[index];
+    if (item?.enabled) item.click?.(item, window);
   }
 
   // --- channels and schemes ---
@@ -461,6 +463,9 @@ export class App extends EventEmitter<AppEvents> {
         if (args[0] === true) this.setFocused(window);
         else if (this.focused === window) this.focused = undefined;
         return;
+      case NOTICE.popupChoice:
+        this.choosePopupItem(window, Number(args[0]));
+        return;
       case NOTICE.resize:
         window.emit('resize');
         return;
@@ -491,7 +496,15 @@ export class App extends EventEmitter<AppEvents> {
     const cdp = await context.newCDPSession(page);
     const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
     const shown = options.show ?? true;
-    const win = new AppWindow(page, context, cdp, windowId, true, options.headless ?? false, shown);
+    const win = new AppWindow({
+      page,
+      context,
+      cdp,
+      windowId,
+      headless: options.headless ?? false,
+      shown,
+      guardClose: options.guardClose ?? false,
+    });
     this.windows.add(win);
     win.on('focus', () => this.setFocused(win));
     win.on('closed', () => this.onWindowClosed(win));

@@ -74,19 +74,32 @@ export class AppWindow extends EventEmitter<WindowEvents> {
   private destroyed = false;
   private sendQueue: Promise<unknown> = Promise.resolve();
 
-  constructor(
-    readonly page: Page,
-    private readonly context: BrowserContext,
-    private readonly cdp: CDPSession,
-    private readonly windowId: number,
-    /** The context belongs to this window alone and closes with it. */
-    private readonly ownsContext: boolean,
-    readonly headless: boolean,
-    shown: boolean,
-  ) {
+  readonly page: Page;
+  readonly headless: boolean;
+  private readonly context: BrowserContext;
+  private readonly cdp: CDPSession;
+  private readonly windowId: number;
+
+  /** Each window has a browser context of its own, which closes with it. */
+  constructor(parts: {
+    page: Page;
+    context: BrowserContext;
+    cdp: CDPSession;
+    windowId: number;
+    headless: boolean;
+    shown: boolean;
+    guardClose: boolean;
+  }) {
     super();
-    this.visible = shown;
+    const { page } = parts;
+    this.page = page;
+    this.context = parts.context;
+    this.cdp = parts.cdp;
+    this.windowId = parts.windowId;
+    this.headless = parts.headless;
+    this.visible = parts.shown;
     page.on('close', () => this.markClosed());
+    if (parts.guardClose) page.on('load', () => void this.grantActivation());
     page.on('dialog', (dialog) => this.onDialog(dialog));
     const isDestroyed = () => this.destroyed;
     this.webContents = {
@@ -134,6 +147,20 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     // alert and confirm of a headed window are left to the user
   }
 
+  /**
+   * Chromium asks a page before closing only once the user has interacted with it; a lone Shift
+   * press grants that, so the window's close button always reaches the "close" listeners.
+   */
+  private async grantActivation(): Promise<void> {
+    const key = { key: 'Shift', code: 'ShiftLeft', windowsVirtualKeyCode: 16 };
+    try {
+      await this.cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...key });
+      await this.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+    } catch {
+      // the page went away meanwhile
+    }
+  }
+
   private markClosed(): void {
     if (this.destroyed) return;
     this.destroyed = true;
@@ -161,8 +188,7 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     if (this.destroyed) return;
     this.send(PAGE_EVENT.allowUnload, []);
     await this.sendQueue;
-    if (this.ownsContext) await this.context.close().catch(() => undefined);
-    else await this.page.close().catch(() => undefined);
+    await this.context.close().catch(() => undefined);
     this.markClosed();
   }
 
@@ -256,7 +282,7 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     return (await this.windowBounds()).windowState === 'fullscreen';
   }
 
-  /** Without the flag, `newWindow` requests are refused; the host decides what to open. */
+  /** The runtime never opens a page window for a request: "new-window" listeners decide what happens. */
   requestNewWindow(url: string): void {
     const event = cancellable({ url });
     this.emit('new-window', event);
