@@ -8,6 +8,7 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
   chromium,
+  type Frame,
   type Page,
   type Route,
 } from 'playwright-core';
@@ -33,7 +34,7 @@ export interface RuntimeOptions {
   /** The page build, served under the private origin. */
   pageRoot: string;
   /** Development: pages may come from another address; file addresses are served from this folder only. */
-  development?: { fileRoot: string };
+  development?: { fileRoot: string; startUrl: string };
 }
 
 export interface WindowOptions {
@@ -123,6 +124,18 @@ function systemPrefersDark(): boolean {
   }
 }
 
+const NOT_OURS = 'the request comes from no page of the program';
+
+/** The origin of an address; file addresses count as one origin of their own. */
+function originOf(address: string): string {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'file:' ? 'file://' : url.origin;
+  } catch {
+    return 'null';
+  }
+}
+
 const COLOUR = /^#[0-9a-fA-F]{3,8}$/;
 
 function userAgent(chromiumVersion: string, version: string): string {
@@ -158,6 +171,7 @@ export class App extends EventEmitter<AppEvents> {
   private readonly popups = new WeakMap<AppWindow, Menu<AppWindow>>();
   private lock?: InstanceLock;
   private ready = false;
+  private readonly trustedOrigins: Set<string>;
   private quitting?: Promise<void>;
 
   constructor(private readonly options: RuntimeOptions) {
@@ -166,6 +180,8 @@ export class App extends EventEmitter<AppEvents> {
     this.settings = options.settings;
     this.dialogs = createDialogProvider(this.settings.dialogs, this.settings.dialogScript);
     this.shell = createShell(this.settings.shell);
+    this.trustedOrigins = new Set([APP_ORIGIN]);
+    if (options.development) this.trustedOrigins.add(originOf(options.development.startUrl));
     this.chromiumVersion = chromiumVersionOf(this.settings.chromiumPath);
     this.userAgent = userAgent(this.chromiumVersion, options.version);
   }
@@ -283,6 +299,16 @@ export class App extends EventEmitter<AppEvents> {
       : undefined;
   }
 
+  /**
+   * The window whose own document sent a request; frames inside it and documents of any other
+   * origin (a page that navigated away) get no host access.
+   */
+  private senderOf(frame: Frame): AppWindow | undefined {
+    if (frame.parentFrame() !== null) return undefined;
+    if (!this.trustedOrigins.has(originOf(frame.url()))) return undefined;
+    return this.windowOfPage(frame.page());
+  }
+
   private windowOfPage(page: Page | undefined): AppWindow | undefined {
     for (const window of this.windows) if (window.page === page) return window;
     return undefined;
@@ -370,13 +396,13 @@ export class App extends EventEmitter<AppEvents> {
 
   private async answerSync(route: Route): Promise<void> {
     const request = route.request();
-    let page: Page | undefined;
+    let frame: Frame | undefined;
     try {
-      page = request.frame().page();
+      frame = request.frame();
     } catch {
-      page = undefined;
+      frame = undefined;
     }
-    const sender = this.windowOfPage(page);
+    const sender = frame && this.senderOf(frame);
     let reply: { value?: unknown; error?: string };
     try {
       const { name, args } = JSON.parse(request.postData() ?? '') as {
@@ -384,7 +410,7 @@ export class App extends EventEmitter<AppEvents> {
         args: unknown[];
       };
       const handler = this.syncHandlers.get(name);
-      if (!sender) throw new Error('the request comes from no window of the program');
+      if (!sender) throw new Error(NOT_OURS);
       if (!handler) throw new Error(`no synchronous channel ${name}`);
       reply = { value: handler({ sender }, ...(Array.isArray(args) ? args : [])) };
     } catch (error) {
@@ -424,14 +450,14 @@ export class App extends EventEmitter<AppEvents> {
     }
     for (const [scheme, handler] of this.schemes) await this.routeScheme(context, scheme, handler);
     await context.exposeBinding(INVOKE_BINDING, async (source, name: unknown, args: unknown) => {
-      const sender = this.windowOfPage(source.page);
+      const sender = this.senderOf(source.frame);
       const handler = typeof name === 'string' ? this.handlers.get(name) : undefined;
-      if (!sender) throw new Error('the request comes from no window of the program');
+      if (!sender) throw new Error(NOT_OURS);
       if (!handler) throw new Error(`No handler registered for '${String(name)}'`);
       return handler({ sender }, ...(Array.isArray(args) ? args : []));
     });
     await context.exposeBinding(NOTIFY_BINDING, (source, name: unknown, args: unknown) => {
-      const window = this.windowOfPage(source.page);
+      const window = this.senderOf(source.frame);
       if (window && typeof name === 'string')
         this.onNotice(window, name, Array.isArray(args) ? args : []);
     });

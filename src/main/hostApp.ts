@@ -40,6 +40,8 @@ export function createHostApp(environment: HostEnvironment): App {
     name: pkg.productName,
     version: pkg.version,
     pageRoot: environment.pageRoot ?? PAGE_BUILD,
-    ...(environment.startUrl ? { development: { fileRoot: PROJECT_ROOT } } : {}),
+    ...(environment.startUrl
+      ? { development: { fileRoot: PROJECT_ROOT, startUrl: environment.startUrl } }
+      : {}),
   });
 }

@@ -144,6 +144,34 @@ describe('the page half of the runtime', () => {
   });
 });
 
+describe('senders', () => {
+  it('refuses requests from frames and from documents of another origin', async () => {
+    const fromFrame = await main.page.evaluate(async () => {
+      const frame = document.createElement('iframe');
+      frame.srcdoc = '<p>inner</p>';
+      document.body.append(frame);
+      await new Promise((resolve) => frame.addEventListener('load', resolve));
+      const invoke = (
+        frame.contentWindow as unknown as { __zubInvoke: PageRuntime['__zubRuntime']['invoke'] }
+      ).__zubInvoke;
+      return invoke('echo', ['from frame']).catch((error: Error) => error.message);
+    });
+    expect(fromFrame).toMatch(/no page of the program/);
+
+    const other = await app.createWindow({ width: 300, height: 200, headless: true });
+    await other.loadURL('data:text/html,<p>elsewhere</p>');
+    const fromElsewhere = await other.page.evaluate(() =>
+      (window as unknown as PageRuntime).__zubRuntime
+        .invoke('echo', 'from data')
+        .catch((error: Error) => error.message),
+    );
+    expect(fromElsewhere).toMatch(/no page of the program/);
+    expect(received.flat()).not.toContain('from frame');
+    expect(received.flat()).not.toContain('from data');
+    await other.destroy();
+  });
+});
+
 describe('headless windows', () => {
   it('capture and print at the asked pixel ratio and close for good', async () => {
     const exporter = await app.createWindow({
