@@ -48,7 +48,16 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error('No Chromium found: put chromium on PATH or set CHROMIUM_PATH');
 }
 
+function runsAsRoot(): boolean {
+  return process.getuid?.() === 0;
+}
+
 /** Chromium refuses to start as root without this; ordinary users keep the sandbox. */
 export function sandboxFlags(): string[] {
-  return process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  return runsAsRoot() ? ['--no-sandbox'] : [];
+}
+
+/** For launchers that turn the sandbox off unless told otherwise. */
+export function keepsSandbox(): boolean {
+  return !runsAsRoot();
 }

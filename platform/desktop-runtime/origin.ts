@@ -57,3 +57,13 @@ export async function serveFile(root: string, path: string): Promise<ServedFile>
     return NOT_FOUND;
   }
 }
+
+/** The origin of an address; file addresses count as one origin of their own. */
+export function originOf(address: string): string {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'file:' ? 'file://' : url.origin;
+  } catch {
+    return 'null';
+  }
+}

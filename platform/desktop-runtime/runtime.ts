@@ -1,8 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { EventEmitter } from 'node:events';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import {
   type Browser,
   type BrowserContext,
@@ -12,16 +11,18 @@ import {
   type Page,
   type Route,
 } from 'playwright-core';
-import { QUIET_NETWORK_FLAGS, sandboxFlags } from './chromium';
+import { keepsSandbox, QUIET_NETWORK_FLAGS, sandboxFlags } from './chromium';
 import { createDialogProvider, type DialogProvider } from './dialogs';
 import { centred } from './geometry';
 import type { Menu } from './menu';
-import { APP_ORIGIN, fileOfAddress, isInside, serveFile } from './origin';
+import { APP_ORIGIN, originOf, serveFile } from './origin';
 import { INVOKE_BINDING, NOTICE, NOTIFY_BINDING, PAGE_EVENT, SYNC_PATH } from './page/protocol';
 import { bundlePageScript, runtimeInitScript } from './pageScripts';
+import { routeDevelopmentFiles, routeScheme } from './routes';
 import type { RuntimeSettings } from './settings';
 import { createShell, type Shell } from './shell';
 import { type InstanceLock, lockAddress, requestInstanceLock } from './singleInstance';
+import { chromiumVersionOf, systemLocale, systemPrefersDark, userAgent } from './system';
 import { AppWindow } from './window';
 
 /** The product token in every page's user agent: pages tell from it that the host opened them. */
@@ -90,64 +91,9 @@ export interface AppEvents {
   'browser-window-focus': [window: AppWindow];
 }
 
-function systemLocale(env: NodeJS.ProcessEnv): string {
-  const posix = env.LC_ALL || env.LC_MESSAGES || env.LANG;
-  const match = posix && /^([a-z]{2,3})(?:_([A-Z]{2}))?/.exec(posix);
-  if (match) return match[2] ? `${match[1]}-${match[2]}` : match[1]!;
-  return Intl.DateTimeFormat().resolvedOptions().locale;
-}
-
-/** The version Chromium reports, e.g. "156.0.8078.159". */
-function chromiumVersionOf(path: string): string {
-  try {
-    const out = execFileSync(path, ['--version'], {
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'ignore'],
-    });
-    return /\d+\.\d+\.\d+\.\d+/.exec(out)?.[0] ?? 'unknown';
-  } catch {
-    return 'unknown';
-  }
-}
-
-/** Whether the desktop asks for dark colours (GNOME's colour scheme where it can be read). */
-function systemPrefersDark(): boolean {
-  if (process.platform !== 'linux') return false;
-  try {
-    const out = execFileSync('gsettings', ['get', 'org.gnome.desktop.interface', 'color-scheme'], {
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'ignore'],
-    });
-    return out.includes('prefer-dark');
-  } catch {
-    return false;
-  }
-}
-
 const NOT_OURS = 'the request comes from no page of the program';
 
-/** The origin of an address; file addresses count as one origin of their own. */
-function originOf(address: string): string {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'file:' ? 'file://' : url.origin;
-  } catch {
-    return 'null';
-  }
-}
-
 const COLOUR = /^#[0-9a-fA-F]{3,8}$/;
-
-function userAgent(chromiumVersion: string, version: string): string {
-  const os =
-    process.platform === 'darwin'
-      ? 'Macintosh; Intel Mac OS X 10_15_7'
-      : process.platform === 'win32'
-        ? 'Windows NT 10.0; Win64; x64'
-        : 'X11; Linux x86_64';
-  const major = /^\d+/.exec(chromiumVersion)?.[0] ?? '120';
-  return `Mozilla/5.0 (${os}) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${major}.0.0.0 Safari/537.36 ${RUNTIME_PRODUCT}/${version}`;
-}
 
 /** The application: life cycle, single-instance lock, paths, menus, windows, channels, schemes. */
 export class App extends EventEmitter<AppEvents> {
@@ -161,9 +107,7 @@ export class App extends EventEmitter<AppEvents> {
   private readonly syncHandlers = new Map<string, RequestHandler>();
   private readonly schemes = new Map<string, SchemeHandler>();
   private readonly contexts = new Set<BrowserContext>();
-  private readonly userAgent: string;
-  /** The runtime's own version: the Chromium it drives. */
-  readonly chromiumVersion: string;
+  private version?: string;
   private headlessBrowser?: Promise<Browser>;
   private menu?: Menu<AppWindow>;
   private dockMenu?: Menu<AppWindow>;
@@ -182,12 +126,16 @@ export class App extends EventEmitter<AppEvents> {
     this.shell = createShell(this.settings.shell);
     this.trustedOrigins = new Set([APP_ORIGIN]);
     if (options.development) this.trustedOrigins.add(originOf(options.development.startUrl));
-    this.chromiumVersion = chromiumVersionOf(this.settings.chromiumPath);
-    this.userAgent = userAgent(this.chromiumVersion, options.version);
   }
 
   getVersion(): string {
     return this.options.version;
+  }
+
+  /** The runtime's own version: the Chromium it drives (asked once, not by a second start). */
+  get chromiumVersion(): string {
+    this.version ??= chromiumVersionOf(this.settings.chromiumPath);
+    return this.version;
   }
 
   getPath(name: AppPathName): string {
@@ -284,7 +232,7 @@ export class App extends EventEmitter<AppEvents> {
   registerScheme(scheme: string, handler: SchemeHandler): void {
     if (!/^[a-z][a-z0-9+.-]*$/.test(scheme)) throw new Error(`bad scheme name: ${scheme}`);
     this.schemes.set(scheme, handler);
-    for (const context of this.contexts) void this.routeScheme(context, scheme, handler);
+    for (const context of this.contexts) void routeScheme(context, scheme, handler);
   }
 
   // --- windows ---
@@ -318,6 +266,7 @@ export class App extends EventEmitter<AppEvents> {
     this.headlessBrowser ??= chromium.launch({
       executablePath: this.settings.chromiumPath,
       headless: true,
+      chromiumSandbox: keepsSandbox(),
       args: [...QUIET_NETWORK_FLAGS, ...sandboxFlags()],
     });
     return this.headlessBrowser;
@@ -326,7 +275,9 @@ export class App extends EventEmitter<AppEvents> {
   private async openContext(
     options: WindowOptions,
   ): Promise<{ context: BrowserContext; page: Page }> {
-    const common: BrowserContextOptions = { userAgent: this.userAgent };
+    const common: BrowserContextOptions = {
+      userAgent: userAgent(this.chromiumVersion, `${RUNTIME_PRODUCT}/${this.options.version}`),
+    };
     if (options.headless) {
       const browser = await this.launchHeadless();
       const context = await browser.newContext({
@@ -353,6 +304,7 @@ export class App extends EventEmitter<AppEvents> {
       ...common,
       executablePath: this.settings.chromiumPath,
       headless: this.settings.windows === 'headless',
+      chromiumSandbox: keepsSandbox(),
       viewport: null,
       ignoreDefaultArgs: ['--enable-automation'],
       args,
@@ -367,31 +319,6 @@ export class App extends EventEmitter<AppEvents> {
     const style =
       background && COLOUR.test(background) ? `<style>html{background:${background}}</style>` : '';
     return `<title>${title}</title>${style}`;
-  }
-
-  private async routeScheme(context: BrowserContext, scheme: string, handler: SchemeHandler) {
-    await context.route(
-      (url) => url.protocol === `${scheme}:`,
-      async (route) => {
-        const request = route.request();
-        try {
-          const reply = await handler({
-            url: request.url(),
-            method: request.method(),
-            headers: request.headers(),
-          });
-          await route.fulfill({
-            status: reply.status ?? 200,
-            body: reply.body,
-            contentType: reply.contentType,
-            headers: { 'access-control-allow-origin': '*', ...reply.headers },
-          });
-        } catch (error) {
-          console.error(`${scheme}: request ${request.url()} failed:`, error);
-          await route.fulfill({ status: 500, body: String((error as Error)?.message ?? error) });
-        }
-      },
-    );
   }
 
   private async answerSync(route: Route): Promise<void> {
@@ -436,19 +363,9 @@ export class App extends EventEmitter<AppEvents> {
     const development = this.options.development;
     if (development) {
       await context.route(`**${SYNC_PATH}`, (route) => this.answerSync(route));
-      await context.route('file://**', async (route) => {
-        const address = route.request().url();
-        const file = fileOfAddress(address);
-        if (!file || !isInside(development.fileRoot, file)) {
-          console.warn(`development mode: refused ${address}, outside ${development.fileRoot}`);
-          return route.fulfill({ status: 404, body: 'not found' });
-        }
-        return route.fulfill(
-          await serveFile(development.fileRoot, relative(development.fileRoot, file)),
-        );
-      });
+      await routeDevelopmentFiles(context, development.fileRoot);
     }
-    for (const [scheme, handler] of this.schemes) await this.routeScheme(context, scheme, handler);
+    for (const [scheme, handler] of this.schemes) await routeScheme(context, scheme, handler);
     await context.exposeBinding(INVOKE_BINDING, async (source, name: unknown, args: unknown) => {
       const sender = this.senderOf(source.frame);
       const handler = typeof name === 'string' ? this.handlers.get(name) : undefined;

@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -92,12 +92,4 @@ export function startHostProcess(appData: string): ChildHost {
     child.once('exit', (code) => resolve(code)),
   );
   return { child, exited };
-}
-
-export function readLog(host: Host): string {
-  try {
-    return readFileSync(host.logFile, 'utf8');
-  } catch {
-    return '';
-  }
 }
