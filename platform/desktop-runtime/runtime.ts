@@ -425,6 +425,10 @@ export class App extends EventEmitter<AppEvents> {
 
   async createWindow(options: WindowOptions): Promise<AppWindow> {
     if (!this.ready) throw new Error('windows open only once the app is ready');
+    if (!options.headless && [...this.windows].some((window) => !window.headless)) {
+      // the shown window is the app window of the one browser profile
+      throw new Error('only one window is shown on screen; open further windows headless');
+    }
     const { context, page } = await this.openContext(options);
     await this.prepareContext(context);
     const config = {

@@ -47,31 +47,33 @@ export function startMain(app: App, options: MainOptions): Host {
     );
   }
 
-  let resolveWindow: (window: AppWindow) => void = () => undefined;
-  let rejectWindow: (error: unknown) => void = () => undefined;
-  const mainWindowReady = new Promise<AppWindow>((resolve, reject) => {
-    resolveWindow = resolve;
-    rejectWindow = reject;
-  });
-  mainWindowReady.catch(() => undefined);
-
+  // a second start during start-up waits for the window that is opening
+  let opening: Promise<AppWindow> | undefined;
   const openWindow = (): Promise<AppWindow> => {
-    const opening = createMainWindow(app, sdk, state, options.startUrl);
-    opening.catch((error: unknown) => console.error('cannot open the main window:', error));
+    if (!opening) {
+      opening = createMainWindow(app, sdk, state, options.startUrl);
+      opening
+        .catch((error: unknown) => console.error('cannot open the main window:', error))
+        .finally(() => {
+          opening = undefined;
+        });
+    }
     return opening;
   };
 
-  app.on('ready', () => {
-    sdk.i18nInit(hostTranslations);
-    const menus: MenuContext = {
-      app,
-      isMac: state.isMac,
-      t: (id) => sdk.core.translator.t(id),
-      productPage: options.productPage ?? DEFAULT_PRODUCT_PAGE,
-    };
-    app.setApplicationMenu(Menu.buildFromTemplate(getMainMenuTemplate(menus)));
-    if (state.isMac) app.setDockMenu(Menu.buildFromTemplate(getMacDockMenuTemplate(menus)));
-    openWindow().then(resolveWindow, rejectWindow);
+  const mainWindowReady = new Promise<AppWindow>((resolve, reject) => {
+    app.on('ready', () => {
+      sdk.i18nInit(hostTranslations);
+      const menus: MenuContext = {
+        app,
+        isMac: state.isMac,
+        t: (id) => sdk.core.translator.t(id),
+        productPage: options.productPage ?? DEFAULT_PRODUCT_PAGE,
+      };
+      app.setApplicationMenu(Menu.buildFromTemplate(getMainMenuTemplate(menus)));
+      if (state.isMac) app.setDockMenu(Menu.buildFromTemplate(getMacDockMenuTemplate(menus)));
+      openWindow().then(resolve, reject);
+    });
   });
   app.on('before-quit', () => {
     state.forceQuit = true;
@@ -84,8 +86,8 @@ export function startMain(app: App, options: MainOptions): Host {
     else if (!state.mainWindow.isVisible()) void state.mainWindow.show();
   });
   app.on('second-instance', () => {
-    if (state.mainWindow) void revealMainWindow(state.mainWindow);
-    else void openWindow();
+    const shown = state.mainWindow && !opening ? Promise.resolve(state.mainWindow) : openWindow();
+    shown.then(revealMainWindow).catch(() => undefined);
   });
 
   return { state, sdk, logFile, mainWindowReady };
