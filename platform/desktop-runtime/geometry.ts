@@ -82,12 +82,14 @@ export interface TrackedWindow {
   isFullScreen(): Promise<boolean>;
   isMinimized(): Promise<boolean>;
   isDestroyed(): boolean;
-  on(event: 'resize' | 'close' | 'closed', listener: () => void): unknown;
+  on(event: 'resize' | 'closed', listener: () => void): unknown;
+  beforeClose(task: () => Promise<void>): void;
 }
 
 /**
  * Keeps the store up to date with the window: there is no move event, so the bounds are also
- * read every `pollMs`; a minimised or hidden window keeps its last normal bounds.
+ * read every `pollMs` and once more before the window closes; a minimised or hidden window keeps
+ * its last normal bounds.
  */
 export function followWindow(store: GeometryStore, window: TrackedWindow, pollMs = 1000): void {
   let last = JSON.stringify(store.load());
@@ -118,6 +120,6 @@ export function followWindow(store: GeometryStore, window: TrackedWindow, pollMs
   const timer = setInterval(record, pollMs);
   timer.unref();
   window.on('resize', () => void record());
-  window.on('close', () => void record());
+  window.beforeClose(record);
   window.on('closed', () => clearInterval(timer));
 }

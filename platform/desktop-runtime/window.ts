@@ -73,6 +73,7 @@ export class AppWindow extends EventEmitter<WindowEvents> {
   private visible: boolean;
   private destroyed = false;
   private sendQueue: Promise<unknown> = Promise.resolve();
+  private readonly closingTasks: (() => Promise<void>)[] = [];
 
   readonly page: Page;
   readonly headless: boolean;
@@ -183,9 +184,15 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     if (!event.defaultPrevented) await this.destroy();
   }
 
+  /** Runs `task` to its end before the window closes, e.g. to read its last bounds. */
+  beforeClose(task: () => Promise<void>): void {
+    this.closingTasks.push(task);
+  }
+
   /** Closes without asking. */
   async destroy(): Promise<void> {
     if (this.destroyed) return;
+    await Promise.all(this.closingTasks.map((task) => task().catch(() => undefined)));
     this.send(PAGE_EVENT.allowUnload, []);
     await this.sendQueue;
     await this.context.close().catch(() => undefined);

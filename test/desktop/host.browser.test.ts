@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { freshDataFolder, type RunningHost, startHost, startHostProcess } from './hostProcess';
 
@@ -36,6 +38,11 @@ describe('the main window', () => {
 
     running = await startHost(folder);
     expect(await running.window.getBounds()).toEqual(moved);
+
+    await running.window.maximize();
+    await running.stop();
+    running = await startHost(folder);
+    expect(await running.window.isMaximized()).toBe(true);
   });
 
   it('hides on close, lives on, and ends on quit', async () => {
@@ -75,8 +82,10 @@ describe('a real process', () => {
   it('quits on the system signal', async () => {
     const folder = freshDataFolder();
     const host = startHostProcess(folder.appData);
-    // the host is up once a second start is refused
-    await new Promise((resolve) => setTimeout(resolve, 4000));
+    const log = join(folder.appData, 'ZubNote Vesk', 'logs', 'main.log');
+    await expect
+      .poll(() => (existsSync(log) ? readFileSync(log, 'utf8') : ''), { timeout: 20_000 })
+      .toContain('main window loaded');
     const second = startHostProcess(folder.appData);
     expect(await within(15_000, 'the second start', second.exited)).toBe(0);
     expect(host.child.exitCode).toBeNull();

@@ -144,6 +144,22 @@ describe('the page half of the runtime', () => {
   });
 });
 
+describe('window states', () => {
+  it('enters and leaves full screen and maximised states', async () => {
+    await main.setFullScreen(true);
+    expect(await main.isFullScreen()).toBe(true);
+    await main.maximize();
+    expect([await main.isFullScreen(), await main.isMaximized()]).toEqual([false, true]);
+    await main.unmaximize();
+    await main.setFullScreen(false);
+    expect([await main.isFullScreen(), await main.isMaximized()]).toEqual([false, false]);
+    await main.minimize();
+    expect(await main.isMinimized()).toBe(true);
+    await main.restore();
+    expect(await main.isMinimized()).toBe(false);
+  });
+});
+
 describe('senders', () => {
   it('refuses requests from frames and from documents of another origin', async () => {
     const fromFrame = await main.page.evaluate(async () => {
