@@ -1,11 +1,18 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { freshDataFolder, type RunningHost, startHost, startHostProcess } from './hostProcess';
+import {
+  freshDataFolder,
+  type RunningHost,
+  startHost,
+  startHostProcess,
+  stopHostProcesses,
+} from './hostProcess';
 
 let running: RunningHost | undefined;
 
 afterEach(async () => {
+  stopHostProcesses();
   await running?.stop();
   running = undefined;
 });

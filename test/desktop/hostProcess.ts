@@ -75,6 +75,14 @@ export interface ChildHost {
   exited: Promise<number | null>;
 }
 
+const children = new Set<ChildProcess>();
+
+/** Ends every host process a test started that is still running, so none outlives a failure. */
+export function stopHostProcesses(): void {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+  children.clear();
+}
+
 /** The real entry as its own process, as a user's second start would run it. */
 export function startHostProcess(appData: string): ChildHost {
   const child = spawn(process.execPath, ['--import', 'tsx', ENTRY], {
