@@ -20,6 +20,20 @@ function isExecutable(path: string): boolean {
   }
 }
 
+/** The first of `names` that is an executable file on PATH. */
+export function findOnPath(
+  names: string[],
+  env: NodeJS.ProcessEnv = process.env,
+): string | undefined {
+  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of names) {
+      const path = join(dir, name);
+      if (isExecutable(path)) return path;
+    }
+  }
+  return undefined;
+}
+
 /** The system's Chromium: the setting `CHROMIUM_PATH`, else the first candidate on PATH. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   const configured = env.CHROMIUM_PATH;
@@ -29,16 +43,21 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
     }
     return configured;
   }
-  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of CANDIDATES) {
-      const path = join(dir, name);
-      if (isExecutable(path)) return path;
-    }
-  }
+  const found = findOnPath(CANDIDATES, env);
+  if (found) return found;
   throw new Error('No Chromium found: put chromium on PATH or set CHROMIUM_PATH');
+}
+
+function runsAsRoot(): boolean {
+  return process.getuid?.() === 0;
 }
 
 /** Chromium refuses to start as root without this; ordinary users keep the sandbox. */
 export function sandboxFlags(): string[] {
-  return process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  return runsAsRoot() ? ['--no-sandbox'] : [];
+}
+
+/** For launchers that turn the sandbox off unless told otherwise. */
+export function keepsSandbox(): boolean {
+  return !runsAsRoot();
 }

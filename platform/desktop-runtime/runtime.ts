@@ -1,0 +1,494 @@
+import { EventEmitter } from 'node:events';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Frame,
+  type Page,
+  type Route,
+} from 'playwright-core';
+import { keepsSandbox, QUIET_NETWORK_FLAGS, sandboxFlags } from './chromium';
+import { createDialogProvider, type DialogProvider } from './dialogs';
+import { centred } from './geometry';
+import type { Menu } from './menu';
+import { APP_ORIGIN, originOf, serveFile } from './origin';
+import { INVOKE_BINDING, NOTICE, NOTIFY_BINDING, PAGE_EVENT, SYNC_PATH } from './page/protocol';
+import { bundlePageScript, runtimeInitScript } from './pageScripts';
+import { routeDevelopmentFiles, routeScheme } from './routes';
+import type { RuntimeSettings } from './settings';
+import { createShell, type Shell } from './shell';
+import { type InstanceLock, lockAddress, requestInstanceLock } from './singleInstance';
+import { chromiumVersionOf, systemLocale, systemPrefersDark, userAgent } from './system';
+import { AppWindow } from './window';
+
+/** The product token in every page's user agent: pages tell from it that the host opened them. */
+export const RUNTIME_PRODUCT = 'ZubHost';
+
+export interface RuntimeOptions {
+  settings: RuntimeSettings;
+  name: string;
+  version: string;
+  /** The page build, served under the private origin. */
+  pageRoot: string;
+  /** Development: pages may come from another address; file addresses are served from this folder only. */
+  development?: { fileRoot: string; startUrl: string };
+}
+
+export interface WindowOptions {
+  x?: number;
+  y?: number;
+  width: number;
+  height: number;
+  /** Headless windows (exports) are pages of a second browser that is never shown. */
+  headless?: boolean;
+  show?: boolean;
+  backgroundColor?: string;
+  /** The page's pixel ratio; headless windows only. */
+  deviceScaleFactor?: number;
+  /** Data the page half of the runtime hands to page scripts. */
+  data?: Record<string, unknown>;
+  /** Page scripts (file paths) bundled and run before the page's own scripts. */
+  preloads?: string[];
+  /** Ask the "close" listeners before the page unloads. */
+  guardClose?: boolean;
+}
+
+export interface RequestEvent {
+  sender: AppWindow;
+}
+
+export type RequestHandler = (event: RequestEvent, ...args: unknown[]) => unknown;
+
+export interface SchemeRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+}
+
+export interface SchemeResponse {
+  status?: number;
+  body: Buffer | string;
+  contentType?: string;
+  headers?: Record<string, string>;
+}
+
+export type SchemeHandler = (request: SchemeRequest) => Promise<SchemeResponse>;
+
+export type AppPathName = 'appData' | 'userData' | 'temp' | 'logs';
+
+export interface AppEvents {
+  ready: [];
+  'before-quit': [];
+  'will-quit': [];
+  quit: [];
+  'window-all-closed': [];
+  activate: [];
+  'second-instance': [argv: string[]];
+  'browser-window-focus': [window: AppWindow];
+}
+
+const NOT_OURS = 'the request comes from no page of the program';
+
+const COLOUR = /^#[0-9a-fA-F]{3,8}$/;
+
+/** The application: life cycle, single-instance lock, paths, menus, windows, channels, schemes. */
+export class App extends EventEmitter<AppEvents> {
+  readonly name: string;
+  readonly dialogs: DialogProvider;
+  readonly shell: Shell;
+  readonly isMac = process.platform === 'darwin';
+  private readonly settings: RuntimeSettings;
+  private readonly windows = new Set<AppWindow>();
+  private readonly handlers = new Map<string, RequestHandler>();
+  private readonly syncHandlers = new Map<string, RequestHandler>();
+  private readonly schemes = new Map<string, SchemeHandler>();
+  private readonly contexts = new Set<BrowserContext>();
+  private version?: string;
+  private headlessBrowser?: Promise<Browser>;
+  private menu?: Menu<AppWindow>;
+  private dockMenu?: Menu<AppWindow>;
+  private focused?: AppWindow;
+  private readonly popups = new WeakMap<AppWindow, Menu<AppWindow>>();
+  private lock?: InstanceLock;
+  private ready = false;
+  private readonly trustedOrigins: Set<string>;
+  private quitting?: Promise<void>;
+
+  constructor(private readonly options: RuntimeOptions) {
+    super();
+    this.name = options.name;
+    this.settings = options.settings;
+    this.dialogs = createDialogProvider(this.settings.dialogs, this.settings.dialogScript);
+    this.shell = createShell(this.settings.shell);
+    this.trustedOrigins = new Set([APP_ORIGIN]);
+    if (options.development) this.trustedOrigins.add(originOf(options.development.startUrl));
+  }
+
+  getVersion(): string {
+    return this.options.version;
+  }
+
+  /** The runtime's own version: the Chromium it drives (asked once, not by a second start). */
+  get chromiumVersion(): string {
+    this.version ??= chromiumVersionOf(this.settings.chromiumPath);
+    return this.version;
+  }
+
+  getPath(name: AppPathName): string {
+    switch (name) {
+      case 'appData':
+        return this.settings.appData;
+      case 'userData':
+        return join(this.settings.appData, this.name);
+      case 'logs':
+        return join(this.settings.appData, this.name, 'logs');
+      case 'temp':
+        return tmpdir();
+    }
+  }
+
+  shouldUseDarkColors(): boolean {
+    return systemPrefersDark();
+  }
+
+  getLocale(): string {
+    return systemLocale(process.env);
+  }
+
+  /** True when this process holds the lock; otherwise the holder has been told of this start. */
+  async requestSingleInstanceLock(argv: string[] = process.argv): Promise<boolean> {
+    const userData = this.getPath('userData');
+    mkdirSync(userData, { recursive: true });
+    this.lock = await requestInstanceLock(lockAddress(userData), argv, (other) =>
+      this.emit('second-instance', other),
+    );
+    return this.lock !== undefined;
+  }
+
+  isReady(): boolean {
+    return this.ready;
+  }
+
+  /** Announces ready once; listeners run in the order they subscribed. */
+  run(): void {
+    if (this.ready) return;
+    this.ready = true;
+    this.emit('ready');
+  }
+
+  // --- menus ---
+
+  setApplicationMenu(menu: Menu<AppWindow>): void {
+    this.menu = menu;
+    const accelerators = [...menu.accelerators(this.isMac).keys()];
+    for (const window of this.windows)
+      window.webContents.send(PAGE_EVENT.accelerators, accelerators);
+  }
+
+  getApplicationMenu(): Menu<AppWindow> | undefined {
+    return this.menu;
+  }
+
+  /** The dock menu stays a model: no dock is drawn outside macOS. */
+  setDockMenu(menu: Menu<AppWindow>): void {
+    this.dockMenu = menu;
+  }
+
+  getDockMenu(): Menu<AppWindow> | undefined {
+    return this.dockMenu;
+  }
+
+  /** Draws `menu` in the window's page at (x, y); a choice runs the item's click for that window. */
+  popupMenu(menu: Menu<AppWindow>, window: AppWindow, x: number, y: number): void {
+    this.popups.set(window, menu);
+    window.webContents.send(PAGE_EVENT.popup, menu.popupItems(), x, y);
+  }
+
+  private choosePopupItem(window: AppWindow, index: number): void {
+    const menu = this.popups.get(window);
+    this.popups.delete(window);
+    const item = menu?.items[index];
+    if (item?.enabled) item.click?.(item, window);
+  }
+
+  // --- channels and schemes ---
+
+  /** Registers a request channel; an unknown channel is the page's transport failure. */
+  handle(name: string, handler: RequestHandler): void {
+    if (this.handlers.has(name)) throw new Error(`channel ${name} is registered already`);
+    this.handlers.set(name, handler);
+  }
+
+  /** Registers the synchronous channel's answer; values travel as JSON. */
+  handleSync(name: string, handler: RequestHandler): void {
+    if (this.syncHandlers.has(name)) throw new Error(`channel ${name} is registered already`);
+    this.syncHandlers.set(name, handler);
+  }
+
+  registerScheme(scheme: string, handler: SchemeHandler): void {
+    if (!/^[a-z][a-z0-9+.-]*$/.test(scheme)) throw new Error(`bad scheme name: ${scheme}`);
+    this.schemes.set(scheme, handler);
+    for (const context of this.contexts) void routeScheme(context, scheme, handler);
+  }
+
+  // --- windows ---
+
+  getAllWindows(): AppWindow[] {
+    return [...this.windows];
+  }
+
+  getFocusedWindow(): AppWindow | undefined {
+    return this.focused && !this.focused.isDestroyed() && this.focused.isVisible()
+      ? this.focused
+      : undefined;
+  }
+
+  /**
+   * The window whose own document sent a request; frames inside it and documents of any other
+   * origin (a page that navigated away) get no host access.
+   */
+  private senderOf(frame: Frame): AppWindow | undefined {
+    if (frame.parentFrame() !== null) return undefined;
+    if (!this.trustedOrigins.has(originOf(frame.url()))) return undefined;
+    return this.windowOfPage(frame.page());
+  }
+
+  private windowOfPage(page: Page | undefined): AppWindow | undefined {
+    for (const window of this.windows) if (window.page === page) return window;
+    return undefined;
+  }
+
+  private launchHeadless(): Promise<Browser> {
+    this.headlessBrowser ??= chromium.launch({
+      executablePath: this.settings.chromiumPath,
+      headless: true,
+      chromiumSandbox: keepsSandbox(),
+      args: [...QUIET_NETWORK_FLAGS, ...sandboxFlags()],
+    });
+    return this.headlessBrowser;
+  }
+
+  private async openContext(
+    options: WindowOptions,
+  ): Promise<{ context: BrowserContext; page: Page }> {
+    const common: BrowserContextOptions = {
+      userAgent: userAgent(this.chromiumVersion, `${RUNTIME_PRODUCT}/${this.options.version}`),
+    };
+    if (options.headless) {
+      const browser = await this.launchHeadless();
+      const context = await browser.newContext({
+        ...common,
+        viewport: { width: options.width, height: options.height },
+        deviceScaleFactor: options.deviceScaleFactor ?? 1,
+      });
+      return { context, page: await context.newPage() };
+    }
+    const profile = join(this.getPath('userData'), 'browser-profile');
+    const args = [
+      ...QUIET_NETWORK_FLAGS,
+      ...sandboxFlags(),
+      '--test-type',
+      '--class=ZubNoteVesk',
+      `--app=data:text/html,${encodeURIComponent(this.placeholderPage(options.backgroundColor))}`,
+      `--window-size=${options.width},${options.height}`,
+    ];
+    if (options.x !== undefined && options.y !== undefined) {
+      args.push(`--window-position=${options.x},${options.y}`);
+    }
+    if (this.options.development) args.push('--disable-web-security');
+    const context = await chromium.launchPersistentContext(profile, {
+      ...common,
+      executablePath: this.settings.chromiumPath,
+      headless: this.settings.windows === 'headless',
+      chromiumSandbox: keepsSandbox(),
+      viewport: null,
+      ignoreDefaultArgs: ['--enable-automation'],
+      args,
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    return { context, page };
+  }
+
+  /** What the window shows until its page loads: the title and the background colour. */
+  private placeholderPage(background: string | undefined): string {
+    const title = this.name.replace(/[<&]/g, '');
+    const style =
+      background && COLOUR.test(background) ? `<style>html{background:${background}}</style>` : '';
+    return `<title>${title}</title>${style}`;
+  }
+
+  private async answerSync(route: Route): Promise<void> {
+    const request = route.request();
+    let frame: Frame | undefined;
+    try {
+      frame = request.frame();
+    } catch {
+      frame = undefined;
+    }
+    const sender = frame && this.senderOf(frame);
+    let reply: { value?: unknown; error?: string };
+    try {
+      const { name, args } = JSON.parse(request.postData() ?? '') as {
+        name: string;
+        args: unknown[];
+      };
+      const handler = this.syncHandlers.get(name);
+      if (!sender) throw new Error(NOT_OURS);
+      if (!handler) throw new Error(`no synchronous channel ${name}`);
+      reply = { value: handler({ sender }, ...(Array.isArray(args) ? args : [])) };
+    } catch (error) {
+      reply = { error: (error as Error)?.message ?? String(error) };
+    }
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify(reply ?? null),
+    });
+  }
+
+  private async prepareContext(context: BrowserContext): Promise<void> {
+    this.contexts.add(context);
+    context.on('close', () => this.contexts.delete(context));
+    const pageRoot = this.options.pageRoot;
+    await context.route(`${APP_ORIGIN}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      if (url.pathname === SYNC_PATH) return this.answerSync(route);
+      const file = await serveFile(pageRoot, url.pathname);
+      return route.fulfill(file);
+    });
+    const development = this.options.development;
+    if (development) {
+      await context.route(`**${SYNC_PATH}`, (route) => this.answerSync(route));
+      await routeDevelopmentFiles(context, development.fileRoot);
+    }
+    for (const [scheme, handler] of this.schemes) await routeScheme(context, scheme, handler);
+    await context.exposeBinding(INVOKE_BINDING, async (source, name: unknown, args: unknown) => {
+      const sender = this.senderOf(source.frame);
+      const handler = typeof name === 'string' ? this.handlers.get(name) : undefined;
+      if (!sender) throw new Error(NOT_OURS);
+      if (!handler) throw new Error(`No handler registered for '${String(name)}'`);
+      return handler({ sender }, ...(Array.isArray(args) ? args : []));
+    });
+    await context.exposeBinding(NOTIFY_BINDING, (source, name: unknown, args: unknown) => {
+      const window = this.senderOf(source.frame);
+      if (window && typeof name === 'string')
+        this.onNotice(window, name, Array.isArray(args) ? args : []);
+    });
+    context.on('page', (page) => {
+      // every window is made here; a page the runtime did not make is a popup that slipped through
+      setTimeout(() => {
+        if (this.windowOfPage(page)) return;
+        const opener = [...this.windows].find((w) => w.page.context() === context);
+        const url = page.url();
+        void page.close();
+        if (opener && url && url !== 'about:blank') opener.requestNewWindow(url);
+      }, 0);
+    });
+  }
+
+  private onNotice(window: AppWindow, name: string, args: unknown[]): void {
+    switch (name) {
+      case NOTICE.newWindow:
+        window.requestNewWindow(String(args[0]));
+        return;
+      case NOTICE.accelerator: {
+        // the key came from this page, so this window has the focus
+        this.setFocused(window);
+        const item = this.menu?.accelerators(this.isMac).get(String(args[0]));
+        item?.click?.(item, window);
+        return;
+      }
+      case NOTICE.focus:
+        if (args[0] === true) this.setFocused(window);
+        else if (this.focused === window) this.focused = undefined;
+        return;
+      case NOTICE.popupChoice:
+        this.choosePopupItem(window, Number(args[0]));
+        return;
+      case NOTICE.resize:
+        window.emit('resize');
+        return;
+      default:
+        if (!name.startsWith('__')) window.emit('message', name, args);
+    }
+  }
+
+  private setFocused(window: AppWindow): void {
+    if (this.focused === window) return;
+    this.focused = window;
+    this.emit('browser-window-focus', window);
+  }
+
+  async createWindow(options: WindowOptions): Promise<AppWindow> {
+    if (!this.ready) throw new Error('windows open only once the app is ready');
+    if (!options.headless && [...this.windows].some((window) => !window.headless)) {
+      // the shown window is the app window of the one browser profile
+      throw new Error('only one window is shown on screen; open further windows headless');
+    }
+    const { context, page } = await this.openContext(options);
+    await this.prepareContext(context);
+    const config = {
+      accelerators: [...(this.menu?.accelerators(this.isMac).keys() ?? [])],
+      data: options.data ?? {},
+      guardClose: options.guardClose ?? false,
+    };
+    await page.addInitScript({ content: await runtimeInitScript(config) });
+    for (const preload of options.preloads ?? []) {
+      await page.addInitScript({ content: await bundlePageScript(preload) });
+    }
+    const cdp = await context.newCDPSession(page);
+    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+    const shown = options.show ?? true;
+    const win = new AppWindow({
+      page,
+      context,
+      cdp,
+      windowId,
+      headless: options.headless ?? false,
+      shown,
+      guardClose: options.guardClose ?? false,
+    });
+    this.windows.add(win);
+    win.on('focus', () => this.setFocused(win));
+    win.on('closed', () => this.onWindowClosed(win));
+    if (!options.headless && (options.x === undefined || options.y === undefined)) {
+      const screen = await page.evaluate(() => ({
+        width: window.screen.availWidth,
+        height: window.screen.availHeight,
+      }));
+      await win.setBounds(centred(options, screen));
+    }
+    if (!shown) await win.hide();
+    return win;
+  }
+
+  private onWindowClosed(window: AppWindow): void {
+    this.windows.delete(window);
+    if (this.focused === window) this.focused = undefined;
+    if (this.windows.size === 0 && !this.quitting) this.emit('window-all-closed');
+  }
+
+  /** Asks every window to close; a window that refuses keeps the program running. */
+  quit(): Promise<void> {
+    this.quitting ??= (async () => {
+      this.emit('before-quit');
+      for (const window of [...this.windows]) await window.close();
+      if (this.windows.size > 0) {
+        this.quitting = undefined;
+        return;
+      }
+      this.emit('will-quit');
+      const headless = this.headlessBrowser;
+      this.headlessBrowser = undefined;
+      if (headless) await (await headless).close().catch(() => undefined);
+      await this.lock?.release();
+      this.lock = undefined;
+      this.emit('quit');
+    })();
+    return this.quitting;
+  }
+}

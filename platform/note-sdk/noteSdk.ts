@@ -1,0 +1,468 @@
+import { randomUUID } from 'node:crypto';
+import path from 'node:path';
+import {
+  ZubInvalidParamError,
+  ZubInvalidUserError,
+  ZubKnownError,
+  ZubNetworkError,
+  ZubNotExistsError,
+} from '../../web-app/shared/error';
+import { extractTagsFromMarkdown } from '../../web-app/shared/noteAnalysis';
+import {
+  type CreateNoteOptions,
+  MARKDOWN_NOTE_TYPE,
+  type Note,
+  type NoteQueryOptions,
+  type SyncOptions,
+  type SyncResult,
+  type TagMap,
+  type User,
+} from '../../web-app/shared/records';
+import { AccountStore } from './accountStore';
+import type { HostTranslations, NoteSdk, NoteSdkCore, PageHandle, ZubWrapper } from './contract';
+import { type Database, openDatabase } from './database';
+import { NamedLocks } from './namedLocks';
+import { NoteResources } from './noteResources';
+import { type NoteFilter, NoteStore } from './noteStore';
+import { PageListeners } from './pageListeners';
+import { checkGuid, checkTagPath } from './plainNames';
+import { SettingsStore } from './settingsStore';
+import { buildTagMap } from './tagMap';
+import { hostLanguageOfLocale, Translator } from './translator';
+import { readWelcomeNote } from './welcomeNote';
+
+const DATABASE_FILE = 'notes.sqlite3';
+const RESOURCES_FOLDER = 'users';
+const NEW_NOTE_MARKDOWN = '# Note Title\n';
+const LOCAL_ACCOUNT_NAME = 'Local account';
+const LOCAL_ACCOUNT_LOCK = 'note-sdk:local-account';
+const NO_ACCOUNT_CODE = 'ZubErrorNoAccount';
+const NO_ACCOUNT_MESSAGE =
+  'This is a local account, which does not synchronise. Sign in to an online account to synchronise your notes.';
+const NO_ONLINE_ACCOUNTS_MESSAGE =
+  'Online accounts are not available in this version: the note service cannot be reached.';
+const MAX_PAGE_SIZE = 1000;
+
+function onlineAccountsUnavailable(): ZubNetworkError {
+  return Object.assign(new ZubNetworkError(NO_ONLINE_ACCOUNTS_MESSAGE), { isNetworkError: true });
+}
+
+function checkCount(value: unknown, what: string, max = Number.MAX_SAFE_INTEGER): number {
+  if (!Number.isSafeInteger(value) || (value as number) < 0 || (value as number) > max) {
+    throw new ZubInvalidParamError(`Invalid ${what}: ${String(value)}`);
+  }
+  return value as number;
+}
+
+function checkText(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw new ZubInvalidParamError(`Invalid ${what}: not a text`);
+  return value;
+}
+
+function checkKey(value: unknown): string {
+  if (typeof value !== 'string' || value === '') {
+    throw new ZubInvalidParamError('A setting key must be a non-empty text');
+  }
+  return value;
+}
+
+function checkFlag(value: unknown, what: string): boolean {
+  if (typeof value !== 'boolean')
+    throw new ZubInvalidParamError(`Invalid ${what}: not true or false`);
+  return value;
+}
+
+/** The initial markdown of a new note; the shown tag is written in its closed form. */
+function initialMarkdown(markdown: string, tag: string | undefined): string {
+  if (tag === undefined || extractTagsFromMarkdown(markdown).includes(tag)) return markdown;
+  const separator = markdown === '' || markdown.endsWith('\n') ? '' : '\n';
+  return `${markdown}${separator}\n#${tag}#\n`;
+}
+
+/** The note store over one SQLite database; the only account kind so far is the local one. */
+export class LocalNoteSdk implements NoteSdk {
+  readonly core: NoteSdkCore;
+  private readonly db: Database;
+  private readonly settings: SettingsStore;
+  private readonly accounts: AccountStore;
+  private readonly notes: NoteStore;
+  private readonly resources: NoteResources;
+  private readonly listeners = new PageListeners();
+  private readonly locks = new NamedLocks();
+  private readonly translator: Translator;
+  private readonly signedIn = new Map<string, User>();
+  private tempPath: string | undefined;
+
+  constructor(private readonly wrapper: ZubWrapper) {
+    const home = path.join(wrapper.app.getPath('appData'), wrapper.app.name);
+    wrapper.fs.ensureDirSync(home, { mode: 0o700 });
+    const file = path.join(home, DATABASE_FILE);
+    this.db = openDatabase(wrapper.sqlite3, file);
+    wrapper.fs.chmodSync(file, 0o600);
+    this.settings = new SettingsStore(this.db);
+    this.accounts = new AccountStore(this.db);
+    this.notes = new NoteStore(this.db);
+    this.resources = new NoteResources(wrapper.fs, path.join(home, RESOURCES_FOLDER));
+    this.translator = new Translator(hostLanguageOfLocale(wrapper.app.getLocale()));
+    this.core = {
+      paths: {
+        getTempPath: () => this.getTempPath(),
+        getNoteResources: (userGuid, kbGuid, noteGuid) =>
+          this.resources.folder(userGuid, kbGuid, noteGuid),
+      },
+      lockers: {
+        lock: (key) => this.locks.lock(key),
+        release: (key) => this.locks.release(key),
+      },
+      utils: { wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)) },
+      translator: { t: (id, values) => this.translator.t(id, values) },
+    };
+  }
+
+  /** Closes the database; the object is unusable afterwards. */
+  close(): void {
+    this.db.close();
+  }
+
+  // Accounts
+
+  async signUp(): Promise<User> {
+    throw onlineAccountsUnavailable();
+  }
+
+  async onlineLogin(): Promise<User> {
+    throw onlineAccountsUnavailable();
+  }
+
+  /** Signs in to the local account, which the first call creates with the welcome note. */
+  async localLogin(): Promise<User> {
+    const user = this.accounts.findLocal() ?? (await this.createLocalAccount());
+    this.signedIn.set(user.userGuid, user);
+    return user;
+  }
+
+  async logout(userGuid: string): Promise<void> {
+    checkGuid(userGuid, 'user');
+    if (!this.signedIn.delete(userGuid)) return;
+    this.emitEvent(userGuid, 'logout');
+  }
+
+  async getUserInfo(userGuid: string): Promise<User> {
+    return this.requireUser(userGuid);
+  }
+
+  async refreshUserInfo(userGuid: string): Promise<User> {
+    const user = this.requireUser(userGuid);
+    this.emitEvent(userGuid, 'userInfoChanged', user);
+    return user;
+  }
+
+  getUserData(userGuid: string): User | undefined {
+    return typeof userGuid === 'string' ? this.signedIn.get(userGuid) : undefined;
+  }
+
+  // Notes
+
+  async queryNotes(
+    userGuid: string,
+    kbGuid: string,
+    start: number,
+    count: number,
+    options: NoteQueryOptions = {},
+  ): Promise<Note[]> {
+    this.requireKb(userGuid, kbGuid);
+    checkCount(start, 'start');
+    checkCount(count, 'count', MAX_PAGE_SIZE);
+    if (typeof options !== 'object' || options === null) {
+      throw new ZubInvalidParamError('The query options must be a record');
+    }
+    if ('title' in options) {
+      const title = checkText(options.title, 'title').trim();
+      return this.notes.byTitle(kbGuid, title, start, count, options.analysisTags === true);
+    }
+    const filter: NoteFilter = { trash: options.trash === true, starred: options.starred === true };
+    if (options.tags !== undefined && options.tags !== '') filter.tag = checkTagPath(options.tags);
+    if (options.searchText !== undefined) {
+      filter.searchWords = checkText(options.searchText, 'search text')
+        .trim()
+        .split(/\s+/u)
+        .filter(Boolean);
+    }
+    return this.notes.list(kbGuid, filter, start, count);
+  }
+
+  async getAllTitles(userGuid: string, kbGuid: string): Promise<string[]> {
+    this.requireKb(userGuid, kbGuid);
+    return this.notes.allTitles(kbGuid);
+  }
+
+  async getNote(userGuid: string, kbGuid: string, noteGuid: string): Promise<Note> {
+    this.requireNoteGuid(userGuid, kbGuid, noteGuid);
+    return this.notes.getNote(kbGuid, noteGuid);
+  }
+
+  async getNoteMarkdown(userGuid: string, kbGuid: string, noteGuid: string): Promise<string> {
+    this.requireNoteGuid(userGuid, kbGuid, noteGuid);
+    return this.notes.getRow(kbGuid, noteGuid).markdown;
+  }
+
+  async setNoteMarkdown(
+    userGuid: string,
+    kbGuid: string,
+    noteGuid: string,
+    markdown: string,
+  ): Promise<Note> {
+    this.requireNoteGuid(userGuid, kbGuid, noteGuid);
+    const saved = this.notes.setMarkdown(kbGuid, noteGuid, checkText(markdown, 'markdown'));
+    this.emitEvent(userGuid, 'modifyNote', kbGuid, saved.note);
+    if (saved.tagsChanged) this.emitEvent(userGuid, 'tagsChanged', kbGuid);
+    if (saved.linksChanged) this.emitEvent(userGuid, 'linksChanged', kbGuid, noteGuid, saved.links);
+    return saved.note;
+  }
+
+  async createNote(userGuid: string, kbGuid: string, options: CreateNoteOptions): Promise<Note> {
+    this.requireKb(userGuid, kbGuid);
+    if (typeof options !== 'object' || options === null) {
+      throw new ZubInvalidParamError('The new note options must be a record');
+    }
+    const type = options.type ? checkText(options.type, 'note type') : MARKDOWN_NOTE_TYPE;
+    const tag = options.tag ? checkTagPath(options.tag) : undefined;
+    const given = options.markdown ? checkText(options.markdown, 'markdown') : NEW_NOTE_MARKDOWN;
+    const markdown = initialMarkdown(given, tag);
+    const note = this.notes.create(kbGuid, { guid: randomUUID(), type, markdown });
+    this.emitEvent(userGuid, 'newNote', kbGuid, note);
+    if (note.tags !== '') this.emitEvent(userGuid, 'tagsChanged', kbGuid);
+    return note;
+  }
+
+  async deleteNote(userGuid: string, kbGuid: string, noteGuid: string): Promise<void> {
+    this.moveTrash(userGuid, kbGuid, noteGuid, true, 'deleteNotes');
+  }
+
+  async putBackNote(userGuid: string, kbGuid: string, noteGuid: string): Promise<void> {
+    this.moveTrash(userGuid, kbGuid, noteGuid, false, 'putBackNotes');
+  }
+
+  async setNoteStarred(
+    userGuid: string,
+    kbGuid: string,
+    noteGuid: string,
+    starred: boolean,
+  ): Promise<void> {
+    this.requireNoteGuid(userGuid, kbGuid, noteGuid);
+    const { note } = this.notes.setFlag(kbGuid, noteGuid, 'starred', checkFlag(starred, 'starred'));
+    this.emitEvent(userGuid, 'modifyNote', kbGuid, note);
+  }
+
+  async hasNotesInTrash(userGuid: string, kbGuid: string): Promise<boolean> {
+    this.requireKb(userGuid, kbGuid);
+    return this.notes.hasNotesInTrash(kbGuid);
+  }
+
+  /** A local account has nothing to synchronise with: the sync ends with "ZubErrorNoAccount". */
+  async syncKb(userGuid: string, kbGuid: string, options: SyncOptions = {}): Promise<void> {
+    this.requireKb(userGuid, kbGuid);
+    const error = new ZubKnownError(NO_ACCOUNT_MESSAGE, NO_ACCOUNT_CODE);
+    const result: SyncResult = {
+      error: { code: error.code, message: error.message },
+      failedNotes: [],
+    };
+    this.emitEvent(userGuid, 'syncStart', kbGuid);
+    this.emitEvent(userGuid, 'syncFinish', kbGuid, result);
+    if (!options?.noWait) throw error;
+  }
+
+  // Resources
+
+  async addImageFromData(
+    userGuid: string,
+    kbGuid: string,
+    noteGuid: string,
+    data: Uint8Array,
+  ): Promise<string> {
+    this.requireNoteGuid(userGuid, kbGuid, noteGuid);
+    this.notes.getRow(kbGuid, noteGuid);
+    return this.resources.addImage(userGuid, kbGuid, noteGuid, data);
+  }
+
+  async addImageFromUrl(userGuid: string, kbGuid: string, noteGuid: string): Promise<string> {
+    this.requireNoteGuid(userGuid, kbGuid, noteGuid);
+    throw new ZubInvalidParamError(
+      'Images are not fetched from addresses: add the image file or paste the image itself',
+    );
+  }
+
+  /** A local account has no copy elsewhere: a missing file stays missing. */
+  async downloadNoteResource(
+    userGuid: string,
+    kbGuid: string,
+    noteGuid: string,
+    resName: string,
+  ): Promise<void> {
+    this.requireNoteGuid(userGuid, kbGuid, noteGuid);
+    const file = this.resources.file(userGuid, kbGuid, noteGuid, resName);
+    if (!(await this.wrapper.fs.pathExists(file))) {
+      throw new ZubNotExistsError(`The resource ${resName} of the note ${noteGuid} does not exist`);
+    }
+  }
+
+  // Tags and links
+
+  async getAllTags(userGuid: string, kbGuid: string): Promise<TagMap> {
+    this.requireKb(userGuid, kbGuid);
+    return buildTagMap(this.notes.allTags(kbGuid));
+  }
+
+  async renameTag(): Promise<void> {
+    throw new ZubInvalidParamError('Renaming a tag is not supported: edit the tag in its notes');
+  }
+
+  async getAllLinks(
+    userGuid: string,
+    kbGuid: string,
+  ): Promise<Array<{ guid: string; title: string; links: string[] }>> {
+    this.requireKb(userGuid, kbGuid);
+    return this.notes.allLinks(kbGuid);
+  }
+
+  /** The titles the note links to. */
+  async getLink(userGuid: string, kbGuid: string, noteGuid: unknown): Promise<string[]> {
+    this.requireNoteGuid(userGuid, kbGuid, noteGuid);
+    return this.notes.linksOf(kbGuid, noteGuid as string);
+  }
+
+  async getBackwardLinkedNotes(userGuid: string, kbGuid: string, title: string): Promise<Note[]> {
+    this.requireKb(userGuid, kbGuid);
+    return this.notes.backlinks(kbGuid, checkText(title, 'title').trim());
+  }
+
+  // Settings
+
+  getSettings(key: string, defaultValue?: unknown): unknown {
+    return this.settings.get(checkKey(key), defaultValue);
+  }
+
+  setSettings(key: string, value: unknown): void {
+    this.settings.set(checkKey(key), value);
+  }
+
+  getUserSettings(userGuid: string, key: string, defaultValue?: unknown): unknown {
+    return this.settings.getUser(checkGuid(userGuid, 'user'), checkKey(key), defaultValue);
+  }
+
+  setUserSettings(userGuid: string, key: string, value: unknown): void {
+    this.settings.setUser(checkGuid(userGuid, 'user'), checkKey(key), value);
+  }
+
+  // Events and translations
+
+  registerListener(userGuid: string, page: PageHandle): void {
+    this.listeners.register(checkGuid(userGuid, 'user'), page);
+  }
+
+  unregisterListener(page: PageHandle): void {
+    this.listeners.unregister(page);
+  }
+
+  emitEvent(userGuid: string, name: string, ...args: unknown[]): void {
+    this.listeners.emit(userGuid, name, args);
+  }
+
+  i18nInit(resources: HostTranslations): void {
+    this.translator.init(resources);
+  }
+
+  getCurrentLang(): string {
+    return this.translator.language;
+  }
+
+  // Helpers
+
+  private getTempPath(): string {
+    if (!this.tempPath) {
+      // A private folder of our own: the system's temporary folder is shared by everyone.
+      this.tempPath = this.wrapper.fs.mkdtempSync(
+        path.join(this.wrapper.app.getPath('temp'), 'zubnote-'),
+      );
+    }
+    return this.tempPath;
+  }
+
+  private requireUser(userGuid: string): User {
+    const user = this.signedIn.get(checkGuid(userGuid, 'user'));
+    if (!user) throw new ZubInvalidUserError(`The user ${userGuid} is not signed in`);
+    return user;
+  }
+
+  private requireKb(userGuid: string, kbGuid: string): User {
+    const user = this.requireUser(userGuid);
+    if (checkGuid(kbGuid, 'knowledge base') !== user.kbGuid) {
+      throw new ZubInvalidParamError(`The knowledge base ${kbGuid} is not the user's`);
+    }
+    return user;
+  }
+
+  private requireNoteGuid(userGuid: string, kbGuid: string, noteGuid: unknown): void {
+    this.requireKb(userGuid, kbGuid);
+    checkGuid(noteGuid, 'note');
+  }
+
+  private moveTrash(
+    userGuid: string,
+    kbGuid: string,
+    noteGuid: string,
+    trash: boolean,
+    event: 'deleteNotes' | 'putBackNotes',
+  ): void {
+    this.requireNoteGuid(userGuid, kbGuid, noteGuid);
+    const { note, changed } = this.notes.setFlag(kbGuid, noteGuid, 'trash', trash);
+    if (!changed) return;
+    this.emitEvent(userGuid, event, kbGuid, [noteGuid]);
+    if (note.tags !== '') this.emitEvent(userGuid, 'tagsChanged', kbGuid);
+  }
+
+  private async createLocalAccount(): Promise<User> {
+    await this.locks.lock(LOCAL_ACCOUNT_LOCK);
+    try {
+      const existing = this.accounts.findLocal();
+      if (existing) return existing;
+      const user: User = {
+        userGuid: randomUUID(),
+        kbGuid: randomUUID(),
+        displayName: LOCAL_ACCOUNT_NAME,
+        isLocalUser: true,
+      };
+      const welcome = await readWelcomeNote(
+        this.wrapper.fs,
+        this.wrapper.app.getPath('res'),
+        this.translator.language,
+      ).catch((error: unknown) => {
+        console.error('The welcome note could not be read', error);
+        return undefined;
+      });
+      const welcomeGuid = randomUUID();
+      this.db
+        .transaction(() => {
+          this.accounts.add(user);
+          if (welcome) {
+            this.notes.insert(user.kbGuid, {
+              guid: welcomeGuid,
+              type: MARKDOWN_NOTE_TYPE,
+              markdown: welcome.markdown,
+            });
+          }
+        })
+        .immediate();
+      if (welcome) {
+        await this.resources
+          .copyFrom(welcome.resourceFolder, user.userGuid, user.kbGuid, welcomeGuid)
+          .catch((error: unknown) =>
+            console.error('The welcome note images could not be copied', error),
+          );
+      }
+      return user;
+    } finally {
+      this.locks.release(LOCAL_ACCOUNT_LOCK);
+    }
+  }
+}

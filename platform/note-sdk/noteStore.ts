@@ -1,0 +1,348 @@
+import { ZubNotExistsError } from '../../web-app/shared/error';
+import {
+  extractLinksFromMarkdown,
+  extractTagsFromMarkdown,
+} from '../../web-app/shared/noteAnalysis';
+import type { Note } from '../../web-app/shared/records';
+import type { Database } from './database';
+import { deriveNoteText } from './noteText';
+import { highlightNote } from './searchHighlight';
+
+export interface NoteRow {
+  id: number;
+  guid: string;
+  title: string;
+  abstract: string;
+  type: string;
+  markdown: string;
+  tags: string;
+  starred: number;
+  trash: number;
+  archived: number;
+  created: number;
+  modified: number;
+  version: number;
+}
+
+interface SearchRow extends NoteRow {
+  search_title: string;
+  search_body: string;
+}
+
+/** What a list asks for; `tag` and `searchWords` are already checked. */
+export interface NoteFilter {
+  trash: boolean;
+  starred: boolean;
+  tag?: string;
+  searchWords?: string[];
+}
+
+export interface SavedNote {
+  note: Note;
+  tagsChanged: boolean;
+  linksChanged: boolean;
+  links: string[];
+}
+
+export interface NewNote {
+  guid: string;
+  type: string;
+  markdown: string;
+}
+
+/** Trigram matching needs three characters; shorter words are looked up with LIKE. */
+const TRIGRAM = 3;
+// Changes wait for upload until a synchronisation gives them a server version.
+const LOCAL_CHANGE_VERSION = -1;
+
+/** The stored form of a note's tags: "#a/b/|#c/". */
+function tagsText(tags: string[]): string {
+  return tags.map((tag) => `#${tag}/`).join('|');
+}
+
+function toNote(row: NoteRow): Note {
+  return {
+    guid: row.guid,
+    title: row.title,
+    abstract: row.abstract,
+    type: row.type,
+    tags: row.tags,
+    starred: row.starred === 1,
+    trash: row.trash === 1,
+    archived: row.archived === 1,
+    created: new Date(row.created).toISOString(),
+    modified: new Date(row.modified).toISOString(),
+    version: row.version,
+  };
+}
+
+function tagsOfRow(row: NoteRow): string[] {
+  return row.tags === '' ? [] : row.tags.split('|').map((item) => item.slice(1, -1));
+}
+
+function sameList(a: string[], b: string[]): boolean {
+  return a.length === b.length && a.every((item, index) => item === b[index]);
+}
+
+function escapeLike(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** An FTS5 query of quoted phrases: the words are data, never query syntax. */
+function matchQuery(words: string[]): string {
+  return words.map((word) => `"${word.replaceAll('"', '""')}"`).join(' AND ');
+}
+
+/** The notes of one knowledge base: rows, their tags, links and search index. */
+export class NoteStore {
+  private readonly statements;
+
+  constructor(private readonly db: Database) {
+    this.statements = {
+      byGuid: db.prepare<[string, string], NoteRow>(
+        'SELECT * FROM notes WHERE kb_guid = ? AND guid = ?',
+      ),
+      insert: db.prepare<
+        [string, string, string, string, string, string, string, number, number, number]
+      >(
+        `INSERT INTO notes (kb_guid, guid, title, abstract, type, markdown, tags, created, modified, version)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      updateText: db.prepare<[string, string, string, string, number, number, number]>(
+        'UPDATE notes SET title = ?, abstract = ?, markdown = ?, tags = ?, modified = ?, version = ? WHERE id = ?',
+      ),
+      setFlag: {
+        starred: db.prepare<[number, number, number]>(
+          'UPDATE notes SET starred = ?, version = ? WHERE id = ?',
+        ),
+        trash: db.prepare<[number, number, number]>(
+          'UPDATE notes SET trash = ?, version = ? WHERE id = ?',
+        ),
+      },
+      deleteTags: db.prepare<[number]>('DELETE FROM note_tags WHERE note_id = ?'),
+      insertTag: db.prepare<[number, string]>('INSERT INTO note_tags (note_id, tag) VALUES (?, ?)'),
+      linksOf: db.prepare<[number], { target: string }>(
+        'SELECT target FROM note_links WHERE note_id = ? ORDER BY target',
+      ),
+      deleteLinks: db.prepare<[number]>('DELETE FROM note_links WHERE note_id = ?'),
+      insertLink: db.prepare<[number, string]>(
+        'INSERT INTO note_links (note_id, target) VALUES (?, ?)',
+      ),
+      deleteSearch: db.prepare<[number]>('DELETE FROM notes_fts WHERE rowid = ?'),
+      insertSearch: db.prepare<[number, string, string]>(
+        'INSERT INTO notes_fts (rowid, title, body) VALUES (?, ?, ?)',
+      ),
+      anyInTrash: db.prepare<[string], { found: number }>(
+        'SELECT EXISTS (SELECT 1 FROM notes WHERE kb_guid = ? AND trash = 1) AS found',
+      ),
+      allTags: db.prepare<[string], { tag: string }>(
+        `SELECT DISTINCT t.tag FROM note_tags t JOIN notes n ON n.id = t.note_id
+         WHERE n.kb_guid = ? AND n.trash = 0 ORDER BY t.tag`,
+      ),
+      allTitles: db.prepare<[string], { title: string }>(
+        `SELECT title FROM notes WHERE kb_guid = ? AND trash = 0 AND title <> ''
+         GROUP BY title ORDER BY max(modified) DESC`,
+      ),
+      allLinks: db.prepare<[string], { guid: string; title: string; target: string }>(
+        `SELECT n.guid, n.title, l.target FROM note_links l JOIN notes n ON n.id = l.note_id
+         WHERE n.kb_guid = ? AND n.trash = 0 ORDER BY n.modified DESC, n.id DESC, l.target`,
+      ),
+      backlinks: db.prepare<[string, string], NoteRow>(
+        `SELECT n.* FROM note_links l JOIN notes n ON n.id = l.note_id
+         WHERE l.target = ? AND n.kb_guid = ? AND n.trash = 0 ORDER BY n.modified DESC, n.id DESC`,
+      ),
+      byTitle: db.prepare<[string, string, number, number], NoteRow>(
+        `SELECT * FROM notes WHERE kb_guid = ? AND title = ? AND trash = 0
+         ORDER BY modified DESC, id DESC LIMIT ? OFFSET ?`,
+      ),
+    };
+  }
+
+  /** The note, or `ZubNotExistsError`. */
+  getRow(kbGuid: string, noteGuid: string): NoteRow {
+    const row = this.statements.byGuid.get(kbGuid, noteGuid);
+    if (!row) throw new ZubNotExistsError(`The note ${noteGuid} does not exist`);
+    return row;
+  }
+
+  getNote(kbGuid: string, noteGuid: string): Note {
+    return toNote(this.getRow(kbGuid, noteGuid));
+  }
+
+  /** Call inside a transaction. */
+  insert(kbGuid: string, note: NewNote, now = Date.now()): Note {
+    const text = deriveNoteText(note.markdown);
+    const tags = extractTagsFromMarkdown(note.markdown);
+    const info = this.statements.insert.run(
+      kbGuid,
+      note.guid,
+      text.title,
+      text.abstract,
+      note.type,
+      note.markdown,
+      tagsText(tags),
+      now,
+      now,
+      LOCAL_CHANGE_VERSION,
+    );
+    const id = Number(info.lastInsertRowid);
+    this.writeDerived(id, tags, extractLinksFromMarkdown(note.markdown), text.title, text.plain);
+    return this.getNote(kbGuid, note.guid);
+  }
+
+  create(kbGuid: string, note: NewNote): Note {
+    return this.db.transaction(() => this.insert(kbGuid, note)).immediate();
+  }
+
+  /** Stores the markdown and derives title, abstract, tags, links and the search text again. */
+  setMarkdown(kbGuid: string, noteGuid: string, markdown: string): SavedNote {
+    return this.db
+      .transaction((): SavedNote => {
+        const row = this.getRow(kbGuid, noteGuid);
+        const oldLinks = this.statements.linksOf.all(row.id).map((link) => link.target);
+        const text = deriveNoteText(markdown);
+        const tags = extractTagsFromMarkdown(markdown);
+        const links = extractLinksFromMarkdown(markdown);
+        const modified = Math.max(Date.now(), row.modified + 1);
+        this.statements.updateText.run(
+          text.title,
+          text.abstract,
+          markdown,
+          tagsText(tags),
+          modified,
+          LOCAL_CHANGE_VERSION,
+          row.id,
+        );
+        this.statements.deleteTags.run(row.id);
+        this.statements.deleteLinks.run(row.id);
+        this.statements.deleteSearch.run(row.id);
+        this.writeDerived(row.id, tags, links, text.title, text.plain);
+        return {
+          note: this.getNote(kbGuid, noteGuid),
+          tagsChanged: !sameList(tagsOfRow(row), tags),
+          linksChanged: !sameList(oldLinks, links),
+          links,
+        };
+      })
+      .immediate();
+  }
+
+  /** Sets a flag; answers the note and whether the flag changed. */
+  setFlag(
+    kbGuid: string,
+    noteGuid: string,
+    flag: 'starred' | 'trash',
+    value: boolean,
+  ): { note: Note; changed: boolean } {
+    return this.db
+      .transaction(() => {
+        const row = this.getRow(kbGuid, noteGuid);
+        const changed = (row[flag] === 1) !== value;
+        if (changed) this.statements.setFlag[flag].run(value ? 1 : 0, LOCAL_CHANGE_VERSION, row.id);
+        return { note: this.getNote(kbGuid, noteGuid), changed };
+      })
+      .immediate();
+  }
+
+  hasNotesInTrash(kbGuid: string): boolean {
+    return this.statements.anyInTrash.get(kbGuid)!.found === 1;
+  }
+
+  /** Tag paths of the notes outside the trash, sorted. */
+  allTags(kbGuid: string): string[] {
+    return this.statements.allTags.all(kbGuid).map((row) => row.tag);
+  }
+
+  allTitles(kbGuid: string): string[] {
+    return this.statements.allTitles.all(kbGuid).map((row) => row.title);
+  }
+
+  /** Each note outside the trash that links, with the titles it links to. */
+  allLinks(kbGuid: string): Array<{ guid: string; title: string; links: string[] }> {
+    const byNote = new Map<string, { guid: string; title: string; links: string[] }>();
+    for (const row of this.statements.allLinks.all(kbGuid)) {
+      let entry = byNote.get(row.guid);
+      if (!entry) {
+        entry = { guid: row.guid, title: row.title, links: [] };
+        byNote.set(row.guid, entry);
+      }
+      entry.links.push(row.target);
+    }
+    return [...byNote.values()];
+  }
+
+  linksOf(kbGuid: string, noteGuid: string): string[] {
+    return this.statements.linksOf.all(this.getRow(kbGuid, noteGuid).id).map((row) => row.target);
+  }
+
+  backlinks(kbGuid: string, title: string): Note[] {
+    return this.statements.backlinks.all(title, kbGuid).map(toNote);
+  }
+
+  /** Notes with exactly this title; with `tagList` each carries its tags as a list. */
+  byTitle(kbGuid: string, title: string, start: number, count: number, tagList: boolean): Note[] {
+    return this.statements.byTitle
+      .all(kbGuid, title, count, start)
+      .map((row) => (tagList ? { ...toNote(row), tags: tagsOfRow(row) } : toNote(row)));
+  }
+
+  /** A page of a view, newest first; a search answers best matches first, with highlights. */
+  list(kbGuid: string, filter: NoteFilter, start: number, count: number): Note[] {
+    const where = ['n.kb_guid = ?', 'n.trash = ?'];
+    const params: Array<string | number> = [kbGuid, filter.trash ? 1 : 0];
+    if (filter.starred) where.push('n.starred = 1');
+    if (filter.tag !== undefined) {
+      // "a" covers "a" and "a/…" but not "ab": "0" is the character after "/".
+      where.push(
+        'EXISTS (SELECT 1 FROM note_tags t WHERE t.note_id = n.id AND (t.tag = ? OR (t.tag >= ? AND t.tag < ?)))',
+      );
+      params.push(filter.tag, `${filter.tag}/`, `${filter.tag}0`);
+    }
+    const words = filter.searchWords ?? [];
+    if (words.length === 0) {
+      const sql = `SELECT n.* FROM notes n WHERE ${where.join(' AND ')}
+        ORDER BY n.modified DESC, n.id DESC LIMIT ? OFFSET ?`;
+      return this.db
+        .prepare<unknown[], NoteRow>(sql)
+        .all(...params, count, start)
+        .map(toNote);
+    }
+    const useIndex = words.every((word) => [...word].length >= TRIGRAM);
+    let sql: string;
+    if (useIndex) {
+      sql = `SELECT n.*, f.title AS search_title, f.body AS search_body
+        FROM notes_fts f JOIN notes n ON n.id = f.rowid
+        WHERE notes_fts MATCH ? AND ${where.join(' AND ')}
+        ORDER BY f.rank, n.modified DESC LIMIT ? OFFSET ?`;
+      params.unshift(matchQuery(words));
+    } else {
+      for (const word of words) {
+        where.push("(f.title LIKE ? ESCAPE '\\' OR f.body LIKE ? ESCAPE '\\')");
+        params.push(escapeLike(word), escapeLike(word));
+      }
+      sql = `SELECT n.*, f.title AS search_title, f.body AS search_body
+        FROM notes n JOIN notes_fts f ON f.rowid = n.id
+        WHERE ${where.join(' AND ')}
+        ORDER BY n.modified DESC, n.id DESC LIMIT ? OFFSET ?`;
+    }
+    return this.db
+      .prepare<unknown[], SearchRow>(sql)
+      .all(...params, count, start)
+      .map((row) => ({
+        ...toNote(row),
+        highlight: highlightNote(row.search_title, row.search_body, words),
+      }));
+  }
+
+  private writeDerived(
+    id: number,
+    tags: string[],
+    links: string[],
+    title: string,
+    plain: string,
+  ): void {
+    for (const tag of tags) this.statements.insertTag.run(id, tag);
+    for (const link of links) this.statements.insertLink.run(id, link);
+    this.statements.insertSearch.run(id, title, plain);
+  }
+}

@@ -1,0 +1,47 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { App, type RuntimeSettings } from '../../platform/desktop-runtime/index';
+
+/** The project folder, both from the sources and from the built host in `dist/host`. */
+export const PROJECT_ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+export const PAGE_BUILD = join(PROJECT_ROOT, 'dist', 'web-app');
+export const RESOURCES = join(PROJECT_ROOT, 'src', 'main', 'resources');
+
+interface PackageSettings {
+  productName: string;
+  version: string;
+}
+
+function readPackage(): PackageSettings {
+  const pkg = JSON.parse(readFileSync(join(PROJECT_ROOT, 'package.json'), 'utf8')) as Partial<
+    Record<keyof PackageSettings, unknown>
+  >;
+  if (typeof pkg.productName !== 'string' || typeof pkg.version !== 'string') {
+    throw new Error('package.json lacks the product name or the version');
+  }
+  return { productName: pkg.productName, version: pkg.version };
+}
+
+export interface HostEnvironment {
+  settings: RuntimeSettings;
+  /** `DESKTOP_START_URL`: pages load from there instead of the page build. */
+  startUrl?: string;
+  /** The page build to serve; the project's `dist/web-app` unless given. */
+  pageRoot?: string;
+}
+
+/** The runtime's app under the package's product name and version. */
+export function createHostApp(environment: HostEnvironment): App {
+  const pkg = readPackage();
+  return new App({
+    settings: environment.settings,
+    name: pkg.productName,
+    version: pkg.version,
+    pageRoot: environment.pageRoot ?? PAGE_BUILD,
+    ...(environment.startUrl
+      ? { development: { fileRoot: PROJECT_ROOT, startUrl: environment.startUrl } }
+      : {}),
+  });
+}

@@ -1,0 +1,26 @@
+import { settingsFromEnv } from '../../platform/desktop-runtime/index';
+import { createHostApp } from '../main/hostApp';
+
+/** The host's entry: one instance per user; a second start hands over to the running one. */
+const startUrl = process.env.DESKTOP_START_URL || undefined;
+const app = createHostApp({ settings: settingsFromEnv(process.env), startUrl });
+
+if (!app.isMac && !(await app.requestSingleInstanceLock())) {
+  process.exit(0);
+}
+
+const { startMain } = await import('../main/index');
+const { loadNoteSdk } = await import('../../platform/note-sdk/index');
+const host = startMain(app, { loadNoteSdk, startUrl });
+host.mainWindowReady.catch(() => {
+  // the reason is in the log; a program without its window ends
+  console.error('quitting: the main window could not open');
+  process.exitCode = 1;
+  void app.quit();
+});
+
+app.on('quit', () => process.exit());
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => void app.quit());
+}
+app.run();
