@@ -313,8 +313,16 @@ export class LocalNoteSdk implements NoteSdk {
     return buildTagMap(this.notes.allTags(kbGuid));
   }
 
-  async renameTag(): Promise<void> {
-    throw new ZubInvalidParamError('Renaming a tag is not supported: edit the tag in its notes');
+  /** Renames a tag and its child tags in the notes' text, so the next save keeps the new name. */
+  async renameTag(userGuid: string, kbGuid: string, from: string, to: string): Promise<void> {
+    this.requireKb(userGuid, kbGuid);
+    const [oldPath, newPath] = [checkTagPath(from), checkTagPath(to)];
+    if (oldPath === newPath) return;
+    const notes = this.notes.renameTag(kbGuid, oldPath, newPath);
+    for (const note of notes) this.emitEvent(userGuid, 'modifyNote', kbGuid, note);
+    const guids = notes.map((note) => note.guid);
+    this.emitEvent(userGuid, 'tagRenamed', kbGuid, guids, oldPath, newPath);
+    this.emitEvent(userGuid, 'tagsChanged', kbGuid);
   }
 
   async getAllLinks(

@@ -7,6 +7,7 @@ import type { Note } from '../../web-app/shared/records';
 import type { Database } from './database';
 import { deriveNoteText } from './noteText';
 import { highlightNote } from './searchHighlight';
+import { renameTagInMarkdown } from './tagRename';
 
 export interface NoteRow {
   id: number;
@@ -141,7 +142,7 @@ export class NoteStore {
       ),
       allTitles: db.prepare<[string], { title: string }>(
         `SELECT title FROM notes WHERE kb_guid = ? AND trash = 0 AND title <> ''
-         GROUP BY title ORDER BY max(modified) DESC`,
+         GROUP BY title ORDER BY max(modified) DESC, max(id) DESC`,
       ),
       allLinks: db.prepare<[string], { guid: string; title: string; target: string }>(
         `SELECT n.guid, n.title, l.target FROM note_links l JOIN notes n ON n.id = l.note_id
@@ -150,6 +151,10 @@ export class NoteStore {
       backlinks: db.prepare<[string, string], NoteRow>(
         `SELECT n.* FROM note_links l JOIN notes n ON n.id = l.note_id
          WHERE l.target = ? AND n.kb_guid = ? AND n.trash = 0 ORDER BY n.modified DESC, n.id DESC`,
+      ),
+      withTag: db.prepare<[string, string, string, string], NoteRow>(
+        `SELECT * FROM notes n WHERE n.kb_guid = ? AND EXISTS (SELECT 1 FROM note_tags t
+         WHERE t.note_id = n.id AND (t.tag = ? OR (t.tag >= ? AND t.tag < ?)))`,
       ),
       byTitle: db.prepare<[string, string, number, number], NoteRow>(
         `SELECT * FROM notes WHERE kb_guid = ? AND title = ? AND trash = 0
@@ -284,6 +289,21 @@ export class NoteStore {
     return this.statements.byTitle
       .all(kbGuid, title, count, start)
       .map((row) => (tagList ? { ...toNote(row), tags: tagsOfRow(row) } : toNote(row)));
+  }
+
+  /** Renames the tag and its child tags in every note that has them; answers the notes changed. */
+  renameTag(kbGuid: string, from: string, to: string): Note[] {
+    return this.db
+      .transaction(() => {
+        const changed: Note[] = [];
+        for (const row of this.statements.withTag.all(kbGuid, from, `${from}/`, `${from}0`)) {
+          const markdown = renameTagInMarkdown(row.markdown, from, to);
+          if (markdown !== row.markdown)
+            changed.push(this.setMarkdown(kbGuid, row.guid, markdown).note);
+        }
+        return changed;
+      })
+      .immediate();
   }
 
   /** A page of a view, newest first; a search answers best matches first, with highlights. */

@@ -235,6 +235,50 @@ describe('notes', () => {
   });
 });
 
+describe('renaming a tag', () => {
+  it('rewrites the tag and its child tags in every note and announces it', async () => {
+    const { sdk, user, notes } = await withNotes(
+      'one #work',
+      'two #Work/Ideas#',
+      'three #workshop',
+    );
+    const { userGuid, kbGuid } = user;
+    const page = recordingPage(1);
+    sdk.registerListener(userGuid, page);
+    await sdk.renameTag(userGuid, kbGuid, 'work', 'my job');
+    expect(await sdk.getNoteMarkdown(userGuid, kbGuid, notes[1]!.guid)).toBe('two #my job/Ideas#');
+    expect(Object.keys(await sdk.getAllTags(userGuid, kbGuid)).sort()).toEqual([
+      'my job',
+      'workshop',
+    ]);
+    expect(titles(await sdk.queryNotes(userGuid, kbGuid, 0, 50, { tags: 'my job' }))).toEqual([
+      'two #my job/Ideas#',
+      'one #my job#',
+    ]);
+    expect(page.received.map((event) => event[0])).toEqual([
+      'modifyNote',
+      'modifyNote',
+      'tagRenamed',
+      'tagsChanged',
+    ]);
+    expect(page.received[2]).toEqual([
+      'tagRenamed',
+      kbGuid,
+      [notes[0]!.guid, notes[1]!.guid],
+      'work',
+      'my job',
+    ]);
+  });
+
+  it('changes nothing when one note would get a tag too long', async () => {
+    const { sdk, user, notes } = await withNotes('one #a', 'two #a/bcdefghij');
+    await expect(sdk.renameTag(user.userGuid, user.kbGuid, 'a', 'x'.repeat(20))).rejects.toEqual(
+      INVALID_PARAM,
+    );
+    expect(await sdk.getNoteMarkdown(user.userGuid, user.kbGuid, notes[0]!.guid)).toBe('one #a');
+  });
+});
+
 describe('search', () => {
   const corpus = [
     'Travel plans\nWe fly to Lisbon in May.',
