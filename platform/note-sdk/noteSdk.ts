@@ -168,12 +168,13 @@ export class LocalNoteSdk implements NoteSdk {
     kbGuid: string,
     start: number,
     count: number,
-    options: NoteQueryOptions = {},
+    given?: NoteQueryOptions | null,
   ): Promise<Note[]> {
     this.requireKb(userGuid, kbGuid);
     checkCount(start, 'start');
     checkCount(count, 'count', MAX_PAGE_SIZE);
-    if (typeof options !== 'object' || options === null) {
+    const options = given ?? {};
+    if (typeof options !== 'object') {
       throw new ZubInvalidParamError('The query options must be a record');
     }
     if ('title' in options) {

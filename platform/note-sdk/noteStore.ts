@@ -56,6 +56,18 @@ const TRIGRAM = 3;
 // Changes wait for upload until a synchronisation gives them a server version.
 const LOCAL_CHANGE_VERSION = -1;
 
+// A tag view walks the newest notes until it has a page, which is quick for a common tag;
+// a rare tag is read from its own few notes instead.
+const RARE_TAG_NOTES = 2000;
+/** The notes of a tag and of its child tags: "a" covers "a" and "a/…" but not "ab". */
+const TAGGED_NOTE_IDS =
+  'SELECT note_id FROM note_tags WHERE tag = ? UNION SELECT note_id FROM note_tags WHERE tag >= ? AND tag < ?';
+
+/** The bounds of a tag and its children; "0" is the character after "/". */
+function tagRange(tag: string): [string, string, string] {
+  return [tag, `${tag}/`, `${tag}0`];
+}
+
 /** The stored form of a note's tags: "#a/b/|#c/". */
 function tagsText(tags: string[]): string {
   return tags.map((tag) => `#${tag}/`).join('|');
@@ -98,7 +110,11 @@ function matchQuery(words: string[]): string {
 export class NoteStore {
   private readonly statements;
 
-  constructor(private readonly db: Database) {
+  /** `rareTagNotes`: below this many notes a tag view reads the tag's notes first. */
+  constructor(
+    private readonly db: Database,
+    private readonly rareTagNotes = RARE_TAG_NOTES,
+  ) {
     this.statements = {
       byGuid: db.prepare<[string, string], NoteRow>(
         'SELECT * FROM notes WHERE kb_guid = ? AND guid = ?',
@@ -153,8 +169,10 @@ export class NoteStore {
          WHERE l.target = ? AND n.kb_guid = ? AND n.trash = 0 ORDER BY n.modified DESC, n.id DESC`,
       ),
       withTag: db.prepare<[string, string, string, string], NoteRow>(
-        `SELECT * FROM notes n WHERE n.kb_guid = ? AND EXISTS (SELECT 1 FROM note_tags t
-         WHERE t.note_id = n.id AND (t.tag = ? OR (t.tag >= ? AND t.tag < ?)))`,
+        `SELECT * FROM notes n WHERE n.kb_guid = ? AND n.id IN (${TAGGED_NOTE_IDS})`,
+      ),
+      countTagged: db.prepare<[string, string, string], { found: number }>(
+        `SELECT count(*) AS found FROM (${TAGGED_NOTE_IDS} LIMIT ${Number(rareTagNotes)})`,
       ),
       byTitle: db.prepare<[string, string, number, number], NoteRow>(
         `SELECT * FROM notes WHERE kb_guid = ? AND title = ? AND trash = 0
@@ -296,7 +314,7 @@ export class NoteStore {
     return this.db
       .transaction(() => {
         const changed: Note[] = [];
-        for (const row of this.statements.withTag.all(kbGuid, from, `${from}/`, `${from}0`)) {
+        for (const row of this.statements.withTag.all(kbGuid, ...tagRange(from))) {
           const markdown = renameTagInMarkdown(row.markdown, from, to);
           if (markdown !== row.markdown)
             changed.push(this.setMarkdown(kbGuid, row.guid, markdown).note);
@@ -311,25 +329,29 @@ export class NoteStore {
     const where = ['n.kb_guid = ?', 'n.trash = ?'];
     const params: Array<string | number> = [kbGuid, filter.trash ? 1 : 0];
     if (filter.starred) where.push('n.starred = 1');
+    const words = filter.searchWords ?? [];
+    const page = [count, start];
+    const byTime = 'ORDER BY n.modified DESC, n.id DESC LIMIT ? OFFSET ?';
+    if (filter.tag !== undefined && words.length === 0 && this.isRare(filter.tag)) {
+      // A rare tag is read from its few notes rather than by walking the newest notes.
+      const sql = `SELECT n.* FROM (${TAGGED_NOTE_IDS}) t CROSS JOIN notes n ON n.id = t.note_id
+        WHERE ${where.join(' AND ')} ${byTime}`;
+      return this.rows(sql, [...tagRange(filter.tag), ...params, ...page]).map(toNote);
+    }
     if (filter.tag !== undefined) {
-      // "a" covers "a" and "a/…" but not "ab": "0" is the character after "/".
       where.push(
         'EXISTS (SELECT 1 FROM note_tags t WHERE t.note_id = n.id AND (t.tag = ? OR (t.tag >= ? AND t.tag < ?)))',
       );
-      params.push(filter.tag, `${filter.tag}/`, `${filter.tag}0`);
+      params.push(...tagRange(filter.tag));
     }
-    const words = filter.searchWords ?? [];
     if (words.length === 0) {
-      const sql = `SELECT n.* FROM notes n WHERE ${where.join(' AND ')}
-        ORDER BY n.modified DESC, n.id DESC LIMIT ? OFFSET ?`;
-      return this.db
-        .prepare<unknown[], NoteRow>(sql)
-        .all(...params, count, start)
-        .map(toNote);
+      return this.rows(`SELECT n.* FROM notes n WHERE ${where.join(' AND ')} ${byTime}`, [
+        ...params,
+        ...page,
+      ]).map(toNote);
     }
-    const useIndex = words.every((word) => [...word].length >= TRIGRAM);
     let sql: string;
-    if (useIndex) {
+    if (words.every((word) => [...word].length >= TRIGRAM)) {
       sql = `SELECT n.*, f.title AS search_title, f.body AS search_body
         FROM notes_fts f JOIN notes n ON n.id = f.rowid
         WHERE notes_fts MATCH ? AND ${where.join(' AND ')}
@@ -342,16 +364,20 @@ export class NoteStore {
       }
       sql = `SELECT n.*, f.title AS search_title, f.body AS search_body
         FROM notes n JOIN notes_fts f ON f.rowid = n.id
-        WHERE ${where.join(' AND ')}
-        ORDER BY n.modified DESC, n.id DESC LIMIT ? OFFSET ?`;
+        WHERE ${where.join(' AND ')} ${byTime}`;
     }
-    return this.db
-      .prepare<unknown[], SearchRow>(sql)
-      .all(...params, count, start)
-      .map((row) => ({
-        ...toNote(row),
-        highlight: highlightNote(row.search_title, row.search_body, words),
-      }));
+    return this.rows<SearchRow>(sql, [...params, ...page]).map((row) => ({
+      ...toNote(row),
+      highlight: highlightNote(row.search_title, row.search_body, words),
+    }));
+  }
+
+  private rows<Row = NoteRow>(sql: string, params: Array<string | number>): Row[] {
+    return this.db.prepare<unknown[], Row>(sql).all(...params);
+  }
+
+  private isRare(tag: string): boolean {
+    return this.statements.countTagged.get(...tagRange(tag))!.found < this.rareTagNotes;
   }
 
   private writeDerived(
