@@ -25,7 +25,7 @@ import { NamedLocks } from './namedLocks';
 import { NoteResources } from './noteResources';
 import { type NoteFilter, NoteStore } from './noteStore';
 import { PageListeners } from './pageListeners';
-import { checkGuid, checkTagPath } from './plainNames';
+import { checkCount, checkFlag, checkGuid, checkKey, checkTagPath, checkText } from './paramChecks';
 import { SettingsStore } from './settingsStore';
 import { buildTagMap } from './tagMap';
 import { hostLanguageOfLocale, Translator } from './translator';
@@ -45,31 +45,6 @@ const MAX_PAGE_SIZE = 1000;
 
 function onlineAccountsUnavailable(): ZubNetworkError {
   return Object.assign(new ZubNetworkError(NO_ONLINE_ACCOUNTS_MESSAGE), { isNetworkError: true });
-}
-
-function checkCount(value: unknown, what: string, max = Number.MAX_SAFE_INTEGER): number {
-  if (!Number.isSafeInteger(value) || (value as number) < 0 || (value as number) > max) {
-    throw new ZubInvalidParamError(`Invalid ${what}: ${String(value)}`);
-  }
-  return value as number;
-}
-
-function checkText(value: unknown, what: string): string {
-  if (typeof value !== 'string') throw new ZubInvalidParamError(`Invalid ${what}: not a text`);
-  return value;
-}
-
-function checkKey(value: unknown): string {
-  if (typeof value !== 'string' || value === '') {
-    throw new ZubInvalidParamError('A setting key must be a non-empty text');
-  }
-  return value;
-}
-
-function checkFlag(value: unknown, what: string): boolean {
-  if (typeof value !== 'boolean')
-    throw new ZubInvalidParamError(`Invalid ${what}: not true or false`);
-  return value;
 }
 
 /** The initial markdown of a new note; the shown tag is written in its closed form. */
@@ -117,11 +92,6 @@ export class LocalNoteSdk implements NoteSdk {
       utils: { wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)) },
       translator: { t: (id, values) => this.translator.t(id, values) },
     };
-  }
-
-  /** Closes the database; the object is unusable afterwards. */
-  close(): void {
-    this.db.close();
   }
 
   // Accounts

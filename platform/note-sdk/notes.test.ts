@@ -366,7 +366,7 @@ describe('bad input', () => {
     ).rejects.toEqual(INVALID_PARAM);
   });
 
-  it.each(['', '.', '..', 'a/', '/a', 'a//b', 'a\\b', 'a/../b', 'a#b', ' a'])(
+  it.each(['', '.', '..', 'a/', '/a', 'a//b', 'a\\b', 'a/../b', 'a#b', ' a', 'x'.repeat(27)])(
     'refuses the tag path %j',
     async (bad) => {
       const { sdk, user } = await withNotes('n');

@@ -1,8 +1,6 @@
 import { ZubInvalidParamError } from '../../web-app/shared/error';
 import { REGEXP_TAG } from '../../web-app/shared/noteAnalysis';
-
-/** The longest tag the extraction reads whole. */
-const MAX_TAG_LENGTH = 26;
+import { MAX_TAG_LENGTH } from './paramChecks';
 
 /**
  * The markdown with the tag `from` and its child tags renamed to `to`, each written in the
