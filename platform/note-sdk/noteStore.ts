@@ -9,7 +9,7 @@ import { deriveNoteText } from './noteText';
 import { highlightNote } from './searchHighlight';
 import { renameTagInMarkdown } from './tagRename';
 
-export interface NoteRow {
+interface NoteRow {
   id: number;
   guid: string;
   title: string;
@@ -193,7 +193,8 @@ export class NoteStore {
   }
 
   /** Call inside a transaction. */
-  insert(kbGuid: string, note: NewNote, now = Date.now()): Note {
+  insert(kbGuid: string, note: NewNote): Note {
+    const now = Date.now();
     const text = deriveNoteText(note.markdown);
     const tags = extractTagsFromMarkdown(note.markdown);
     const info = this.statements.insert.run(
