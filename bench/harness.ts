@@ -12,7 +12,7 @@ export interface BenchReport {
   oursMs: number;
   peerName: string;
   peerMs: number;
-  /** Our mean time over the peer's: below 1 means faster than the peer. */
+  /** Our median time over the peer's: below 1 means faster than the peer. */
   ratio: number;
 }
 
@@ -25,7 +25,7 @@ export async function compare(cases: BenchCase[], time = 300): Promise<BenchRepo
     const [ours, peer] = bench.tasks.map((task) => {
       const result = task.result;
       if (result?.state !== 'completed') throw new Error(`${benchCase.name}: ${task.name} failed`);
-      return result.latency.mean;
+      return result.latency.p50 ?? result.latency.mean;
     });
     reports.push({
       name: benchCase.name,

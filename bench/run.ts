@@ -12,7 +12,7 @@ async function main(): Promise<void> {
     console.log(`\n${file}`);
     for (const report of await compare(mod.cases)) {
       console.log(
-        `  ${report.name}: ${report.oursMs.toFixed(3)} ms, ${report.peerName} ${report.peerMs.toFixed(3)} ms, ratio ${report.ratio.toFixed(2)}`,
+        `  ${report.name}: median ${report.oursMs.toFixed(3)} ms, ${report.peerName} ${report.peerMs.toFixed(3)} ms, ratio ${report.ratio.toFixed(2)}`,
       );
     }
   }
