@@ -11,6 +11,7 @@ import {
   type Page,
   type Route,
 } from 'playwright-core';
+import { DESKTOP_PRODUCT_NAME } from '../../web-app/shared/zubApi';
 import { keepsSandbox, QUIET_NETWORK_FLAGS, sandboxFlags } from './chromium';
 import { createDialogProvider, type DialogProvider } from './dialogs';
 import { centred } from './geometry';
@@ -26,7 +27,7 @@ import { chromiumVersionOf, systemLocale, systemPrefersDark, userAgent } from '.
 import { AppWindow } from './window';
 
 /** The product token in every page's user agent: pages tell from it that the host opened them. */
-export const RUNTIME_PRODUCT = 'ZubHost';
+export const RUNTIME_PRODUCT = DESKTOP_PRODUCT_NAME;
 
 export interface RuntimeOptions {
   settings: RuntimeSettings;
