@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openTestSdk, recordingPage, signedInSdk } from './testing/openTestSdk';
 
 describe('local account', () => {
@@ -136,7 +136,8 @@ describe('events', () => {
     expect(left!.received).toEqual([]);
   });
 
-  it('still reach the other pages when one fails', () => {
+  it('still reach the other pages when one fails, and the failure is logged', () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { sdk } = openTestSdk();
     const page = recordingPage(2);
     sdk.registerListener('u1', {
@@ -149,6 +150,8 @@ describe('events', () => {
     sdk.registerListener('u1', page);
     sdk.emitEvent('u1', 'logout');
     expect(page.received).toEqual([['logout']]);
+    expect(log).toHaveBeenCalledOnce();
+    log.mockRestore();
   });
 });
 

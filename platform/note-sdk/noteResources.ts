@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { ZubInvalidParamError } from '../../web-app/shared/error';
 import type { ZubWrapper } from './contract';
-import { checkGuid, checkResourceName } from './plainNames';
+import { checkGuid, checkResourceName } from './paramChecks';
 
 const RESOURCE_FOLDER = 'index_files';
 

@@ -25,7 +25,7 @@ import { NamedLocks } from './namedLocks';
 import { NoteResources } from './noteResources';
 import { type NoteFilter, NoteStore } from './noteStore';
 import { PageListeners } from './pageListeners';
-import { checkGuid, checkTagPath } from './plainNames';
+import { checkCount, checkFlag, checkGuid, checkKey, checkTagPath, checkText } from './paramChecks';
 import { SettingsStore } from './settingsStore';
 import { buildTagMap } from './tagMap';
 import { hostLanguageOfLocale, Translator } from './translator';
@@ -45,31 +45,6 @@ const MAX_PAGE_SIZE = 1000;
 
 function onlineAccountsUnavailable(): ZubNetworkError {
   return Object.assign(new ZubNetworkError(NO_ONLINE_ACCOUNTS_MESSAGE), { isNetworkError: true });
-}
-
-function checkCount(value: unknown, what: string, max = Number.MAX_SAFE_INTEGER): number {
-  if (!Number.isSafeInteger(value) || (value as number) < 0 || (value as number) > max) {
-    throw new ZubInvalidParamError(`Invalid ${what}: ${String(value)}`);
-  }
-  return value as number;
-}
-
-function checkText(value: unknown, what: string): string {
-  if (typeof value !== 'string') throw new ZubInvalidParamError(`Invalid ${what}: not a text`);
-  return value;
-}
-
-function checkKey(value: unknown): string {
-  if (typeof value !== 'string' || value === '') {
-    throw new ZubInvalidParamError('A setting key must be a non-empty text');
-  }
-  return value;
-}
-
-function checkFlag(value: unknown, what: string): boolean {
-  if (typeof value !== 'boolean')
-    throw new ZubInvalidParamError(`Invalid ${what}: not true or false`);
-  return value;
 }
 
 /** The initial markdown of a new note; the shown tag is written in its closed form. */
@@ -119,11 +94,6 @@ export class LocalNoteSdk implements NoteSdk {
     };
   }
 
-  /** Closes the database; the object is unusable afterwards. */
-  close(): void {
-    this.db.close();
-  }
-
   // Accounts
 
   async signUp(): Promise<User> {
@@ -168,12 +138,13 @@ export class LocalNoteSdk implements NoteSdk {
     kbGuid: string,
     start: number,
     count: number,
-    options: NoteQueryOptions = {},
+    given?: NoteQueryOptions | null,
   ): Promise<Note[]> {
     this.requireKb(userGuid, kbGuid);
     checkCount(start, 'start');
     checkCount(count, 'count', MAX_PAGE_SIZE);
-    if (typeof options !== 'object' || options === null) {
+    const options = given ?? {};
+    if (typeof options !== 'object') {
       throw new ZubInvalidParamError('The query options must be a record');
     }
     if ('title' in options) {
@@ -313,8 +284,16 @@ export class LocalNoteSdk implements NoteSdk {
     return buildTagMap(this.notes.allTags(kbGuid));
   }
 
-  async renameTag(): Promise<void> {
-    throw new ZubInvalidParamError('Renaming a tag is not supported: edit the tag in its notes');
+  /** Renames a tag and its child tags in the notes' text, so the next save keeps the new name. */
+  async renameTag(userGuid: string, kbGuid: string, from: string, to: string): Promise<void> {
+    this.requireKb(userGuid, kbGuid);
+    const [oldPath, newPath] = [checkTagPath(from), checkTagPath(to)];
+    if (oldPath === newPath) return;
+    const notes = this.notes.renameTag(kbGuid, oldPath, newPath);
+    for (const note of notes) this.emitEvent(userGuid, 'modifyNote', kbGuid, note);
+    const guids = notes.map((note) => note.guid);
+    this.emitEvent(userGuid, 'tagRenamed', kbGuid, guids, oldPath, newPath);
+    this.emitEvent(userGuid, 'tagsChanged', kbGuid);
   }
 
   async getAllLinks(

@@ -7,8 +7,9 @@ import type { Note } from '../../web-app/shared/records';
 import type { Database } from './database';
 import { deriveNoteText } from './noteText';
 import { highlightNote } from './searchHighlight';
+import { renameTagInMarkdown } from './tagRename';
 
-export interface NoteRow {
+interface NoteRow {
   id: number;
   guid: string;
   title: string;
@@ -55,6 +56,18 @@ const TRIGRAM = 3;
 // Changes wait for upload until a synchronisation gives them a server version.
 const LOCAL_CHANGE_VERSION = -1;
 
+// A tag view walks the newest notes until it has a page, which is quick for a common tag;
+// a rare tag is read from its own few notes instead.
+const RARE_TAG_NOTES = 2000;
+/** The notes of a tag and of its child tags: "a" covers "a" and "a/…" but not "ab". */
+const TAGGED_NOTE_IDS =
+  'SELECT note_id FROM note_tags WHERE tag = ? UNION SELECT note_id FROM note_tags WHERE tag >= ? AND tag < ?';
+
+/** The bounds of a tag and its children; "0" is the character after "/". */
+function tagRange(tag: string): [string, string, string] {
+  return [tag, `${tag}/`, `${tag}0`];
+}
+
 /** The stored form of a note's tags: "#a/b/|#c/". */
 function tagsText(tags: string[]): string {
   return tags.map((tag) => `#${tag}/`).join('|');
@@ -97,7 +110,11 @@ function matchQuery(words: string[]): string {
 export class NoteStore {
   private readonly statements;
 
-  constructor(private readonly db: Database) {
+  /** `rareTagNotes`: below this many notes a tag view reads the tag's notes first. */
+  constructor(
+    private readonly db: Database,
+    private readonly rareTagNotes = RARE_TAG_NOTES,
+  ) {
     this.statements = {
       byGuid: db.prepare<[string, string], NoteRow>(
         'SELECT * FROM notes WHERE kb_guid = ? AND guid = ?',
@@ -141,7 +158,7 @@ export class NoteStore {
       ),
       allTitles: db.prepare<[string], { title: string }>(
         `SELECT title FROM notes WHERE kb_guid = ? AND trash = 0 AND title <> ''
-         GROUP BY title ORDER BY max(modified) DESC`,
+         GROUP BY title ORDER BY max(modified) DESC, max(id) DESC`,
       ),
       allLinks: db.prepare<[string], { guid: string; title: string; target: string }>(
         `SELECT n.guid, n.title, l.target FROM note_links l JOIN notes n ON n.id = l.note_id
@@ -150,6 +167,12 @@ export class NoteStore {
       backlinks: db.prepare<[string, string], NoteRow>(
         `SELECT n.* FROM note_links l JOIN notes n ON n.id = l.note_id
          WHERE l.target = ? AND n.kb_guid = ? AND n.trash = 0 ORDER BY n.modified DESC, n.id DESC`,
+      ),
+      withTag: db.prepare<[string, string, string, string], NoteRow>(
+        `SELECT * FROM notes n WHERE n.kb_guid = ? AND n.id IN (${TAGGED_NOTE_IDS})`,
+      ),
+      countTagged: db.prepare<[string, string, string], { found: number }>(
+        `SELECT count(*) AS found FROM (${TAGGED_NOTE_IDS} LIMIT ${Number(rareTagNotes)})`,
       ),
       byTitle: db.prepare<[string, string, number, number], NoteRow>(
         `SELECT * FROM notes WHERE kb_guid = ? AND title = ? AND trash = 0
@@ -170,7 +193,8 @@ export class NoteStore {
   }
 
   /** Call inside a transaction. */
-  insert(kbGuid: string, note: NewNote, now = Date.now()): Note {
+  insert(kbGuid: string, note: NewNote): Note {
+    const now = Date.now();
     const text = deriveNoteText(note.markdown);
     const tags = extractTagsFromMarkdown(note.markdown);
     const info = this.statements.insert.run(
@@ -286,30 +310,49 @@ export class NoteStore {
       .map((row) => (tagList ? { ...toNote(row), tags: tagsOfRow(row) } : toNote(row)));
   }
 
+  /** Renames the tag and its child tags in every note that has them; answers the notes changed. */
+  renameTag(kbGuid: string, from: string, to: string): Note[] {
+    return this.db
+      .transaction(() => {
+        const changed: Note[] = [];
+        for (const row of this.statements.withTag.all(kbGuid, ...tagRange(from))) {
+          const markdown = renameTagInMarkdown(row.markdown, from, to);
+          if (markdown !== row.markdown)
+            changed.push(this.setMarkdown(kbGuid, row.guid, markdown).note);
+        }
+        return changed;
+      })
+      .immediate();
+  }
+
   /** A page of a view, newest first; a search answers best matches first, with highlights. */
   list(kbGuid: string, filter: NoteFilter, start: number, count: number): Note[] {
     const where = ['n.kb_guid = ?', 'n.trash = ?'];
     const params: Array<string | number> = [kbGuid, filter.trash ? 1 : 0];
     if (filter.starred) where.push('n.starred = 1');
+    const words = filter.searchWords ?? [];
+    const page = [count, start];
+    const byTime = 'ORDER BY n.modified DESC, n.id DESC LIMIT ? OFFSET ?';
+    if (filter.tag !== undefined && words.length === 0 && this.isRare(filter.tag)) {
+      // A rare tag is read from its few notes rather than by walking the newest notes.
+      const sql = `SELECT n.* FROM (${TAGGED_NOTE_IDS}) t CROSS JOIN notes n ON n.id = t.note_id
+        WHERE ${where.join(' AND ')} ${byTime}`;
+      return this.rows(sql, [...tagRange(filter.tag), ...params, ...page]).map(toNote);
+    }
     if (filter.tag !== undefined) {
-      // "a" covers "a" and "a/…" but not "ab": "0" is the character after "/".
       where.push(
         'EXISTS (SELECT 1 FROM note_tags t WHERE t.note_id = n.id AND (t.tag = ? OR (t.tag >= ? AND t.tag < ?)))',
       );
-      params.push(filter.tag, `${filter.tag}/`, `${filter.tag}0`);
+      params.push(...tagRange(filter.tag));
     }
-    const words = filter.searchWords ?? [];
     if (words.length === 0) {
-      const sql = `SELECT n.* FROM notes n WHERE ${where.join(' AND ')}
-        ORDER BY n.modified DESC, n.id DESC LIMIT ? OFFSET ?`;
-      return this.db
-        .prepare<unknown[], NoteRow>(sql)
-        .all(...params, count, start)
-        .map(toNote);
+      return this.rows(`SELECT n.* FROM notes n WHERE ${where.join(' AND ')} ${byTime}`, [
+        ...params,
+        ...page,
+      ]).map(toNote);
     }
-    const useIndex = words.every((word) => [...word].length >= TRIGRAM);
     let sql: string;
-    if (useIndex) {
+    if (words.every((word) => [...word].length >= TRIGRAM)) {
       sql = `SELECT n.*, f.title AS search_title, f.body AS search_body
         FROM notes_fts f JOIN notes n ON n.id = f.rowid
         WHERE notes_fts MATCH ? AND ${where.join(' AND ')}
@@ -322,16 +365,20 @@ export class NoteStore {
       }
       sql = `SELECT n.*, f.title AS search_title, f.body AS search_body
         FROM notes n JOIN notes_fts f ON f.rowid = n.id
-        WHERE ${where.join(' AND ')}
-        ORDER BY n.modified DESC, n.id DESC LIMIT ? OFFSET ?`;
+        WHERE ${where.join(' AND ')} ${byTime}`;
     }
-    return this.db
-      .prepare<unknown[], SearchRow>(sql)
-      .all(...params, count, start)
-      .map((row) => ({
-        ...toNote(row),
-        highlight: highlightNote(row.search_title, row.search_body, words),
-      }));
+    return this.rows<SearchRow>(sql, [...params, ...page]).map((row) => ({
+      ...toNote(row),
+      highlight: highlightNote(row.search_title, row.search_body, words),
+    }));
+  }
+
+  private rows<Row = NoteRow>(sql: string, params: Array<string | number>): Row[] {
+    return this.db.prepare<unknown[], Row>(sql).all(...params);
+  }
+
+  private isRare(tag: string): boolean {
+    return this.statements.countTagged.get(...tagRange(tag))!.found < this.rareTagNotes;
   }
 
   private writeDerived(

@@ -36,17 +36,46 @@ export function checkResourceName(value: unknown): string {
   return value;
 }
 
+/** The longest tag the extraction reads whole. */
+export const MAX_TAG_LENGTH = 26;
+
 /**
  * A tag path as the tag map gives it: segments joined by "/", each a plain name without "#"
- * or blanks at its ends. Answers the path lower-cased, as tags are stored.
+ * or blanks at its ends, 26 characters at most. Answers the path lower-cased, as tags are stored.
  */
 export function checkTagPath(value: unknown): string {
   const segments = typeof value === 'string' ? value.split('/') : [];
   const valid =
     segments.length > 0 &&
+    (value as string).length <= MAX_TAG_LENGTH &&
     segments.every(
       (segment) => isPlainName(segment) && !segment.includes('#') && segment.trim() === segment,
     );
   if (!valid) throw new ZubInvalidParamError(`Invalid tag: ${describe(value)}`);
   return (value as string).toLowerCase();
+}
+
+export function checkCount(value: unknown, what: string, max = Number.MAX_SAFE_INTEGER): number {
+  if (!Number.isSafeInteger(value) || (value as number) < 0 || (value as number) > max) {
+    throw new ZubInvalidParamError(`Invalid ${what}: ${String(value)}`);
+  }
+  return value as number;
+}
+
+export function checkText(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw new ZubInvalidParamError(`Invalid ${what}: not a text`);
+  return value;
+}
+
+export function checkKey(value: unknown): string {
+  if (typeof value !== 'string' || value === '') {
+    throw new ZubInvalidParamError('A setting key must be a non-empty text');
+  }
+  return value;
+}
+
+export function checkFlag(value: unknown, what: string): boolean {
+  if (typeof value !== 'boolean')
+    throw new ZubInvalidParamError(`Invalid ${what}: not true or false`);
+  return value;
 }

@@ -1,0 +1,178 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { openTestSdk } from '../platform/note-sdk/testing/openTestSdk';
+import type { BenchCase } from './harness';
+
+const NOTE_COUNT = 100_000;
+const NOTE_SIZE = 2_000;
+const TAG_COUNT = 300;
+
+/** A small deterministic generator, so every run measures the same notes. */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return state / 2_147_483_648;
+  };
+}
+
+const next = random(42);
+const pick = <T>(items: T[]): T => items[Math.floor(next() * items.length)]!;
+const SYLLABLES = [
+  'ka',
+  'lo',
+  'mi',
+  'ne',
+  'ru',
+  'sa',
+  'ti',
+  'vo',
+  'pe',
+  'da',
+  'gu',
+  'zen',
+  'mor',
+  'tal',
+];
+const WORDS = Array.from({ length: 5_000 }, () =>
+  Array.from({ length: 2 + Math.floor(next() * 3) }, () => pick(SYLLABLES)).join(''),
+);
+const CHINESE = [
+  '今天学习了全文搜索',
+  '数据库的索引结构',
+  '周末去公园散步',
+  '会议记录和待办事项',
+  '读书笔记第三章',
+];
+const SEARCH_WORD = 'quasarline';
+const CHINESE_PHRASE = '索引结构';
+
+function noteMarkdown(index: number): { title: string; markdown: string; tags: string[] } {
+  const title = `${pick(WORDS)} ${pick(WORDS)} ${index}`;
+  const tags = [`tag${index % TAG_COUNT}/sub${index % 7}`];
+  let markdown = `# ${title}\n\n#${tags[0]}# [[${pick(WORDS)} ${pick(WORDS)} ${(index * 31) % NOTE_COUNT}]]\n\n`;
+  if (index % 5 === 0) markdown += `${pick(CHINESE)}。\n\n`;
+  if (index % 1_000 === 0) markdown += `${SEARCH_WORD} `;
+  while (markdown.length < NOTE_SIZE) markdown += `${pick(WORDS)}${next() < 0.1 ? '.\n\n' : ' '}`;
+  return { title, markdown, tags };
+}
+
+/** A folder in memory when the system has one, so disk noise stays out of both sides. */
+function benchFolder(): string {
+  const base = existsSync('/dev/shm') ? '/dev/shm' : os.tmpdir();
+  return mkdtempSync(path.join(base, 'note-store-bench-'));
+}
+
+const folder = benchFolder();
+process.on('exit', () => rmSync(folder, { recursive: true, force: true }));
+const { sdk } = openTestSdk(folder);
+const user = (await sdk.localLogin())!;
+const { userGuid, kbGuid } = user;
+
+// The floor: one plain table, scanned with LIKE, with the same durability settings.
+const plain = new Database(path.join(folder, 'plain.sqlite3'));
+plain.pragma('journal_mode = WAL');
+plain.pragma('synchronous = FULL');
+plain.exec(
+  'CREATE TABLE notes (id INTEGER PRIMARY KEY, title TEXT, markdown TEXT, tags TEXT, trash INTEGER, modified INTEGER)',
+);
+const insertPlain = plain.prepare('INSERT INTO notes VALUES (?, ?, ?, ?, 0, ?)');
+
+console.log(`noteStore.bench: writing ${NOTE_COUNT} notes into ${folder} ...`);
+const guids: string[] = [];
+const plainRows: Array<[number, string, string, string, number]> = [];
+for (let index = 0; index < NOTE_COUNT; index++) {
+  const { title, markdown, tags } = noteMarkdown(index);
+  const note = await sdk.createNote(userGuid, kbGuid, {
+    type: 'vesk/markdown',
+    tag: false,
+    markdown,
+  });
+  guids.push(note.guid);
+  plainRows.push([index, title, markdown, tags.map((tag) => `#${tag}/`).join('|'), index]);
+}
+plain.transaction(() => {
+  for (const row of plainRows) insertPlain.run(...row);
+})();
+
+const plainQuery = (sql: string, ...params: unknown[]) => {
+  const statement = plain.prepare(sql);
+  return () => statement.all(...params);
+};
+const PAGE = 'ORDER BY modified DESC LIMIT 50';
+const like = (text: string) => `%${text}%`;
+
+let saves = 0;
+const savedNote = guids[NOTE_COUNT / 2]!;
+const updatePlain = plain.prepare(
+  'UPDATE notes SET title = ?, markdown = ?, tags = ?, modified = ? WHERE id = ?',
+);
+
+export const cases: BenchCase[] = [
+  {
+    name: `first page of the notes view (${NOTE_COUNT} notes)`,
+    ours: () => sdk.queryNotes(userGuid, kbGuid, 0, 50, { searchText: '' }),
+    peer: {
+      name: 'plain table scan',
+      run: plainQuery(`SELECT * FROM notes WHERE trash = 0 ${PAGE}`),
+    },
+  },
+  {
+    name: 'first page of a tag view',
+    ours: () => sdk.queryNotes(userGuid, kbGuid, 0, 50, { searchText: '', tags: 'tag7' }),
+    peer: {
+      name: 'plain table LIKE scan',
+      run: plainQuery(
+        `SELECT * FROM notes WHERE trash = 0 AND tags LIKE ? ${PAGE}`,
+        like('#tag7/'),
+      ),
+    },
+  },
+  {
+    name: `search for a word ("${SEARCH_WORD}")`,
+    ours: () => sdk.queryNotes(userGuid, kbGuid, 0, 50, { searchText: SEARCH_WORD }),
+    peer: {
+      name: 'plain table LIKE scan',
+      run: plainQuery(
+        `SELECT * FROM notes WHERE trash = 0 AND markdown LIKE ? ${PAGE}`,
+        like(SEARCH_WORD),
+      ),
+    },
+  },
+  {
+    name: `search for a Chinese phrase ("${CHINESE_PHRASE}")`,
+    ours: () => sdk.queryNotes(userGuid, kbGuid, 0, 50, { searchText: CHINESE_PHRASE }),
+    peer: {
+      name: 'plain table LIKE scan',
+      run: plainQuery(
+        `SELECT * FROM notes WHERE trash = 0 AND markdown LIKE ? ${PAGE}`,
+        like(CHINESE_PHRASE),
+      ),
+    },
+  },
+  {
+    name: 'save of a 2 KB note with tag and link re-derivation',
+    ours: () => {
+      saves += 1;
+      const { markdown } = noteMarkdown(saves);
+      return sdk.setNoteMarkdown(
+        userGuid,
+        kbGuid,
+        savedNote,
+        `${markdown}\n#saved${saves % 9}# [[Link ${saves}]]`,
+      );
+    },
+    peer: {
+      name: 'plain table UPDATE',
+      run: () => {
+        saves += 1;
+        const { title, markdown } = noteMarkdown(saves);
+        plain.transaction(() =>
+          updatePlain.run(title, markdown, `#saved${saves % 9}/`, Date.now(), NOTE_COUNT / 2),
+        )();
+      },
+    },
+  },
+];
