@@ -2,7 +2,8 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { openTestSdk } from '../platform/note-sdk/testing/openTestSdk';
+import fs from 'fs-extra';
+import { loadNoteSdk, type ZubWrapper } from '../platform/note-sdk';
 import type { BenchCase } from './harness';
 
 const NOTE_COUNT = 100_000;
@@ -65,9 +66,35 @@ function benchFolder(): string {
   return mkdtempSync(path.join(base, 'note-store-bench-'));
 }
 
+/** The note store over a host object of our own, as the host would install it. */
+function loadNoteSdkOver(home: string) {
+  const paths = {
+    appData: path.join(home, 'appData'),
+    temp: home,
+    res: path.resolve(import.meta.dirname, '../src/main/resources'),
+  };
+  const unused = () => {
+    throw new Error('not used by the benchmark');
+  };
+  const wrapper: ZubWrapper = {
+    fs,
+    app: {
+      name: 'ZubNote Vesk',
+      getVersion: () => '0',
+      getPath: (name) => paths[name],
+      getLocale: () => 'en',
+    },
+    sqlite3: Database,
+    Store: unused as unknown as ZubWrapper['Store'],
+    enc: { aes: { encryptText: unused, decryptText: unused } },
+  };
+  (globalThis as { zubWrapper?: ZubWrapper }).zubWrapper = wrapper;
+  return loadNoteSdk();
+}
+
 const folder = benchFolder();
 process.on('exit', () => rmSync(folder, { recursive: true, force: true }));
-const { sdk } = openTestSdk(folder);
+const sdk = loadNoteSdkOver(folder);
 const user = (await sdk.localLogin())!;
 const { userGuid, kbGuid } = user;
 

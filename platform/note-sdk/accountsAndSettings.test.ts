@@ -1,5 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { openTestSdk, recordingPage, signedInSdk } from './testing/openTestSdk';
+import { removeTempFolders } from './testing/testWrapper';
+
+afterAll(removeTempFolders);
 
 describe('local account', () => {
   it('is created by the first sign-in and signed in again on the next start', async () => {

@@ -1,9 +1,11 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { expect, it } from 'vitest';
+import { afterAll, expect, it } from 'vitest';
 import { openTestSdk } from './testing/openTestSdk';
-import { makeTempFolder } from './testing/testWrapper';
+import { makeTempFolder, removeTempFolders } from './testing/testWrapper';
+
+afterAll(removeTempFolders);
 
 /** Runs the saving child, kills it with SIGKILL as soon as the save has resolved. */
 function saveInChildAndKill(folder: string): Promise<{ guid: string; markdown: string }> {

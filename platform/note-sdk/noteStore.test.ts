@@ -1,9 +1,11 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { expect, it } from 'vitest';
+import { afterAll, expect, it } from 'vitest';
 import { openDatabase } from './database';
 import { NoteStore } from './noteStore';
-import { makeTempFolder } from './testing/testWrapper';
+import { makeTempFolder, removeTempFolders } from './testing/testWrapper';
+
+afterAll(removeTempFolders);
 
 it('answers a tag view the same whether the tag counts as rare or as common', () => {
   const db = openDatabase(Database, path.join(makeTempFolder(), 'notes.sqlite3'));

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Note, User } from '../../web-app/shared/records';
 import type { NoteSdk } from './contract';
 import { recordingPage, signedInSdk } from './testing/openTestSdk';
+import { removeTempFolders } from './testing/testWrapper';
+
+afterAll(removeTempFolders);
 
 const INVALID_PARAM = expect.objectContaining({ code: 'ZubErrorInvalidParam' });
 

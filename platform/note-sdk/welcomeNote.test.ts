@@ -1,10 +1,12 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { extractTagsFromMarkdown, getResourcesFromHtml } from '../../web-app/shared/noteAnalysis';
 import { buildNoteHtml, NOTE_HTML_TEMPLATE } from '../../web-app/shared/noteHtml';
 import { signedInSdk } from './testing/openTestSdk';
-import { RESOURCES_FOLDER } from './testing/testWrapper';
+import { RESOURCES_FOLDER, removeTempFolders } from './testing/testWrapper';
+
+afterAll(removeTempFolders);
 
 const GUIDES = [
   {

@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -7,9 +7,18 @@ import type { KeyValueStoreClass, ZubWrapper } from '../contract';
 
 export const RESOURCES_FOLDER = path.resolve(import.meta.dirname, '../../../src/main/resources');
 
+const made: string[] = [];
+
+/** Removes every folder `makeTempFolder` made; test files call it after all their tests. */
+export function removeTempFolders(): void {
+  for (const folder of made.splice(0)) rmSync(folder, { recursive: true, force: true });
+}
+
 /** A fresh temporary folder for one test's installation. */
 export function makeTempFolder(): string {
-  return mkdtempSync(path.join(os.tmpdir(), 'note-sdk-test-'));
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'note-sdk-test-'));
+  made.push(folder);
+  return folder;
 }
 
 class MemoryStore {
