@@ -345,6 +345,48 @@ describe('the bridge in the main window', () => {
   });
 });
 
+describe('the window manager', () => {
+  it('maximises and restores the own window, answering its state at once', async () => {
+    expect(await inPage((zub) => zub.windowManager.isMaximized())).toBe(false);
+    await inPage((zub) => zub.windowManager.toggleMaximize());
+    await expect.poll(() => inPage((zub) => zub.windowManager.isMaximized())).toBe(true);
+    await inPage((zub) => zub.windowManager.toggleMaximize());
+    await expect.poll(() => inPage((zub) => zub.windowManager.isMaximized())).toBe(false);
+  });
+
+  it('draws the system menu with the labels of its first call; About reaches the page', async () => {
+    const { app } = running;
+    const drawn: (string | undefined)[][] = [];
+    const popupMenu = app.popupMenu.bind(app);
+    app.popupMenu = (menu, on, x, y) => {
+      drawn.push(menu.items.map((item) => item.label));
+      popupMenu(menu, on, x, y);
+    };
+    await inPage((zub) => {
+      const intl = (suffix: string) => ({ formatMessage: ({ id }: { id: string }) => id + suffix });
+      zub.windowManager.showSystemMenu(10, 10, intl(' first'));
+      zub.windowManager.showSystemMenu(10, 10, intl(' second'));
+    });
+    // the third item is About; choose it as a click in the drawn menu does
+    await window.webContents.evaluate(
+      () =>
+        (
+          globalThis as unknown as { __zubNotify(name: string, args: unknown[]): Promise<void> }
+        ).__zubNotify('__popupChoice', [2]),
+      null,
+    );
+    await expect.poll(events).toContainEqual(['menuItemClicked', 'menuShowAbout']);
+    const first = [
+      'menuSendFeedback first',
+      'menuDevTool first',
+      'menuAbout first',
+      undefined,
+      'menuQuit first',
+    ];
+    expect(drawn).toEqual([first, first]);
+  });
+});
+
 describe('zub addresses', () => {
   /** Whether the page shows the image of an address (pages load zub addresses as images). */
   function loads(address: string): Promise<boolean> {
