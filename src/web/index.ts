@@ -28,4 +28,11 @@ function installBridge(runtime: PageRuntime): void {
 
 // the runtime also runs init scripts in frames; the bridge belongs to the window's own document
 const runtime = pageRuntime();
-if (window.top === window && runtime) installBridge(runtime);
+if (window.top === window && runtime) {
+  try {
+    installBridge(runtime);
+  } catch (error) {
+    // a document the host does not serve (one of another origin) gets no bridge
+    console.error('zubApi is not available in this page:', error);
+  }
+}

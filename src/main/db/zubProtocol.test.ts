@@ -57,6 +57,7 @@ describe('zub addresses', () => {
     ['three parts', 'zub://u1/kb1/n1/a.png', 'invalid url, parts !== 4'],
     ['a backslash', 'zub://u1/kb1/n1/index_files/..\\a.png', 'not a plain name'],
     ['an empty name', 'zub://u1/kb1//index_files/a.png', 'not a plain name'],
+    ['a note that is no guid', 'zub://u1/kb1/n%2e1/index_files/a.png', 'is not a guid'],
     [
       'a signed-out user',
       'zub://u2/kb1/n1/index_files/a.png',

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import mime from 'mime';
 import type { App, SchemeRequest, SchemeResponse } from '../../../platform/desktop-runtime/index';
 import type { NoteSdk } from '../../../platform/note-sdk/index';
-import { isPlainName } from '../channels/paramChecks';
+import { isGuid, isPlainName } from '../channels/paramChecks';
 
 export const ZUB_SCHEME = 'zub';
 
@@ -25,6 +25,10 @@ export function parseResourceAddress(address: string): ResourceAddress {
   for (const part of [userGuid, kbGuid, noteGuid, resName]) {
     if (!isPlainName(part))
       throw new Error(`invalid url, ${JSON.stringify(part)} is not a plain name`);
+  }
+  // the guids reach the note store and a folder path: they must have the form of a guid as well
+  for (const guid of [userGuid, kbGuid, noteGuid]) {
+    if (!isGuid(guid)) throw new Error(`invalid url, ${JSON.stringify(guid)} is not a guid`);
   }
   return { userGuid, kbGuid, noteGuid, resName };
 }
