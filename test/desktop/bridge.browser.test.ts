@@ -354,6 +354,14 @@ describe('the window manager', () => {
     await expect.poll(() => inPage((zub) => zub.windowManager.isMaximized())).toBe(false);
   });
 
+  it('enters full screen on the next turn and leaves it, unmaximised, on a maximise toggle', async () => {
+    await inPage((zub) => zub.windowManager.toggleFullScreen());
+    await expect.poll(() => inPage((zub) => zub.windowManager.isFullScreen())).toBe(true);
+    await inPage((zub) => zub.windowManager.toggleMaximize());
+    await expect.poll(() => inPage((zub) => zub.windowManager.isFullScreen())).toBe(false);
+    expect(await inPage((zub) => zub.windowManager.isMaximized())).toBe(false);
+  });
+
   it('draws the system menu with the labels of its first call; About reaches the page', async () => {
     const { app } = running;
     const drawn: (string | undefined)[][] = [];
