@@ -17,7 +17,14 @@ import { createDialogProvider, type DialogProvider } from './dialogs';
 import { centred } from './geometry';
 import type { Menu } from './menu';
 import { APP_ORIGIN, originOf, serveFile } from './origin';
-import { INVOKE_BINDING, NOTICE, NOTIFY_BINDING, PAGE_EVENT, SYNC_PATH } from './page/protocol';
+import {
+  INVOKE_BINDING,
+  NOTICE,
+  NOTIFY_BINDING,
+  PAGE_EVENT,
+  SCRIPT_PATH,
+  SYNC_PATH,
+} from './page/protocol';
 import { bundlePageScript, runtimeInitScript } from './pageScripts';
 import { routeDevelopmentFiles, routeScheme } from './routes';
 import type { RuntimeSettings } from './settings';
@@ -107,6 +114,7 @@ export class App extends EventEmitter<AppEvents> {
   private readonly handlers = new Map<string, RequestHandler>();
   private readonly syncHandlers = new Map<string, RequestHandler>();
   private readonly schemes = new Map<string, SchemeHandler>();
+  private readonly pageScripts = new Map<string, string>();
   private readonly contexts = new Set<BrowserContext>();
   private version?: string;
   private headlessBrowser?: Promise<Browser>;
@@ -230,6 +238,23 @@ export class App extends EventEmitter<AppEvents> {
     this.syncHandlers.set(name, handler);
   }
 
+  /** Serves a page script (a worker, say), bundled from `file`, at `/__zub/script/<name>` of the page's origin. */
+  servePageScript(name: string, file: string): void {
+    if (!/^[\w.-]+\.js$/.test(name)) throw new Error(`bad page script name: ${name}`);
+    this.pageScripts.set(name, file);
+  }
+
+  private async answerPageScript(route: Route): Promise<void> {
+    const name = new URL(route.request().url()).pathname.slice(SCRIPT_PATH.length);
+    const file = this.pageScripts.get(name);
+    if (!file) return route.fulfill({ status: 404, body: 'not found' });
+    return route.fulfill({
+      status: 200,
+      contentType: 'text/javascript',
+      body: await bundlePageScript(file),
+    });
+  }
+
   registerScheme(scheme: string, handler: SchemeHandler): void {
     if (!/^[a-z][a-z0-9+.-]*$/.test(scheme)) throw new Error(`bad scheme name: ${scheme}`);
     this.schemes.set(scheme, handler);
@@ -340,7 +365,8 @@ export class App extends EventEmitter<AppEvents> {
       const handler = this.syncHandlers.get(name);
       if (!sender) throw new Error(NOT_OURS);
       if (!handler) throw new Error(`no synchronous channel ${name}`);
-      reply = { value: handler({ sender }, ...(Array.isArray(args) ? args : [])) };
+      // the page waits blocked; a handler may still need the browser (window states) to answer
+      reply = { value: await handler({ sender }, ...(Array.isArray(args) ? args : [])) };
     } catch (error) {
       reply = { error: (error as Error)?.message ?? String(error) };
     }
@@ -358,12 +384,14 @@ export class App extends EventEmitter<AppEvents> {
     await context.route(`${APP_ORIGIN}/**`, async (route) => {
       const url = new URL(route.request().url());
       if (url.pathname === SYNC_PATH) return this.answerSync(route);
+      if (url.pathname.startsWith(SCRIPT_PATH)) return this.answerPageScript(route);
       const file = await serveFile(pageRoot, url.pathname);
       return route.fulfill(file);
     });
     const development = this.options.development;
     if (development) {
       await context.route(`**${SYNC_PATH}`, (route) => this.answerSync(route));
+      await context.route(`**${SCRIPT_PATH}*`, (route) => this.answerPageScript(route));
       await routeDevelopmentFiles(context, development.fileRoot);
     }
     for (const [scheme, handler] of this.schemes) await routeScheme(context, scheme, handler);

@@ -8,6 +8,16 @@ export const PROJECT_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 export const PAGE_BUILD = join(PROJECT_ROOT, 'dist', 'web-app');
 export const RESOURCES = join(PROJECT_ROOT, 'src', 'main', 'resources');
+/** The page bridge, run in every window before the page's scripts. */
+export const PAGE_BRIDGE = join(PROJECT_ROOT, 'src', 'web', 'index.ts');
+/** The main window's word counter, served to its page as a plain worker. */
+export const WORD_COUNTER_WORKER = join(
+  PROJECT_ROOT,
+  'src',
+  'web',
+  'worker',
+  'word_counter.worker.ts',
+);
 
 interface PackageSettings {
   productName: string;

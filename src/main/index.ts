@@ -1,7 +1,9 @@
 import { join } from 'node:path';
 import { type App, type AppWindow, Menu } from '../../platform/desktop-runtime/index';
 import type { NoteSdk } from '../../platform/note-sdk/index';
-import { RESOURCES } from './hostApp';
+import { registerChannels } from './channels/index';
+import { registerZubProtocol } from './db/zubProtocol';
+import { RESOURCES, WORD_COUNTER_WORKER } from './hostApp';
 import { hostTranslations } from './i18n/index';
 import { routeConsoleToLog } from './log';
 import { createMainWindow, type HostState, revealMainWindow } from './mainWindow';
@@ -10,6 +12,8 @@ import { createZubWrapper, installZubWrapper } from './zubWrapper';
 
 /** The product's web page ("Learn More..."), a setting. */
 const DEFAULT_PRODUCT_PAGE = 'https://zubnote.invalid/';
+/** The feedback page of the system menu, a setting. */
+const DEFAULT_FEEDBACK_PAGE = 'https://zubnote.invalid/feedback';
 
 export interface MainOptions {
   /** Loads the note store; called once the host object is installed. */
@@ -17,6 +21,7 @@ export interface MainOptions {
   /** `DESKTOP_START_URL`. */
   startUrl?: string;
   productPage?: string;
+  feedbackPage?: string;
 }
 
 export interface Host {
@@ -64,6 +69,14 @@ export function startMain(app: App, options: MainOptions): Host {
   const mainWindowReady = new Promise<AppWindow>((resolve, reject) => {
     app.on('ready', () => {
       sdk.i18nInit(hostTranslations);
+      registerChannels({
+        app,
+        sdk,
+        resources: RESOURCES,
+        logFile,
+        feedbackPage: options.feedbackPage ?? DEFAULT_FEEDBACK_PAGE,
+      });
+      app.servePageScript('word_counter.worker.js', WORD_COUNTER_WORKER);
       const menus: MenuContext = {
         app,
         isMac: state.isMac,
@@ -72,6 +85,7 @@ export function startMain(app: App, options: MainOptions): Host {
       };
       app.setApplicationMenu(Menu.buildFromTemplate(getMainMenuTemplate(menus)));
       if (state.isMac) app.setDockMenu(Menu.buildFromTemplate(getMacDockMenuTemplate(menus)));
+      registerZubProtocol(app, sdk);
       openWindow().then(resolve, reject);
     });
   });

@@ -8,6 +8,7 @@ import {
 } from '../../platform/desktop-runtime/index';
 import type { NoteSdk } from '../../platform/note-sdk/index';
 import { unregisterWindow } from './api';
+import { PAGE_BRIDGE } from './hostApp';
 
 export const DEFAULT_WINDOW_SIZE = { width: 1024, height: 640 };
 
@@ -51,6 +52,7 @@ export async function createMainWindow(
     height: geometry.height,
     backgroundColor: app.shouldUseDarkColors() ? '#101115' : '#fff',
     data: { isMainWindow: true },
+    preloads: [PAGE_BRIDGE],
     guardClose: true,
   });
   window.isMainWindow = true;

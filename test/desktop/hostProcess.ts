@@ -37,6 +37,8 @@ type ConsoleMethods = Pick<Console, 'debug' | 'log' | 'info' | 'warn' | 'error'>
 export async function startHost(folder: {
   appData: string;
   pageRoot: string;
+  /** Answers of the scripted file dialogs, a JSON file. */
+  dialogScript?: string;
 }): Promise<RunningHost> {
   const saved: ConsoleMethods = {
     debug: console.debug,
@@ -51,6 +53,7 @@ export async function startHost(folder: {
       appData: folder.appData,
       windows: 'headless',
       dialogs: 'scripted',
+      dialogScript: folder.dialogScript,
       shell: 'record',
     },
     pageRoot: folder.pageRoot,

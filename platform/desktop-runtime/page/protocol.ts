@@ -8,6 +8,8 @@ export const NOTIFY_BINDING = '__zubNotify';
 export const RECEIVE_FUNCTION = '__zubHostMessage';
 /** The same-origin path of the synchronous channel, answered by a route. */
 export const SYNC_PATH = '/__zub/sync';
+/** The same-origin folder of the page scripts the host serves (workers). */
+export const SCRIPT_PATH = '/__zub/script/';
 
 /** The runtime's own notices from page to host; page messages never start with "__". */
 export const NOTICE = {

@@ -1,0 +1,59 @@
+import { spawn } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { App, FileFilter } from '../../../platform/desktop-runtime/index';
+import type { NoteSdk } from '../../../platform/note-sdk/index';
+import { isPlainName } from './paramChecks';
+
+/** The image chooser's filter; its label is the product's text as it stands. */
+export const IMAGE_FILE_FILTER: FileFilter = {
+  name: 'Images (*.png, *.jpg, *.jpeg, *,bmp, *.gif)',
+  extensions: ['png', 'jpg', 'jpeg', 'bmp', 'gif'],
+};
+
+/** The chosen image files, each added to the note in the dialog's order; the first failure ends the request. */
+export async function addImagesFromLocal(
+  app: App,
+  sdk: NoteSdk,
+  userGuid: string,
+  kbGuid: string,
+  noteGuid: string,
+): Promise<string[]> {
+  const chosen = await app.dialogs.showOpenDialog({
+    filters: [IMAGE_FILE_FILTER],
+    multiSelections: true,
+  });
+  if (chosen.canceled) return [];
+  const sources: string[] = [];
+  for (const file of chosen.filePaths) {
+    const bytes = new Uint8Array(await readFile(file));
+    sources.push(await sdk.addImageFromData(userGuid, kbGuid, noteGuid, bytes));
+  }
+  return sources;
+}
+
+/** The editor theme sheet of that name, or "" for a name that is not plain or a sheet that does not exist. */
+export async function themeCssString(themeFolder: string, theme: unknown): Promise<string> {
+  if (!isPlainName(theme)) return '';
+  try {
+    return await readFile(join(themeFolder, `${theme}.css`), 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+/** macOS's interactive screenshot onto the clipboard; not awaited, and nothing elsewhere. */
+export function screenCaptureManual(isMac: boolean): void {
+  if (!isMac) return;
+  const child = spawn('screencapture', ['-i', '-c'], { stdio: 'ignore' });
+  child.once('error', (error) => console.error('screencapture failed:', error));
+  child.once('exit', (code) => {
+    if (code) console.error(`screencapture ended with ${code}`);
+  });
+}
+
+export function viewLogFile(app: App, logFile: string): void {
+  app.shell.openPath(logFile).catch((error: unknown) => {
+    console.error('the log file could not be opened:', error);
+  });
+}
