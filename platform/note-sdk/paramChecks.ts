@@ -1,33 +1,7 @@
 import { ZubInvalidParamError } from '../../web-app/shared/error';
+import { describeParam as describe, isPlainName } from '../../web-app/shared/paramChecks';
 
-const GUID = /^[A-Za-z0-9_-]{1,128}$/;
-// Control characters never belong in a file name; "/" and "\" would leave the folder.
-const UNSAFE_NAME_CHARACTER = /[\u0000-\u001f\u007f/\\]/;
-const MAX_NAME_LENGTH = 255;
-
-function describe(value: unknown): string {
-  return typeof value === 'string' ? JSON.stringify(value) : typeof value;
-}
-
-/** A plain name: not empty, not "." or "..", no slash, backslash or control character. */
-export function isPlainName(value: unknown): value is string {
-  return (
-    typeof value === 'string' &&
-    value !== '' &&
-    value !== '.' &&
-    value !== '..' &&
-    value.length <= MAX_NAME_LENGTH &&
-    !UNSAFE_NAME_CHARACTER.test(value)
-  );
-}
-
-/** Account, knowledge-base and note guids reach file paths, so only a strict form passes. */
-export function checkGuid(value: unknown, what: string): string {
-  if (typeof value !== 'string' || !GUID.test(value)) {
-    throw new ZubInvalidParamError(`Invalid ${what}: ${describe(value)}`);
-  }
-  return value;
-}
+export { checkGuid, isPlainName } from '../../web-app/shared/paramChecks';
 
 export function checkResourceName(value: unknown): string {
   if (!isPlainName(value)) {

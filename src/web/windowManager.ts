@@ -1,9 +1,9 @@
+import { type SystemMenuLabels, WINDOW_CHANNEL } from '../../web-app/shared/windowChannels';
 import type {
   MessageFormatter,
   WindowManager as WindowManagerSurface,
 } from '../../web-app/shared/zubApi';
 import type { PageRuntime } from './pageRuntime';
-import { type SystemMenuLabels, WINDOW_CHANNEL } from './windowChannels';
 
 interface AppendableMenu {
   append(item: unknown): void;

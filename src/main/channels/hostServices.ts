@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { App, FileFilter } from '../../../platform/desktop-runtime/index';
 import type { NoteSdk } from '../../../platform/note-sdk/index';
-import { isPlainName } from './paramChecks';
+import { isPlainName } from '../../../web-app/shared/paramChecks';
 
 /** The image chooser's filter; its label is the product's text as it stands. */
 export const IMAGE_FILE_FILTER: FileFilter = {

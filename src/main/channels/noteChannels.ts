@@ -1,9 +1,9 @@
 import type { App, RequestEvent } from '../../../platform/desktop-runtime/index';
 import type { NoteSdk } from '../../../platform/note-sdk/index';
+import { checkGuid } from '../../../web-app/shared/paramChecks';
 import type { User } from '../../../web-app/shared/records';
 import { handleApi } from '../api';
 import type { PageUsers } from './pageUsers';
-import { checkGuid } from './paramChecks';
 
 export interface NoteChannelContext {
   app: App;

@@ -1,6 +1,6 @@
 import type { AppWindow } from '../../../platform/desktop-runtime/index';
 import { ZubInvalidParamError } from '../../../web-app/shared/error';
-import { checkGuid } from './paramChecks';
+import { checkGuid } from '../../../web-app/shared/paramChecks';
 
 /**
  * Which user each page signed in through. A page acts only for that user or for the host's

@@ -1,24 +1,9 @@
 import { type App, type AppWindow, Menu } from '../../../platform/desktop-runtime/index';
+import {
+  WINDOW_CHANNEL as CHANNEL,
+  type SystemMenuLabels,
+} from '../../../web-app/shared/windowChannels';
 import { handleApi } from '../api';
-
-/** The window manager's channels; the page bridge sends these names. */
-const CHANNEL = {
-  info: 'windowManager.info',
-  toggleMaximize: 'windowManager.toggleMaximize',
-  toggleFullScreen: 'windowManager.toggleFullScreen',
-  minimize: 'windowManager.minimize',
-  close: 'windowManager.close',
-  isMaximized: 'windowManager.isMaximized',
-  isFullScreen: 'windowManager.isFullScreen',
-  showSystemMenu: 'windowManager.showSystemMenu',
-} as const;
-
-interface SystemMenuLabels {
-  menuSendFeedback: string;
-  menuDevTool: string;
-  menuAbout: string;
-  menuQuit: string;
-}
 
 function label(labels: unknown, id: keyof SystemMenuLabels): string {
   const value = (labels as Partial<SystemMenuLabels> | null)?.[id];

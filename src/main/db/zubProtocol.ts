@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import mime from 'mime';
 import type { App, SchemeRequest, SchemeResponse } from '../../../platform/desktop-runtime/index';
 import type { NoteSdk } from '../../../platform/note-sdk/index';
-import { isGuid, isPlainName } from '../channels/paramChecks';
+import { isGuid, isPlainName } from '../../../web-app/shared/paramChecks';
 
 export const ZUB_SCHEME = 'zub';
 
