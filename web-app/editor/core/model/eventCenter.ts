@@ -1,0 +1,107 @@
+import { getUniqueId } from './uniqueId';
+
+// biome-ignore lint/suspicious/noExplicitAny: listeners of named events take the arguments each event defines
+export type EventListenerFn = (...args: any[]) => unknown;
+
+export type DomListener<E extends Event = Event> = (event: E) => void;
+
+/** A page listener bound through the event center. */
+export interface BoundDomEvent {
+  eventId: string;
+  target: EventTarget;
+  event: string;
+  listener: DomListener;
+  /** The capture flag as given; an absent flag is not the same entry as `false`. */
+  capture: boolean | undefined;
+}
+
+interface Subscription {
+  listener: EventListenerFn;
+  once: boolean;
+}
+
+/** One editor's hub of named events and of the page listeners it binds. */
+export class EventCenter {
+  readonly events: BoundDomEvent[] = [];
+  readonly listeners = new Map<string, Subscription[]>();
+
+  /** Binds a page listener and gives its id; false when the very same binding exists already. */
+  attachDOMEvent<E extends Event>(
+    target: EventTarget,
+    event: string,
+    listener: DomListener<E>,
+    capture?: boolean,
+  ): string | false {
+    if (this.checkHasBind(target, event, listener, capture)) return false;
+    const eventId = getUniqueId();
+    target.addEventListener(event, listener as DomListener, capture);
+    this.events.push({ eventId, target, event, listener: listener as DomListener, capture });
+    return eventId;
+  }
+
+  /** Unbinds the listener of that id; false when there is none. */
+  detachDOMEvent(eventId: string): boolean {
+    const index = eventId ? this.events.findIndex((entry) => entry.eventId === eventId) : -1;
+    if (index === -1) return false;
+    const [entry] = this.events.splice(index, 1);
+    entry!.target.removeEventListener(entry!.event, entry!.listener, entry!.capture);
+    return true;
+  }
+
+  detachAllDomEvents(): void {
+    for (const { target, event, listener, capture } of this.events.splice(0)) {
+      target.removeEventListener(event, listener, capture);
+    }
+  }
+
+  checkHasBind<E extends Event>(
+    target: EventTarget,
+    event: string,
+    listener: DomListener<E>,
+    capture?: boolean,
+  ): boolean {
+    return this.events.some(
+      (entry) =>
+        entry.target === target &&
+        entry.event === event &&
+        entry.listener === listener &&
+        entry.capture === capture,
+    );
+  }
+
+  subscribe(name: string, listener: EventListenerFn): void {
+    this._subscribe(name, listener);
+  }
+
+  subscribeOnce(name: string, listener: EventListenerFn): void {
+    this._subscribe(name, listener, true);
+  }
+
+  /** Removes the first subscription of that very listener to the event. */
+  unsubscribe(name: string, listener: EventListenerFn): void {
+    const subscriptions = this.listeners.get(name);
+    const index = subscriptions?.findIndex((entry) => entry.listener === listener) ?? -1;
+    if (index !== -1) subscriptions!.splice(index, 1);
+  }
+
+  /**
+   * Calls the event's listeners in subscription order. Listeners added meanwhile wait for the
+   * next dispatch; a listener that throws stops the dispatch and the error reaches the caller.
+   */
+  dispatch(name: string, ...args: unknown[]): void {
+    const subscriptions = this.listeners.get(name);
+    if (!subscriptions) return;
+    for (const subscription of [...subscriptions]) {
+      // One removed by an earlier listener of this dispatch is not called any more.
+      if (!subscriptions.includes(subscription)) continue;
+      subscription.listener(...args);
+      if (subscription.once) subscriptions.splice(subscriptions.indexOf(subscription), 1);
+    }
+  }
+
+  private _subscribe(name: string, listener: EventListenerFn, once = false): void {
+    const subscriptions = this.listeners.get(name);
+    if (subscriptions) subscriptions.push({ listener, once });
+    else this.listeners.set(name, [{ listener, once }]);
+  }
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Block } from './block';
+import { UNDO_DEPTH } from './constants';
+import type { Cursor, CursorInit } from './cursor';
+import { History, type HistoryOwner, type HistoryState } from './history';
+
+function state(text: string, renderRange: [string | null, string | null] = [null, null]) {
+  const block: Block = {
+    key: 'ag-1',
+    text,
+    type: 'span',
+    editable: true,
+    parent: null,
+    preSibling: null,
+    nextSibling: null,
+    children: [],
+  };
+  const position = { key: 'ag-1', offset: text.length };
+  return {
+    blocks: [block],
+    renderRange,
+    cursor: { anchor: position, focus: position, start: position, end: position, noHistory: false },
+  } satisfies HistoryState;
+}
+
+function owner() {
+  const restored: { blocks?: Block[]; cursor?: unknown } = {};
+  const host: HistoryOwner = {
+    blocks: [],
+    renderRange: [null, null],
+    set cursor(cursor: Cursor | CursorInit) {
+      restored.cursor = cursor;
+    },
+    flushPendingHistory: vi.fn(),
+    render: vi.fn(),
+  };
+  return { host, restored };
+}
+
+const textOf = (history: History) => history.stack.map((entry) => entry.blocks[0]!.text);
+
+describe('History', () => {
+  it('does nothing to the document when undoing its only state or an empty history', () => {
+    const { host } = owner();
+    const history = new History(host);
+    history.undo();
+    history.push(state('a'));
+    history.undo();
+    history.clearHistory();
+    history.undo();
+    history.redo();
+    expect(host.render).not.toHaveBeenCalled();
+    expect([history.stack, history.index]).toEqual([[], -1]);
+  });
+
+  it('restores a copy of the entry with history recording off, then draws', () => {
+    const { host, restored } = owner();
+    const history = new History(host);
+    history.push(state('a', ['x', null]));
+    history.push(state('ab'));
+    history.undo();
+    expect(history.index).toBe(0);
+    expect(host.blocks[0]!.text).toBe('a');
+    expect(host.blocks).not.toBe(history.stack[0]!.blocks);
+    expect(host.renderRange).toEqual(['x', null]);
+    expect(restored.cursor).toMatchObject({ start: { offset: 1 }, noHistory: true });
+    expect(history.stack[0]!.cursor.noHistory).toBe(false);
+    expect(host.render).toHaveBeenCalledTimes(1);
+    history.redo();
+    expect(host.blocks[0]!.text).toBe('ab');
+    expect(host.flushPendingHistory).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops the redo states on a push after undo, even a push equal to the current entry', () => {
+    const history = new History(owner().host);
+    for (const text of ['a', 'ab', 'abc']) history.push(state(text));
+    history.undo();
+    history.undo();
+    history.push(state('x'));
+    expect([textOf(history), history.index]).toEqual([['a', 'x'], 1]);
+    history.undo();
+    history.push(state('a'));
+    expect([textOf(history), history.index]).toEqual([['a'], 0]);
+  });
+
+  it('keeps states that differ only in render range or recording flag as one', () => {
+    const history = new History(owner().host);
+    history.push(state('a', [null, null]));
+    history.push(state('a', ['ag-9', 'ag-10']));
+    history.push({ ...state('a'), cursor: { ...state('a').cursor, noHistory: true } });
+    expect(history.stack).toHaveLength(1);
+    expect(history.isSameState(state('a'), state('b'))).toBe(false);
+  });
+
+  it('copies the state it records', () => {
+    const history = new History(owner().host);
+    const live = state('a');
+    history.push(live);
+    live.blocks[0]!.text = 'changed';
+    live.cursor.start.offset = 9;
+    expect(history.stack[0]!.blocks[0]!.text).toBe('a');
+    expect(history.stack[0]!.cursor.start!.offset).toBe(1);
+  });
+
+  it(`keeps the last ${UNDO_DEPTH} states`, () => {
+    const history = new History(owner().host);
+    for (let n = 0; n <= UNDO_DEPTH; n++) history.push(state(`s${n}`));
+    expect(history.stack).toHaveLength(UNDO_DEPTH);
+    expect(history.index).toBe(UNDO_DEPTH - 1);
+    expect(textOf(history)[0]).toBe('s1');
+    expect(textOf(history).at(-1)).toBe(`s${UNDO_DEPTH}`);
+  });
+});

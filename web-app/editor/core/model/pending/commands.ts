@@ -1,0 +1,101 @@
+// Stand-ins for the command groups that later land on the content state. Each throws until the
+// group that owns the name is installed with `ContentState.installCommands`.
+import type { Block } from '../block';
+import { notAvailableYet } from './notAvailable';
+
+/** A position in the exported markdown, lines and columns counted from 0. */
+export interface LinePosition {
+  line: number;
+  ch: number;
+}
+
+export interface LineCursor {
+  anchor: LinePosition;
+  focus: LinePosition;
+}
+
+export interface TocItem {
+  content: string;
+  lvl: number;
+  slug: string;
+}
+
+export interface TableSize {
+  rows: number;
+  columns: number;
+}
+
+export interface TableEdit {
+  action: string;
+  location: string;
+  target: string;
+}
+
+/** The commands the engine core itself calls on its content state. */
+export interface PendingCommands {
+  resizeLineNumber(): void;
+  importMarkdown(markdown: string): void;
+  importCursor(hasCursor: boolean): void;
+  addCursorToMarkdown(
+    markdown: string,
+    lineCursor: LineCursor,
+  ): { markdown: string; isValid: boolean } | undefined;
+  getCodeMirrorCursor(): LineCursor;
+  extractImages(markdown: string): string[];
+  getTOC(): TocItem[];
+  getAllNoteLinks(): string[];
+  selectionChange(): unknown;
+  selectionFormats(): { formats: unknown[] };
+  createTable(size: TableSize): unknown;
+  updateParagraph(paragraphType: string, insertMode?: boolean): void;
+  duplicate(): void;
+  deleteParagraph(): void;
+  insertParagraph(location: string, text?: string, outMost?: boolean): void;
+  editTable(edit: TableEdit): void;
+  format(type: string): void;
+  insertImage(imageInfo: unknown): void;
+  selectAll(): void;
+  search(value: string, options?: Record<string, unknown>): unknown;
+  replace(value: string, options?: Record<string, unknown>): unknown;
+  find(action: string): unknown;
+  replaceWordInline(
+    lineCursor: unknown,
+    wordCursor: unknown,
+    replacement: string,
+    setCursor?: boolean,
+  ): void;
+  htmlToMarkdown(html: string): string;
+  html2State(html: string): Block[];
+}
+
+const PENDING_NAMES: ReadonlyArray<keyof PendingCommands> = [
+  'resizeLineNumber',
+  'importMarkdown',
+  'importCursor',
+  'addCursorToMarkdown',
+  'getCodeMirrorCursor',
+  'extractImages',
+  'getTOC',
+  'getAllNoteLinks',
+  'selectionChange',
+  'selectionFormats',
+  'createTable',
+  'updateParagraph',
+  'duplicate',
+  'deleteParagraph',
+  'insertParagraph',
+  'editTable',
+  'format',
+  'insertImage',
+  'selectAll',
+  'search',
+  'replace',
+  'find',
+  'replaceWordInline',
+  'htmlToMarkdown',
+  'html2State',
+];
+
+export const pendingCommands: Readonly<Record<string, () => never>> = Object.fromEntries(
+  PENDING_NAMES.map((name) => [name, () => notAvailableYet(`The "${name}" command`)]),
+);

@@ -1,0 +1,506 @@
+import {
+  PendingClickBinding,
+  PendingDragDropBinding,
+  PendingKeyboardBinding,
+  PendingMouseBinding,
+  PendingResizeBinding,
+} from '../bindings/pendingBindings';
+import {
+  CLASS_OR_ID,
+  type EditorClassOrIdKey,
+  getClassOrId,
+  type ListIndentation,
+  type NoteLinkItem,
+  ZARN_DEFAULT_OPTION,
+  type ZarnOptions,
+} from './constants';
+import { ContentState } from './contentState';
+import { type EditorClipboard, getEditorParts } from './editorParts';
+import { EventCenter, type EventListenerFn } from './eventCenter';
+import type { HistoryEntry } from './history';
+import type { LineCursor, TableEdit, TableSize, TocItem } from './pending/commands';
+import {
+  pendingExportHtml,
+  pendingExportMarkdown,
+  pendingExportStyledHtml,
+} from './pending/markdownOutput';
+import type { SearchMatches } from './searchMatches';
+import { type WordCount, wordCount } from './wordCount';
+
+/** A floating tool registered on the editor class. */
+export interface PluginClass {
+  readonly pluginName: string;
+  new (zarn: ZarnEditor, options: Record<string, unknown>): object;
+}
+
+export interface PluginEntry {
+  plugin: PluginClass;
+  options: Record<string, unknown>;
+}
+
+/** The payload of "change". */
+export interface ChangeInfo {
+  markdown: string;
+  wordCount: WordCount;
+  cursor: LineCursor;
+  history: { stack: HistoryEntry[]; index: number };
+  toc: TocItem[];
+  noteLinks: string[];
+}
+
+// The floating tools that own page elements outside the editor and must be torn down with it.
+const TOOLS_DESTROYED_WITH_EDITOR = [
+  'quickInsert',
+  'codePicker',
+  'tablePicker',
+  'emojiPicker',
+  'imagePathPicker',
+];
+
+const QUICK_INSERT_HINT = 'ag-show-quick-insert-hint';
+const CHANGE_DELAY_MS = 0;
+
+function buildContainer(element: HTMLElement, options: ZarnOptions): HTMLDivElement {
+  if (!element.parentNode) throw new Error('The editor element must stand in the page');
+  const container = document.createElement('div');
+  container.appendChild(document.createElement('div'));
+  for (const { name, value } of element.attributes) container.setAttribute(name, value);
+  if (!options.hideQuickInsertHint) container.classList.add(QUICK_INSERT_HINT);
+  container.classList.add(`lang-${options.lang}`);
+  container.setAttribute('contenteditable', 'true');
+  container.setAttribute('spellcheck', options.spellcheckEnabled ? 'true' : 'false');
+  element.replaceWith(container);
+  return container;
+}
+
+function clampTabSize(size: unknown): number {
+  if (typeof size !== 'number' || !size) return 4;
+  return Math.min(4, Math.max(1, size));
+}
+
+function checkListIndentation(indentation: unknown): ListIndentation {
+  if (indentation === 'dfm') return indentation;
+  if (
+    Number.isInteger(indentation) &&
+    (indentation as number) >= 1 &&
+    (indentation as number) <= 4
+  ) {
+    return indentation as ListIndentation;
+  }
+  return 1;
+}
+
+/** The editor engine's main object: one per editor element. */
+export class ZarnEditor {
+  static readonly plugins: PluginEntry[] = [];
+
+  /** Registers a floating tool for every editor made afterwards. */
+  static use(plugin: PluginClass, options: Record<string, unknown> = {}): void {
+    ZarnEditor.plugins.push({ plugin, options });
+  }
+
+  readonly dispatchChange = (): void => {
+    const markdown = this.getMarkdown();
+    this.markdown = markdown;
+    const change: ChangeInfo = {
+      markdown,
+      wordCount: this.getWordCount(markdown),
+      cursor: this.getCursor(),
+      history: this.getHistory(),
+      toc: this.getTOC(),
+      noteLinks: this.getNoteLinks(),
+    };
+    this.eventCenter.dispatch('change', change);
+  };
+
+  readonly dispatchSelectionChange = (): void => {
+    this.eventCenter.dispatch('selectionChange', this.contentState.selectionChange());
+  };
+
+  readonly dispatchSelectionFormats = (): void => {
+    this.eventCenter.dispatch('selectionFormats', this.contentState.selectionFormats().formats);
+  };
+
+  readonly options: ZarnOptions;
+  /** The markdown of the last "change". */
+  markdown: string;
+  readonly container: HTMLDivElement;
+  readonly eventCenter: EventCenter;
+  readonly tooltip: object;
+  readonly contentState: ContentState;
+  readonly clipboard: EditorClipboard;
+  readonly clickEvent: PendingClickBinding;
+  readonly keyboard: PendingKeyboardBinding;
+  readonly dragdrop: PendingDragDropBinding;
+  readonly resize: PendingResizeBinding;
+  readonly mouseEvent: PendingMouseBinding;
+  /** This editor's own table: its `AG_EDITOR_ID` is the id of its editor root. */
+  readonly CLASS_OR_ID: Record<EditorClassOrIdKey, string>;
+
+  constructor(element: HTMLElement, options: Partial<ZarnOptions> = {}) {
+    this.options = { ...ZARN_DEFAULT_OPTION, ...options };
+    this.markdown = this.options.markdown;
+    this.container = buildContainer(element, this.options);
+    this.eventCenter = new EventCenter();
+    const { Tooltip, Clipboard } = getEditorParts();
+    this.tooltip = new Tooltip(this);
+    // Plugins come before the content state, so their constructors must not use it.
+    for (const { plugin, options: pluginOptions } of ZarnEditor.plugins) {
+      (this as unknown as Record<string, unknown>)[plugin.pluginName] = new plugin(
+        this,
+        pluginOptions,
+      );
+    }
+    this.contentState = new ContentState(this, this.options);
+    this.clipboard = new Clipboard(this);
+    this.clickEvent = new PendingClickBinding(this);
+    this.keyboard = new PendingKeyboardBinding(this);
+    this.dragdrop = new PendingDragDropBinding(this);
+    this.resize = new PendingResizeBinding(this);
+    this.mouseEvent = new PendingMouseBinding(this);
+    this.CLASS_OR_ID = getClassOrId();
+    this.init();
+  }
+
+  /** The editor root, into which the document is drawn. */
+  private get root(): HTMLElement {
+    return this.container.firstElementChild as HTMLElement;
+  }
+
+  init(): void {
+    this.contentState.stateRender.setContainer(this.root);
+    this.eventCenter.subscribe('stateChange', this.dispatchChange);
+    this.setMarkdown(this.markdown);
+    this.setFocusMode(this.options.focusMode, true);
+    this.mutationObserver();
+    this.eventCenter.attachDOMEvent(this.container, 'focus', () =>
+      this.eventCenter.dispatch('focus'),
+    );
+    this.eventCenter.attachDOMEvent(this.container, 'blur', () =>
+      this.eventCenter.dispatch('blur'),
+    );
+  }
+
+  /** Reports an editor that cannot be edited any more because its page was broken. */
+  mutationObserver(): void {
+    const crashed = (warning: string) => {
+      this.eventCenter.dispatch('crashed');
+      console.warn(warning);
+    };
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type !== 'childList') continue;
+        for (const node of record.removedNodes) {
+          if (
+            node instanceof Element &&
+            node.tagName === 'TABLE' &&
+            node.classList.contains(CLASS_OR_ID.AG_PARAGRAPH)
+          ) {
+            crashed('There was a problem with the table deletion.');
+          }
+        }
+        const target = record.target;
+        if (
+          target instanceof Element &&
+          target.id === this.CLASS_OR_ID.AG_EDITOR_ID &&
+          target.childElementCount === 0
+        ) {
+          crashed('editor crashed, and can not be input any more.');
+        }
+      }
+    });
+    observer.observe(this.container, { childList: true, subtree: true });
+  }
+
+  readOnly(flag = false): void {
+    this.options.readOnly = flag;
+    this.container.setAttribute('contenteditable', String(!flag));
+    this.contentState.partialRender();
+  }
+
+  getMarkdown(): string {
+    return pendingExportMarkdown(this.contentState.blocks, this.contentState.listIndentation);
+  }
+
+  getHistory(): { stack: HistoryEntry[]; index: number } {
+    return this.contentState.getHistory();
+  }
+
+  setHistory(history: { stack: HistoryEntry[]; index: number }): void {
+    this.contentState.setHistory(history);
+  }
+
+  clearHistory(): void {
+    this.contentState.clear();
+  }
+
+  getTOC(): TocItem[] {
+    return this.contentState.getTOC();
+  }
+
+  getNoteLinks(): string[] {
+    return this.contentState.getAllNoteLinks();
+  }
+
+  /** A styled HTML page of the markdown of the last "change". */
+  exportStyledHTML(options: Record<string, unknown>): Promise<string> {
+    return pendingExportStyledHtml(this.markdown, options);
+  }
+
+  /** The sanitised HTML body of the markdown of the last "change". */
+  exportHtml(): Promise<string> {
+    return pendingExportHtml(this.markdown);
+  }
+
+  getWordCount(markdown: string): WordCount {
+    return wordCount(markdown);
+  }
+
+  getCursor(): LineCursor {
+    return this.contentState.getCodeMirrorCursor();
+  }
+
+  /** Loads a document; "change" follows once the current task is done. */
+  setMarkdown(
+    markdown: string,
+    lineCursor?: LineCursor | 0 | null,
+    isRenderCursor = true,
+    noteLinks?: readonly NoteLinkItem[],
+  ): void {
+    const state = this.contentState;
+    let text = markdown;
+    let hasCursor = false;
+    const given = lineCursor || null;
+    if (given?.anchor && given.focus) {
+      const marked = state.addCursorToMarkdown(markdown, given);
+      if (marked) {
+        text = marked.markdown;
+        hasCursor = marked.isValid;
+      }
+    }
+    if (noteLinks) state.noteLinkMap.resetNoteLinks(noteLinks);
+    state.importMarkdown(text);
+    state.importCursor(hasCursor);
+    state.render(isRenderCursor);
+    setTimeout(this.dispatchChange, CHANGE_DELAY_MS);
+  }
+
+  /** Reloads the document with the cursor placed there; every block gets a new key. */
+  setCursor(lineCursor: LineCursor): void {
+    this.setMarkdown(this.getMarkdown(), lineCursor, true);
+  }
+
+  createTable(size: TableSize): unknown {
+    return this.contentState.createTable(size);
+  }
+
+  getSelection(): unknown {
+    return this.contentState.selectionChange();
+  }
+
+  /** Where the element of the cursor's start block stands; null when it is not in the page. */
+  getCursorCoords(): { y: number; x: number; width: number } | null {
+    const element = document.getElementById(this.contentState.cursor.start.key);
+    if (!element) return null;
+    const rect = element.getBoundingClientRect();
+    return { y: rect.y || rect.top, x: rect.x || rect.left, width: rect.width };
+  }
+
+  setFocusMode(flag: boolean, _force = false): void {
+    this.container.classList.toggle(CLASS_OR_ID.AG_FOCUS_MODE, flag);
+    this.options.focusMode = flag;
+  }
+
+  setFont({ fontSize, lineHeight }: { fontSize?: number | string; lineHeight?: number }): void {
+    const state = this.contentState;
+    if (fontSize !== undefined) {
+      const size = Number.parseInt(String(fontSize), 10);
+      if (Number.isNaN(size)) throw new TypeError(`Not a font size: ${String(fontSize)}`);
+      this.options.fontSize = size;
+      state.fontSize = size;
+    }
+    if (lineHeight !== undefined) {
+      this.options.lineHeight = lineHeight;
+      state.lineHeight = lineHeight;
+    }
+    state.render(false);
+  }
+
+  setTabSize(size: unknown): void {
+    this.contentState.tabSize = clampTabSize(size);
+  }
+
+  setListIndentation(indentation: unknown): void {
+    this.contentState.listIndentation = checkListIndentation(indentation);
+  }
+
+  updateParagraph(paragraphType: string): void {
+    this.contentState.updateParagraph(paragraphType);
+  }
+
+  duplicate(): void {
+    this.contentState.duplicate();
+  }
+
+  deleteParagraph(): void {
+    this.contentState.deleteParagraph();
+  }
+
+  insertParagraph(location: string, text = '', outMost = false): void {
+    this.contentState.insertParagraph(location, text, outMost);
+  }
+
+  editTable(edit: TableEdit): void {
+    this.contentState.editTable(edit);
+  }
+
+  hasFocus(): boolean {
+    return document.activeElement === this.container;
+  }
+
+  focus(toStart = false): void {
+    const state = this.contentState;
+    if (toStart) {
+      const first = state.getFirstBlock();
+      if (first) {
+        const start = { key: first.key, offset: 0 };
+        state.cursor = { start, end: start };
+      }
+    }
+    state.setCursor();
+    this.container.focus();
+  }
+
+  blur(removeSelection = false, clearSelected = false): void {
+    if (removeSelection) document.getSelection()?.removeAllRanges();
+    if (clearSelected) {
+      this.contentState.selectedImage = null;
+      this.contentState.selectedTableCells = null;
+    }
+    this.hideAllFloatTools();
+    this.container.blur();
+  }
+
+  format(type: string): void {
+    this.contentState.format(type);
+  }
+
+  insertImage(imageInfo: unknown): void {
+    this.contentState.insertImage(imageInfo);
+  }
+
+  search(value: string, options: Record<string, unknown> = {}): SearchMatches {
+    this.contentState.search(value, options);
+    this.contentState.render(Boolean(options.selectHighlight));
+    return this.contentState.searchMatches;
+  }
+
+  replace(value: string, options: Record<string, unknown> = {}): SearchMatches {
+    this.contentState.replace(value, options);
+    this.contentState.render(false);
+    return this.contentState.searchMatches;
+  }
+
+  find(action: string): SearchMatches {
+    this.contentState.find(action);
+    this.contentState.render(false);
+    return this.contentState.searchMatches;
+  }
+
+  on(name: string, listener: EventListenerFn): void {
+    this.eventCenter.subscribe(name, listener);
+  }
+
+  off(name: string, listener: EventListenerFn): void {
+    this.eventCenter.unsubscribe(name, listener);
+  }
+
+  once(name: string, listener: EventListenerFn): void {
+    this.eventCenter.subscribeOnce(name, listener);
+  }
+
+  undo(): void {
+    this.contentState.history.undo();
+    this.dispatchSelectionChange();
+    this.dispatchSelectionFormats();
+    this.dispatchChange();
+  }
+
+  redo(): void {
+    this.contentState.history.redo();
+    this.dispatchSelectionChange();
+    this.dispatchSelectionFormats();
+    this.dispatchChange();
+  }
+
+  selectAll(): void {
+    if (this.hasFocus() || this.contentState.selectedTableCells) this.contentState.selectAll();
+  }
+
+  extractImages(markdown: string = this.markdown): string[] {
+    return this.contentState.extractImages(markdown);
+  }
+
+  copyAsMarkdown(): void {
+    this.clipboard.copyAsMarkdown();
+  }
+
+  copyAsHtml(): void {
+    this.clipboard.copyAsHtml();
+  }
+
+  pasteAsPlainText(): void {
+    this.clipboard.pasteAsPlainText();
+  }
+
+  copy(info: unknown): void {
+    this.clipboard.copy('copyBlock', info);
+  }
+
+  setOptions(options: Partial<ZarnOptions>, needRender = false): void {
+    if (options.codeBlockLineNumbers === true) options.codeBlockLineNumbers = false;
+    Object.assign(this.options, options);
+    if (needRender) this.contentState.render(false, true);
+    if (options.hideQuickInsertHint !== undefined) {
+      this.container.classList.toggle(QUICK_INSERT_HINT, !options.hideQuickInsertHint);
+    }
+    if (options.spellcheckEnabled !== undefined) {
+      this.container.setAttribute('spellcheck', options.spellcheckEnabled ? 'true' : 'false');
+    }
+    if (options.bulletListMarker !== undefined) {
+      this.contentState.htmlToMarkdownConfig.bulletListMarker = options.bulletListMarker;
+    }
+  }
+
+  changeLang(lang: ZarnOptions['lang']): void {
+    const previous = this.options.lang;
+    if (lang === previous) return;
+    this.container.classList.remove(`lang-${previous}`);
+    this.container.classList.add(`lang-${lang}`);
+    this.options.lang = lang;
+    this.eventCenter.dispatch('changeLang', lang);
+  }
+
+  hideAllFloatTools(): void {
+    this.keyboard.hideAllFloatTools();
+  }
+
+  replaceWordInline(
+    lineCursor: unknown,
+    wordCursor: unknown,
+    replacement: string,
+    setCursor = false,
+  ): void {
+    this.contentState.replaceWordInline(lineCursor, wordCursor, replacement, setCursor);
+  }
+
+  /** Empties the history, tears down the pickers and unbinds every page listener. */
+  destroy(): void {
+    this.contentState.clear();
+    for (const name of TOOLS_DESTROYED_WITH_EDITOR) {
+      const tool = (this as unknown as Record<string, { destroy?: () => void } | undefined>)[name];
+      tool?.destroy?.();
+    }
+    this.eventCenter.detachAllDomEvents();
+  }
+}
