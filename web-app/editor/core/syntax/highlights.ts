@@ -1,3 +1,4 @@
+import { union } from '../model/ranges';
 import type { HighlightRange, Token } from './token';
 
 function childrenOf(token: Token): Token[] | undefined {
@@ -8,11 +9,10 @@ function childrenOf(token: Token): Token[] | undefined {
 export function attachHighlights(tokens: readonly Token[], highlights: readonly HighlightRange[]) {
   for (const token of tokens) {
     for (const highlight of highlights) {
-      const start = Math.max(token.range.start, highlight.start);
-      const end = Math.min(token.range.end, highlight.end);
-      if (end - start < 1) continue;
+      const overlap = union(token.range, highlight);
+      if (!overlap) continue;
       token.highlights ??= [];
-      token.highlights.push({ start, end, active: highlight.active });
+      token.highlights.push(overlap);
     }
     const children = childrenOf(token);
     if (children) attachHighlights(children, highlights);

@@ -1,14 +1,10 @@
+import type { Highlight, TextRange } from '../model/ranges';
 import type { HtmlAttributes } from './htmlAttributes';
 
-export interface TokenRange {
-  start: number;
-  end: number;
-}
+export type TokenRange = TextRange;
 
 /** The part of a search match that overlaps one token. */
-export interface TokenHighlight extends TokenRange {
-  active: boolean;
-}
+export type TokenHighlight = Highlight;
 
 /** The search matches of a block, as the tokenizer is given them. */
 export type HighlightRange = TokenHighlight;

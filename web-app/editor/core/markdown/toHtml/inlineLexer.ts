@@ -1,3 +1,4 @@
+import { getUniqueId } from '../../model/uniqueId';
 import { lowerPriority, validateEmphasize } from '../../syntax/emphasis';
 import { unescapeMarkdown } from '../characterReferences';
 import type { FootnoteRecord, LinkDefinition } from '../lexer/blockTokens';
@@ -6,7 +7,6 @@ import { escapeText, findClosingBracket } from './htmlText';
 import { type InlineRuleSet, inlineRuleSets } from './inlineRules';
 import { type MarkdownToHtmlOptions, resolveOptions } from './options';
 import { Renderer } from './renderer';
-import { nextFootnoteReferenceId } from './uniqueId';
 
 const OPENING_LINK_TAG = /^<a /i;
 const LINK_IN_OUTPUT = /<a href=/;
@@ -194,7 +194,7 @@ export class HtmlInlineLexer {
     const record: Partial<FootnoteRecord> = Object.hasOwn(this.footnotes, identifier)
       ? (this.footnotes[identifier] as FootnoteRecord)
       : {};
-    record.footnoteIdentifierId = nextFootnoteReferenceId();
+    record.footnoteIdentifierId = getUniqueId();
     return this.renderer.footnoteIdentifier(identifier, record);
   }
 
