@@ -125,14 +125,16 @@ export function NoteList(props: NoteListProps) {
   /** Counts start-overs, so that a page asked for before one is dropped. */
   const generationRef = useRef(0);
   const contextMenuNoteRef = useRef<ListedNote>();
-  /** Runs once a stored page has been drawn, so the scroller measures the new rows. */
+  /** Runs once the stored page has been drawn, so that the scroller measures the new rows. */
   const afterStoreRef = useRef<() => void>();
 
   useEffect(() => {
     const afterStore = afterStoreRef.current;
+    // The mount's own effect can come after a quick first page but before it is drawn.
+    if (!afterStore || notes !== notesRef.current) return;
     afterStoreRef.current = undefined;
-    afterStore?.();
-  });
+    afterStore();
+  }, [notes]);
 
   const viewQuery = () => ({
     type: latest.current.type,
