@@ -306,6 +306,31 @@ describe('search', () => {
     expect(queries(api).at(-1)?.[3]).toEqual({ searchText: '' });
   });
 
+  it('adds downloaded notes of the view during a search, matching or not, and sorts by time', async () => {
+    const api = await signedIn([
+      { guid: 'old-hit', markdown: '# Apple old', modified: 1000 },
+      { guid: 'trashed', markdown: '# Apple gone', modified: 500, trash: true },
+    ]);
+    renderInApp(<Host />);
+    await waitFor(() => expect(rowTitles()).toHaveLength(1));
+    fireEvent.keyDown(window, { key: 'Escape', keyCode: 27 });
+    fireEvent.click(screen.getByLabelText('search'));
+    const field = screen.getByLabelText('search');
+    fireEvent.change(field, { target: { value: 'apple' } });
+    fireEvent.keyDown(field, { key: 'Enter', keyCode: 13 });
+    await waitFor(() => expect(queries(api)).toHaveLength(2));
+    await waitFor(() => expect(rowTitles()).toEqual(['Apple old']));
+    const pear = { ...api.store.note('old-hit'), guid: 'pear', title: 'Pear', modified: 9000 };
+    act(() => {
+      api.userManager.emit('downloadNotes', KB, [
+        pear,
+        { ...api.store.note('old-hit'), trash: true },
+        { ...api.store.note('trashed'), guid: 'never-listed', trash: true },
+      ]);
+    });
+    expect(rowTitles()).toEqual(['Pear']);
+  });
+
   it('shows the no-results tip for a search that finds nothing', async () => {
     await signedIn(manyNotes(1));
     renderInApp(<Host />);

@@ -136,11 +136,14 @@ export function NoteList(props: NoteListProps) {
     afterStore();
   }, [notes]);
 
-  const viewQuery = () => ({
-    type: latest.current.type,
-    tag: latest.current.tag,
-    starredOnly: filterRef.current === 'starred',
-  });
+  const viewQuery = useCallback(
+    () => ({
+      type: latest.current.type,
+      tag: latest.current.tag,
+      starredOnly: filterRef.current === 'starred',
+    }),
+    [latest, filterRef],
+  );
 
   const setNotes = useCallback((next: ListedNote[]) => {
     notesRef.current = next;
@@ -313,19 +316,23 @@ export function NoteList(props: NoteListProps) {
     resetNotes(true);
   };
 
-  const handleCancelStarNote = (note: ListedNote) => {
-    const current = notesRef.current ?? [];
-    const unstarred = { ...note, starred: false };
-    if (acceptsNote(viewQuery(), unstarred)) {
-      setNotes(current.map((listed) => (listed.guid === note.guid ? unstarred : listed)));
-    } else removeNotes([note.guid]);
-  };
+  // Stable, so that the rows already drawn are not drawn again for every page.
+  const handleCancelStarNote = useCallback(
+    (note: ListedNote) => {
+      const current = notesRef.current ?? [];
+      const unstarred = { ...note, starred: false };
+      if (acceptsNote(viewQuery(), unstarred)) {
+        setNotes(current.map((listed) => (listed.guid === note.guid ? unstarred : listed)));
+      } else removeNotes([note.guid]);
+    },
+    [viewQuery, setNotes, removeNotes],
+  );
 
-  const handleShowContextMenu = (event: MouseEvent, note: ListedNote) => {
+  const handleShowContextMenu = useCallback((event: MouseEvent, note: ListedNote) => {
     event.preventDefault();
     contextMenuNoteRef.current = note;
     setMenuPosition({ top: event.clientY - 4, left: event.clientX - 2 });
-  };
+  }, []);
 
   const reportFailure = (error: unknown) => {
     window.alert(error instanceof Error ? error.message : String(error));

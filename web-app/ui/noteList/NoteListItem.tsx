@@ -2,7 +2,7 @@ import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import { styled, type Theme, useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { type MouseEvent, useState } from 'react';
+import { type MouseEvent, memo, useState } from 'react';
 import { getZubApi } from '../app/zubApi';
 import { formatDateString } from '../components/formatDateString';
 import { HighlightText } from '../components/HighlightText';
@@ -81,7 +81,7 @@ function selectedBackground(theme: Theme, backgroundType: string): string {
 }
 
 /** One row of the note list: title, star, the matched fragments of a search hit, and date. */
-export function NoteListItem(props: NoteListItemProps) {
+export const NoteListItem = memo(function NoteListItem(props: NoteListItemProps) {
   const {
     note,
     kbGuid,
@@ -183,4 +183,4 @@ export function NoteListItem(props: NoteListItemProps) {
   ) : (
     row
   );
-}
+});
