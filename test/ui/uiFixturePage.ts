@@ -30,7 +30,7 @@ function bundleWithVite(entry: string, production: boolean): Promise<string> {
       const chunk = outputs
         .flatMap((output) => output.output)
         .find((item) => item.type === 'chunk');
-      if (!chunk || chunk.type !== 'chunk') throw new Error(`Vite made no bundle of ${entry}`);
+      if (chunk?.type !== 'chunk') throw new Error(`Vite made no bundle of ${entry}`);
       return chunk.code;
     });
     bundles.set(key, bundled);
