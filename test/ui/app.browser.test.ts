@@ -23,6 +23,8 @@ describe('the page in Chromium', () => {
         columns.map((column) => Math.round(column.getBoundingClientRect().width)),
       );
       expect(widths).toEqual([192, 300, 1000 - 192 - 300]);
+      // The editor area's tip waits for the remembered note to be looked up.
+      await t.page.waitForSelector('.note-null-tip');
       const text = await t.page.textContent('[data-testid="main-page"]');
       expect(text).toContain('全部笔记');
       expect(text).toContain('凡是能查到的东西');

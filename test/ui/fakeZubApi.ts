@@ -114,6 +114,30 @@ function tagText(markdown: string): string {
     .join('|');
 }
 
+function countOf(text: string, word: string): number {
+  return text.split(word).length - 1;
+}
+
+const escapeMarkup = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** The text around each occurrence of the word, with the word wrapped in `em`. */
+function markFragments(text: string, word: string): string[] {
+  const lower = text.toLowerCase();
+  const starts: number[] = [];
+  for (let at = lower.indexOf(word); at >= 0; at = lower.indexOf(word, at + word.length)) {
+    starts.push(at);
+  }
+  let previousEnd = 0;
+  return starts.map((at, index) => {
+    const from = Math.max(previousEnd, at - 20);
+    const to = Math.min(at + word.length + 20, starts[index + 1] ?? text.length);
+    previousEnd = to;
+    const mark = (a: number, b: number) => escapeMarkup(text.slice(a, b));
+    return `${mark(from, at)}<em>${mark(at, at + word.length)}</em>${mark(at + word.length, to)}`;
+  });
+}
+
 function addTagPath(map: TagMap, path: string): void {
   let level: Record<string, TagMapEntry | string> = map;
   const segments = path.split('/');
@@ -172,16 +196,25 @@ export class FakeStore {
   list(options: NoteQueryOptions = {}): Note[] {
     const all = [...this.notes.values()];
     if ('title' in options) return all.filter((note) => note.title === options.title);
-    return all
+    const inView = all
       .filter((note) => note.trash === Boolean(options.trash))
       .filter((note) => !options.starred || note.starred)
       .filter((note) => !options.tags || `${note.tags}|`.includes(`#${options.tags}/`))
-      .filter(
-        (note) =>
-          !options.searchText ||
-          note.markdown.toLowerCase().includes(options.searchText.toLowerCase()),
-      )
       .sort((a, b) => Number(b.modified) - Number(a.modified));
+    const word = options.searchText?.toLowerCase();
+    if (!word) return inView;
+    // Like a full-text index: hits ranked by how often the word occurs, with marked fragments.
+    return inView
+      .map((note) => ({ note, hits: countOf(note.markdown.toLowerCase(), word) }))
+      .filter(({ hits }) => hits > 0)
+      .sort((a, b) => b.hits - a.hits)
+      .map(({ note }) => ({
+        ...note,
+        highlight: {
+          title: markFragments(note.title, word),
+          text: markFragments(note.markdown, word),
+        },
+      }));
   }
 
   tags(): TagMap {

@@ -9,14 +9,15 @@ import { openPage, type PageSetup, type TestPage } from '../browser/harness';
 
 const bundles = new Map<string, Promise<string>>();
 
-function bundleWithVite(entry: string): Promise<string> {
-  let bundled = bundles.get(entry);
+function bundleWithVite(entry: string, production: boolean): Promise<string> {
+  const key = `${production ? 'production' : 'development'}:${entry}`;
+  let bundled = bundles.get(key);
   if (!bundled) {
     bundled = build({
       configFile: false,
       logLevel: 'silent',
       plugins: [react()],
-      define: { 'process.env.NODE_ENV': '"development"' },
+      define: { 'process.env.NODE_ENV': production ? '"production"' : '"development"' },
       build: {
         write: false,
         minify: false,
@@ -29,23 +30,27 @@ function bundleWithVite(entry: string): Promise<string> {
       const chunk = outputs
         .flatMap((output) => output.output)
         .find((item) => item.type === 'chunk');
-      if (!chunk || chunk.type !== 'chunk') throw new Error(`Vite made no bundle of ${entry}`);
+      if (chunk?.type !== 'chunk') throw new Error(`Vite made no bundle of ${entry}`);
       return chunk.code;
     });
-    bundles.set(entry, bundled);
+    bundles.set(key, bundled);
   }
   return bundled;
 }
 
-/** Opens a page whose test module is `entry`, bundled as the page build bundles the interface. */
+/**
+ * Opens a page whose test module is `entry`, bundled as the page build bundles the interface;
+ * `production` drops the framework's development checks, for measurements.
+ */
 export async function openUiFixturePage(
   entry: URL,
-  setup: Omit<PageSetup, 'entry'> = {},
+  setup: Omit<PageSetup, 'entry'> & { production?: boolean } = {},
 ): Promise<TestPage> {
-  const code = await bundleWithVite(fileURLToPath(entry));
+  const { production = false, ...pageSetup } = setup;
+  const code = await bundleWithVite(fileURLToPath(entry), production);
   const test = await openPage({
-    ...setup,
-    files: { ...setup.files, 'fixture.js': { body: code, contentType: 'text/javascript' } },
+    ...pageSetup,
+    files: { ...pageSetup.files, 'fixture.js': { body: code, contentType: 'text/javascript' } },
   });
   // Given as text: the test runner rewrites dynamic imports in the test's own functions.
   await test.page.evaluate("import('/fixture.js').then((mod) => { window.testModule = mod; })");

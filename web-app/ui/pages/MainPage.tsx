@@ -1,11 +1,13 @@
 import { styled } from '@mui/material/styles';
-import { useState } from 'react';
-import type { User } from '../../shared/records';
+import { useCallback, useEffect, useState } from 'react';
+import type { CreateNoteOptions, Note, NoteQueryOptions, User } from '../../shared/records';
 import { getZubApi } from '../app/zubApi';
 import { CenterBox } from '../components/CenterBox';
 import { HighlightText } from '../components/HighlightText';
 import { useIntl } from '../i18n/IntlProvider';
 import { Icons } from '../icons';
+import { NoteList } from '../noteList/NoteList';
+import type { NoteListTag, NoteListView } from '../noteList/noteView';
 
 export interface MainPageProps {
   kbGuid?: string;
@@ -16,12 +18,9 @@ export interface MainPageProps {
   onInvalidPassword: () => void;
 }
 
-export type SideBarView = 'notes' | 'starred' | 'trash' | 'tag';
+export type SideBarView = NoteListView;
 
-interface SelectedTag {
-  key?: string;
-  title?: string;
-}
+type SelectedTag = NoteListTag;
 
 const SIDE_BAR_WIDTH = { min: 192, max: 320 };
 const NOTE_LIST_WIDTH = { min: 300, max: 480 };
@@ -47,9 +46,21 @@ const NoteListColumn = styled('section')(({ theme }) => ({
   overflow: 'hidden',
   display: 'flex',
   flexDirection: 'column',
+  boxSizing: 'border-box',
+  // Room for the window's title bar strip and the space under it.
+  paddingTop: 40,
   background: theme.custom.background.noteList,
   color: theme.custom.color.noteTitle,
-  '& .note-list-title': { padding: '40px 16px 8px', fontWeight: 600 },
+  '& .note-list-body': { flex: 1, minHeight: 0 },
+  '& .note-list-matched': {
+    flexShrink: 0,
+    margin: '0 24px',
+    padding: '8px 0',
+    borderTop: `1px solid ${theme.custom.color.hr}`,
+    fontSize: 12,
+    color: theme.custom.color.matchedText,
+    userSelect: 'none',
+  },
 }));
 
 const EditorArea = styled('main')(({ theme }) => ({
@@ -62,14 +73,12 @@ const EditorArea = styled('main')(({ theme }) => ({
   '& .note-null-tip': { marginTop: 16, maxWidth: 480, textAlign: 'center' },
 }));
 
-const VIEW_TITLES: Record<Exclude<SideBarView, 'tag'>, string> = {
-  notes: 'allNoteTitle',
-  starred: 'starredNoteTitle',
-  trash: 'trash',
-};
+/** Wait before a remembered note is shown, so the list can settle first. */
+const LAST_NOTE_DELAY_MS = 500;
 
 /** The signed-in working screen: side bar, note-list column and editor area side by side. */
-export function MainPage(_props: MainPageProps) {
+export function MainPage(props: MainPageProps) {
+  const { kbGuid = '' } = props;
   const intl = useIntl();
   const [settings] = useState(() => {
     const { userManager, windowManager } = getZubApi();
@@ -80,14 +89,86 @@ export function MainPage(_props: MainPageProps) {
       tag: read<SelectedTag>('selectedTag', {}),
       sideBarSize: read<number>('sideBarSize'),
       noteListSize: read<number>('noteListSize'),
+      backgroundType: read<string>('background', 'white'),
       isFullScreen: windowManager.isFullScreen(),
     };
   });
-  const showSideBar = settings.showDrawer && !settings.isFullScreen;
-  const listTitle =
-    settings.type === 'tag'
-      ? (settings.tag.title ?? intl.formatMessage({ id: 'tagNoteTitle' }))
-      : intl.formatMessage({ id: VIEW_TITLES[settings.type] ?? 'allNoteTitle' });
+  const [type, setType] = useState<SideBarView>(settings.type);
+  const [tag] = useState<SelectedTag>(settings.tag);
+  const [showDrawer, setShowDrawer] = useState(settings.showDrawer);
+  const [currentNote, setCurrentNote] = useState<Note>();
+  const [isNullNote, setIsNullNote] = useState(false);
+  const [matched, setMatched] = useState({ show: false, count: 0 });
+  const showSideBar = showDrawer && !settings.isFullScreen;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the remembered note is read once
+  useEffect(() => {
+    const { userManager } = getZubApi();
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    (async () => {
+      const guid = await userManager.getUserSettings<string | undefined>('lastNote');
+      if (!live) return;
+      if (!guid) {
+        setIsNullNote(true);
+        return;
+      }
+      try {
+        const note = await userManager.getNote(kbGuid, guid);
+        if (!live || !note) return;
+        timer = setTimeout(() => setCurrentNote(note), LAST_NOTE_DELAY_MS);
+      } catch {
+        // A remembered note that is gone leaves the editor area empty.
+      }
+    })().catch((error: unknown) => console.error(error));
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const handleSelectNote = useCallback((note?: Note) => {
+    setCurrentNote(note);
+    setIsNullNote(!note);
+    getZubApi()
+      .userManager.setUserSettings('lastNote', note?.guid)
+      .catch(() => {});
+  }, []);
+
+  const handleChangeType = useCallback((view: SideBarView) => {
+    setType(view);
+    getZubApi()
+      .userManager.setUserSettings('sideBar', view)
+      .catch(() => {});
+  }, []);
+
+  const handleToggleDrawer = useCallback(() => {
+    const next = !showDrawer;
+    setShowDrawer(next);
+    getZubApi()
+      .userManager.setUserSettings('showDrawer', next)
+      .catch(() => {});
+  }, [showDrawer]);
+
+  const handleCreateNote = useCallback(
+    (noteType: string, markdown?: string) => {
+      const options: CreateNoteOptions = {
+        type: noteType,
+        tag: type === 'tag' && tag.key ? tag.key : false,
+        ...(markdown !== undefined && { markdown }),
+      };
+      getZubApi()
+        .userManager.createNote(kbGuid, options)
+        .catch(() => {});
+    },
+    [kbGuid, type, tag],
+  );
+
+  const handleChangeNotes = useCallback((notes: Note[], options: NoteQueryOptions) => {
+    const searchText = 'searchText' in options ? (options.searchText ?? '').trim() : '';
+    if (searchText) setMatched({ show: true, count: notes.length });
+    else setMatched((current) => (current.show ? { show: false, count: current.count } : current));
+  }, []);
 
   return (
     <Frame data-testid="main-page">
@@ -101,15 +182,35 @@ export function MainPage(_props: MainPageProps) {
           width: settings.isFullScreen ? 0 : clampWidth(settings.noteListSize, NOTE_LIST_WIDTH),
         }}
       >
-        <div className="note-list-title">{listTitle}</div>
+        <div className="note-list-body">
+          <NoteList
+            kbGuid={kbGuid}
+            type={type}
+            tag={tag}
+            selectedNoteGuid={currentNote?.guid ?? ''}
+            backgroundType={settings.backgroundType}
+            onSelectNote={handleSelectNote}
+            onCreateNote={handleCreateNote}
+            onChangeNotes={handleChangeNotes}
+            onRequestChangeType={handleChangeType}
+            onToggleDrawer={handleToggleDrawer}
+          />
+        </div>
+        {matched.show && (
+          <div className="note-list-matched" data-testid="matched-notes">
+            {intl.formatMessage({ id: 'matchedNotes' }, { num: matched.count })}
+          </div>
+        )}
       </NoteListColumn>
-      <EditorArea data-testid="editor-area">
-        <CenterBox>
-          <Icons.NoteNullIcon className="note-null-icon" />
-          <HighlightText className="note-null-tip" inheritColor>
-            {intl.formatMessage({ id: 'tipNoteNull' })}
-          </HighlightText>
-        </CenterBox>
+      <EditorArea data-testid="editor-area" data-note-guid={currentNote?.guid}>
+        {isNullNote && (
+          <CenterBox>
+            <Icons.NoteNullIcon className="note-null-icon" />
+            <HighlightText className="note-null-tip" inheritColor>
+              {intl.formatMessage({ id: 'tipNoteNull' })}
+            </HighlightText>
+          </CenterBox>
+        )}
       </EditorArea>
     </Frame>
   );

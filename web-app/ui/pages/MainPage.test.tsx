@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeZubApi, renderInApp, stubColorScheme } from '../../../test/ui/componentTest';
+import { type FakeSetup, LOCAL_USER } from '../../../test/ui/fakeZubApi';
+import { MainPage } from './MainPage';
+
+async function showPage(setup: FakeSetup = {}) {
+  const api = installFakeZubApi({ user: LOCAL_USER, ...setup });
+  await api.userManager.localLogin();
+  renderInApp(
+    <MainPage
+      kbGuid={LOCAL_USER.kbGuid}
+      user={LOCAL_USER}
+      onLoggedIn={() => {}}
+      mergeLocalAccount={false}
+      onInvalidPassword={() => {}}
+    />,
+  );
+  return api;
+}
+
+const editorArea = () => screen.getByTestId('editor-area');
+
+beforeEach(() => stubColorScheme(false));
+afterEach(() => vi.useRealTimers());
+
+describe('the main page and its note list', () => {
+  it('shows the empty tip at once when no note is remembered', async () => {
+    await showPage();
+    expect(await screen.findByText(/Never memorize/)).toBeInTheDocument();
+  });
+
+  it('shows the remembered note 500 ms after reading it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await showPage({
+      notes: [{ guid: 'kept', markdown: '# Kept' }],
+      userSettings: { lastNote: 'kept' },
+    });
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    expect(editorArea().dataset.noteGuid).toBeUndefined();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(editorArea().dataset.noteGuid).toBe('kept');
+    expect(screen.queryByText(/Never memorize/)).toBeNull();
+  });
+
+  it('drops a remembered note that is gone without a message', async () => {
+    const api = await showPage({ userSettings: { lastNote: 'gone' } });
+    await waitFor(() => expect(api.store.calls.some((call) => call.name === 'getNote')).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(editorArea().dataset.noteGuid).toBeUndefined();
+    expect(screen.queryByText(/Never memorize/)).toBeNull();
+  });
+
+  it('remembers the selected note and shows it', async () => {
+    const api = await showPage({ notes: [{ guid: 'a', markdown: '# Alpha' }] });
+    fireEvent.click(await screen.findByText('Alpha'));
+    expect(editorArea().dataset.noteGuid).toBe('a');
+    await waitFor(() => expect(api.store.userSettings.lastNote).toBe('a'));
+  });
+
+  it.each([
+    [
+      'the tag view',
+      { sideBar: 'tag', selectedTag: { key: 'work/plans', title: 'plans' } },
+      'work/plans',
+    ],
+    ['all notes', {}, false],
+  ])('creates a markdown note in %s with the tag of the view', async (_name, userSettings, tag) => {
+    const api = await showPage({ userSettings });
+    fireEvent.click(await screen.findByLabelText('create note'));
+    const call = api.store.calls.find((c) => c.name === 'createNote');
+    expect(call?.args).toEqual([LOCAL_USER.kbGuid, { type: 'vesk/markdown', tag }]);
+    await waitFor(() => expect(editorArea().dataset.noteGuid).toBeDefined());
+  });
+
+  it('counts the notes a search found under the list and hides the count when it is cleared', async () => {
+    await showPage({
+      notes: [{ markdown: '# Apple pie' }, { markdown: '# Apple tart' }, { markdown: '# Pear' }],
+    });
+    fireEvent.click(await screen.findByLabelText('search'));
+    const field = screen.getByLabelText('search');
+    fireEvent.change(field, { target: { value: 'apple' } });
+    fireEvent.keyDown(field, { key: 'Enter', keyCode: 13 });
+    expect(await screen.findByText('2 matched')).toBeInTheDocument();
+    fireEvent.click(screen.getByLabelText('clear search'));
+    await waitFor(() => expect(screen.queryByTestId('matched-notes')).toBeNull());
+  });
+
+  it('switches to all notes and saves the view when a new note does not belong to the shown one', async () => {
+    const api = await showPage({ userSettings: { sideBar: 'trash' } });
+    expect(await screen.findByTitle('Trash')).toBeInTheDocument();
+    fireEvent.click(screen.getByLabelText('create note'));
+    expect(await screen.findByTitle('All notes')).toBeInTheDocument();
+    expect(api.store.userSettings.sideBar).toBe('notes');
+  });
+
+  it('saves the side bar toggle', async () => {
+    const api = await showPage();
+    fireEvent.click(await screen.findByLabelText('toggle sidebar'));
+    await waitFor(() => expect(api.store.userSettings.showDrawer).toBe(true));
+    expect(screen.getByTestId('side-bar-column').style.width).toBe('192px');
+  });
+});
