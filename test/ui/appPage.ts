@@ -13,6 +13,7 @@ import type { FakeSetup } from './fakeZubApi';
 
 type ServedFiles = Record<string, { body: Buffer; contentType: string }>;
 
+let builtFolder: Promise<string> | undefined;
 let builtPage: Promise<ServedFiles> | undefined;
 
 async function listFiles(dir: string): Promise<string[]> {
@@ -22,15 +23,24 @@ async function listFiles(dir: string): Promise<string[]> {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-/** Builds the page as `npm run build` does, into a folder of its own; once per test process. */
-export function buildAppPage(): Promise<ServedFiles> {
-  builtPage ??= (async () => {
+/** Builds the page as `npm run build` does into a temporary folder; once per test process. */
+export function buildAppPageFolder(): Promise<string> {
+  builtFolder ??= (async () => {
     const outDir = await mkdtemp(join(tmpdir(), 'zub-page-'));
     await build({
       configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)),
       logLevel: 'silent',
       build: { outDir, emptyOutDir: true },
     });
+    return outDir;
+  })();
+  return builtFolder;
+}
+
+/** The built page's files, as the test origin serves them. */
+export function buildAppPage(): Promise<ServedFiles> {
+  builtPage ??= (async () => {
+    const outDir = await buildAppPageFolder();
     const files: ServedFiles = {};
     for (const path of await listFiles(outDir)) {
       files[relative(outDir, path)] = {
