@@ -15,6 +15,8 @@ export const en = {
   trash: 'Trash',
   menuDelete: 'Delete',
   menuPushBack: 'Push Back',
+  confirmDeleteForever: 'Delete this note for good? It cannot be restored from the trash.',
+  buttonCancel: 'Cancel',
   tipNoteListNull: 'List need a note',
   tipSearchListNull: 'No results',
   // Search bar

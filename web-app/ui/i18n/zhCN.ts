@@ -13,6 +13,8 @@ export const zhCN: MessageTable = {
   trash: '废纸篓',
   menuDelete: '删除',
   menuPushBack: '恢复',
+  confirmDeleteForever: '要永久删除这篇笔记吗？删除后无法从废纸篓恢复。',
+  buttonCancel: '取消',
   tipNoteListNull: '列表里还没有笔记<br />点击右上角的加号新建一篇',
   tipSearchListNull: '没有结果',
   placeholderSearch: '搜索',

@@ -13,6 +13,8 @@ export const zhTW: MessageTable = {
   trash: '垃圾桶',
   menuDelete: '刪除',
   menuPushBack: '還原',
+  confirmDeleteForever: '要永久刪除這篇筆記嗎？刪除後無法從垃圾桶還原。',
+  buttonCancel: '取消',
   tipNoteListNull: '列表裡還沒有筆記<br />點擊右上角的加號新增一篇',
   tipSearchListNull: '沒有結果',
   placeholderSearch: '搜尋',

@@ -5,6 +5,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeZubApi, renderInApp, stubColorScheme } from '../../../test/ui/componentTest';
 import { type FakeNote, type FakeZubApi, LOCAL_USER } from '../../../test/ui/fakeZubApi';
 import type { Note, NoteQueryOptions } from '../../shared/records';
+import { en } from '../i18n/en';
+import { zhCN } from '../i18n/zhCN';
+import { zhTW } from '../i18n/zhTW';
 import { NoteList } from './NoteList';
 import type { NoteListTag, NoteListView } from './noteView';
 
@@ -368,6 +371,7 @@ describe('the context menu', () => {
     fireEvent.click(within(await openMenuOn(0)).getByText('Delete'));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Note 0')).toBeInTheDocument();
+    expect(dialog).toHaveAccessibleName(en.confirmDeleteForever);
     expect(api.store.calls.some((call) => call.name === 'deleteNote')).toBe(false);
     fireEvent.click(within(dialog).getByLabelText('close'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -383,6 +387,24 @@ describe('the context menu', () => {
     fireEvent.click(within(await openMenuOn(0)).getByText('Push Back'));
     await waitFor(() => expect(rowTitles()).toEqual([]));
     expect(api.store.note('n1').trash).toBe(false);
+  });
+
+  it.each([
+    ['en', en],
+    ['zh-CN', zhCN],
+    ['zh-TW', zhTW],
+  ])('asks in %s whether to delete for good, and Cancel keeps the note', async (locale, texts) => {
+    const api = await signedIn(manyNotes(1, { trash: true }));
+    renderInApp(<Host initialType="trash" />, locale);
+    await waitFor(() => expect(rowTitles()).toHaveLength(1));
+    fireEvent.click(within(await openMenuOn(0)).getByText(texts.menuDelete));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveAccessibleName(texts.confirmDeleteForever);
+    expect(within(dialog).getByRole('button', { name: texts.menuDelete })).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: texts.buttonCancel }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(api.store.calls.some((call) => call.name === 'deleteNote')).toBe(false);
+    expect(rowTitles()).toEqual(['Note 0']);
   });
 
   it('shows a failed move in an alert and keeps the list', async () => {

@@ -470,13 +470,16 @@ export function NoteList(props: NoteListProps) {
         aria-labelledby="note-list-confirm-title"
       >
         <DialogTitle id="note-list-confirm-title" className="note-list-confirm-title">
-          {intl.formatMessage({ id: 'menuDelete' })}
+          {intl.formatMessage({ id: 'confirmDeleteForever' })}
           <IconButton aria-label="close" onClick={() => setConfirmNote(undefined)}>
             <Icons.CloseIcon />
           </IconButton>
         </DialogTitle>
         <DialogContent>{confirmNote?.title}</DialogContent>
         <DialogActions>
+          <Button onClick={() => setConfirmNote(undefined)}>
+            {intl.formatMessage({ id: 'buttonCancel' })}
+          </Button>
           <Button color="error" variant="contained" onClick={handleConfirmDelete}>
             {intl.formatMessage({ id: 'menuDelete' })}
           </Button>
