@@ -206,8 +206,16 @@ export class LocalNoteSdk implements NoteSdk {
     return note;
   }
 
+  /** Moves a note to the trash; a note already there is deleted for good, with its resources. */
   async deleteNote(userGuid: string, kbGuid: string, noteGuid: string): Promise<void> {
-    this.moveTrash(userGuid, kbGuid, noteGuid, true, 'deleteNotes');
+    this.requireNoteGuid(userGuid, kbGuid, noteGuid);
+    if (!this.notes.getNote(kbGuid, noteGuid).trash) {
+      this.moveTrash(userGuid, kbGuid, noteGuid, true, 'deleteNotes');
+      return;
+    }
+    this.notes.remove(kbGuid, noteGuid);
+    await this.wrapper.fs.remove(path.dirname(this.resources.folder(userGuid, kbGuid, noteGuid)));
+    this.emitEvent(userGuid, 'deleteNotes', kbGuid, [noteGuid]);
   }
 
   async putBackNote(userGuid: string, kbGuid: string, noteGuid: string): Promise<void> {

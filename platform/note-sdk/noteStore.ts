@@ -136,6 +136,7 @@ export class NoteStore {
           'UPDATE notes SET trash = ?, version = ? WHERE id = ?',
         ),
       },
+      deleteNote: db.prepare<[number]>('DELETE FROM notes WHERE id = ?'),
       deleteTags: db.prepare<[number]>('DELETE FROM note_tags WHERE note_id = ?'),
       insertTag: db.prepare<[number, string]>('INSERT INTO note_tags (note_id, tag) VALUES (?, ?)'),
       linksOf: db.prepare<[number], { target: string }>(
@@ -264,6 +265,19 @@ export class NoteStore {
         const changed = (row[flag] === 1) !== value;
         if (changed) this.statements.setFlag[flag].run(value ? 1 : 0, LOCAL_CHANGE_VERSION, row.id);
         return { note: this.getNote(kbGuid, noteGuid), changed };
+      })
+      .immediate();
+  }
+
+  /** Removes a note with its tags, links and search entry; answers the removed note. */
+  remove(kbGuid: string, noteGuid: string): Note {
+    return this.db
+      .transaction(() => {
+        const row = this.getRow(kbGuid, noteGuid);
+        // Tags and links go with the row (foreign keys); the search table has none.
+        this.statements.deleteSearch.run(row.id);
+        this.statements.deleteNote.run(row.id);
+        return toNote(row);
       })
       .immediate();
   }

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Note, User } from '../../web-app/shared/records';
 import type { NoteSdk } from './contract';
@@ -92,6 +94,32 @@ describe('notes', () => {
     await sdk.putBackNote(userGuid, kbGuid, b!.guid);
     expect(titles(await sdk.queryNotes(userGuid, kbGuid, 0, 50))).toEqual(['b', 'a']);
     expect((await sdk.getNote(userGuid, kbGuid, a!.guid)).starred).toBe(true);
+  });
+
+  it('deletes a note that is already in the trash for good, with its images', async () => {
+    const { sdk, user, notes } = await withNotes('keep', 'gone #t [[keep]]');
+    const { userGuid, kbGuid } = user;
+    const gone = notes[1]!.guid;
+    const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+    const source = await sdk.addImageFromData(userGuid, kbGuid, gone, png);
+    const folder = sdk.core.paths.getNoteResources(userGuid, kbGuid, gone);
+    expect(existsSync(join(folder, source.replace('index_files/', '')))).toBe(true);
+    const page = recordingPage(1);
+    sdk.registerListener(userGuid, page);
+
+    await sdk.deleteNote(userGuid, kbGuid, gone);
+    await sdk.deleteNote(userGuid, kbGuid, gone);
+
+    expect(page.received.filter(([name]) => name === 'deleteNotes')).toEqual([
+      ['deleteNotes', kbGuid, [gone]],
+      ['deleteNotes', kbGuid, [gone]],
+    ]);
+    const inTrash = await sdk.queryNotes(userGuid, kbGuid, 0, 50, { trash: true });
+    expect(inTrash.map((note) => note.guid)).not.toContain(gone);
+    expect(await sdk.queryNotes(userGuid, kbGuid, 0, 50, { searchText: 'gone' })).toEqual([]);
+    expect(await sdk.getBackwardLinkedNotes(userGuid, kbGuid, 'keep')).toEqual([]);
+    await expect(sdk.getNote(userGuid, kbGuid, gone)).rejects.toThrow();
+    expect(existsSync(dirname(folder))).toBe(false);
   });
 
   it('filters by tag: "a" covers "a" and "a/b" but not "ab"; the trash is left out', async () => {
@@ -224,7 +252,7 @@ describe('notes', () => {
     const note = await sdk.createNote(userGuid, kbGuid, { type: 'vesk/markdown', tag: 'a' });
     await sdk.setNoteStarred(userGuid, kbGuid, note.guid, true);
     await sdk.deleteNote(userGuid, kbGuid, note.guid);
-    await sdk.deleteNote(userGuid, kbGuid, note.guid);
+    await sdk.putBackNote(userGuid, kbGuid, note.guid);
     await sdk.putBackNote(userGuid, kbGuid, note.guid);
     expect(page.received).toEqual([
       ['newNote', kbGuid, note],
