@@ -162,7 +162,7 @@ describe('the editor object in Chromium', () => {
         await new Promise((resolve) => setTimeout(resolve, 0));
         return seen;
       });
-      expect(result).toEqual(['on:a\n\nb', 'once:a\n\nb', 'on:c']);
+      expect(result).toEqual(['on:a\n\nb\n', 'once:a\n\nb\n', 'on:c\n']);
     } finally {
       await t.close();
     }
