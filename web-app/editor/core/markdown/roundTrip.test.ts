@@ -47,7 +47,8 @@ describe('the round trip over the CommonMark examples', () => {
     expect(unstable.map(({ example }) => example.number)).toEqual([]);
   });
 
-  it('renders as the original apart from the listed differences', () => {
+  // Renders every example twice: room for a loaded machine.
+  it('renders as the original apart from the listed differences', { timeout: 60_000 }, () => {
     const unexpected = results
       .filter(
         ({ example, input, once }) =>

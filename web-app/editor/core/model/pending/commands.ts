@@ -63,6 +63,19 @@ export interface PendingCommands {
   ): { preBlock: Block; preview: Block };
   createContainerBlock(functionType: ContainerFunctionType, text?: string): Block;
   createHtmlBlock(code: string): Block;
+  getNoteLinkRange(element: Element): { start: number; end: number };
+  getInNoteLineRangeNode(): HTMLElement | null;
+  fixNoteLink(block: Block): boolean;
+  checkNoteLinkInsert(block: Block): { content: string; offset: number } | false;
+  createdNoteLink(
+    block: Block,
+    offset: number,
+    oldContent: string,
+    title: string,
+    target: string,
+  ): void;
+  getValidText(block: Block): string;
+  insertNoteLink(text?: string): void;
 }
 
 const PENDING_NAMES: ReadonlyArray<keyof PendingCommands> = [
@@ -95,6 +108,13 @@ const PENDING_NAMES: ReadonlyArray<keyof PendingCommands> = [
   'createPreAndPreview',
   'createContainerBlock',
   'createHtmlBlock',
+  'getNoteLinkRange',
+  'getInNoteLineRangeNode',
+  'fixNoteLink',
+  'checkNoteLinkInsert',
+  'createdNoteLink',
+  'getValidText',
+  'insertNoteLink',
 ];
 
 export const pendingCommands: Readonly<Record<string, () => never>> = Object.fromEntries(
