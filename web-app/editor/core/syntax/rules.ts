@@ -30,8 +30,9 @@ export type InlineRuleName =
 
 export type InlineExtensionRuleName = 'superscript' | 'subscript' | 'footnote_identifier';
 
+// A local part has at most 64 characters, which also keeps a failing match short.
 const EMAIL =
-  "[a-zA-Z\\d.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z\\d](?:[a-zA-Z\\d-]{0,61}[a-zA-Z\\d])?(?:\\.[a-zA-Z\\d](?:[a-zA-Z\\d-]{0,61}[a-zA-Z\\d])?)*";
+  "[a-zA-Z\\d.!#$%&'*+/=?^_`{|}~-]{1,64}@[a-zA-Z\\d](?:[a-zA-Z\\d-]{0,61}[a-zA-Z\\d])?(?:\\.[a-zA-Z\\d](?:[a-zA-Z\\d-]{0,61}[a-zA-Z\\d])?)*";
 
 /*
  * The label (group 2) may end in backslashes only where group 3 cannot take them, and the title

@@ -122,6 +122,10 @@ describe('token types', () => {
     ['a\nb', ['text:a', 'soft_line_break:\n', 'text:b']],
     ['a  \nb', ['text:a', 'hard_line_break:  \n', 'text:b']],
     ['a\n\nb', ['text:a\n', 'soft_line_break:\n', 'text:b']],
+    ['a   #b', ['text:a  ', 'text: ', 'tag:#b']],
+    ['a   \nb', ['text:a', 'hard_line_break:   \n', 'text:b']],
+    ['x   www.a.com', ['text:x   ', 'auto_link_extension:www.a.com']],
+    ['# a   ##', ['header:# ', 'text:a', 'tail_header:   ##']],
     ['^a^ ~b~', ['text:^a^ ~b~']],
     [
       '^a^ ~b~',

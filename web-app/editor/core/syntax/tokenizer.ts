@@ -1,4 +1,4 @@
-import { isEvenRun } from './characterClasses';
+import { isBlank, isEvenRun } from './characterClasses';
 import { competingRules, lowerPriority, validateEmphasize } from './emphasis';
 import { attachHighlights } from './highlights';
 import { getAttributes } from './htmlAttributes';
@@ -33,6 +33,13 @@ interface LevelContext {
 
 const RAW_TEXT_ELEMENT = /title|textarea|style|xmp|iframe|noembed|noframes|script|plaintext/i;
 const AUTO_LINK_EXTENSION_PRECEDERS = new Set(['*', ' ', '_', '~', '(']);
+/** The first characters of the web and e-mail forms of `auto_link_extension`. */
+const AUTO_LINK_EXTENSION_START = /[a-zA-Z\d.!#$%&'*+/=?^_`{|}~-]/;
+/** Every character at which some rule other than `auto_link_extension` can match. */
+const MAY_START_A_RULE = /[\\*_`~:$#[!<&^\s]/;
+
+/** Where a rule passes its opening marker and scans on for a closing one. */
+const SCANNING_START = { strong: /^(?:\*\*|__)\S/, em: /^[*_]\S/, del: /^~~\S/ } as const;
 
 const percentBackslashes = (run: string) => run.replace(/\\/g, '%5C');
 
@@ -43,27 +50,49 @@ const percentBackslashes = (run: string) => run.replace(/\\/g, '%5C');
 class LevelReader {
   private readonly tokens: Token[] = [];
   private position = 0;
-  private pending = '';
-  private pendingStart = 0;
+  /** Start of the run of plain characters that ends at the current position, if any. */
+  private pendingStart: number | undefined;
+  /*
+   * A failed emphasis or strikethrough scan fails from every later start with the same marker,
+   * so long runs are not scanned again from every position.
+   */
+  private readonly failedScans = new Map<string, number>();
+  private readonly lastCloseBracket: number;
+  private readonly lastNoteLinkEnd: number;
 
   constructor(
     private readonly src: string,
     private readonly offset: number,
     private readonly top: boolean,
     private readonly context: LevelContext,
-  ) {}
+  ) {
+    this.lastCloseBracket = src.lastIndexOf(']');
+    this.lastNoteLinkEnd = src.lastIndexOf(']]');
+  }
 
   read(withBeginRules: boolean): Token[] {
     if (withBeginRules) this.readBeginRules();
     while (this.position < this.src.length) {
-      if (!this.readToken()) {
-        if (this.pending === '') this.pendingStart = this.position;
-        this.pending += this.src[this.position];
+      if (this.isPlainCharacter() || !this.readToken()) {
+        this.pendingStart ??= this.position;
         this.position += 1;
       }
     }
     this.closePending();
     return this.tokens;
+  }
+
+  /** True where no rule can start, so the character joins the text run untried. */
+  private isPlainCharacter(): boolean {
+    const char = this.src[this.position] ?? '';
+    const autoLinkMayStart =
+      this.top &&
+      AUTO_LINK_EXTENSION_START.test(char) &&
+      (this.start === 0 || AUTO_LINK_EXTENSION_PRECEDERS.has(this.src[this.position - 1] ?? ''));
+    if (autoLinkMayStart) return false;
+    if (!MAY_START_A_RULE.test(char)) return true;
+    // Inside a run of spaces only a tag can start, and only before a hash sign.
+    return char === ' ' && this.lastPending === ' ' && this.src[this.position + 1] !== '#';
   }
 
   private get rest(): string {
@@ -75,14 +104,18 @@ class LevelReader {
   }
 
   private closePending(): void {
-    if (this.pending === '') return;
+    if (this.pendingStart === undefined || this.pendingStart === this.position) {
+      this.pendingStart = undefined;
+      return;
+    }
+    const text = this.src.slice(this.pendingStart, this.position);
     this.tokens.push({
       type: 'text',
-      raw: this.pending,
-      content: this.pending,
+      raw: text,
+      content: text,
       range: { start: this.offset + this.pendingStart, end: this.start },
     });
-    this.pending = '';
+    this.pendingStart = undefined;
   }
 
   /** Pushes a token of `length` characters at the current position and moves past it. */
@@ -168,17 +201,26 @@ class LevelReader {
     this.push({ type: 'backlash', marker: '\\', content: '' }, 1);
     // The escaped character starts the next text run.
     this.pendingStart = this.position;
-    this.pending = match[2] ?? '';
     this.position += 1;
     return true;
   }
 
+  /** Runs a rule whose failure from one start implies failure from every later start. */
+  private scan(type: 'strong' | 'em' | 'del', rest: string): RegExpExecArray | null {
+    const key = type + (rest[0] ?? '');
+    const failedAt = this.failedScans.get(key);
+    if (failedAt !== undefined && failedAt < this.position) return null;
+    const match = inlineRules[type].exec(rest);
+    if (!match && SCANNING_START[type].test(rest)) this.failedScans.set(key, this.position);
+    return match;
+  }
+
   private readEmphasis(rest: string): boolean {
     for (const type of ['strong', 'em'] as const) {
-      const match = inlineRules[type].exec(rest);
+      const match = this.scan(type, rest);
       if (!match || !isEvenRun(match[3])) continue;
       const marker = match[1] ?? '';
-      if (!validateEmphasize(rest, match[0].length, marker, this.pending, competingRules)) {
+      if (!validateEmphasize(rest, match[0].length, marker, this.lastPending, competingRules)) {
         return false;
       }
       const content = match[2] ?? '';
@@ -198,7 +240,7 @@ class LevelReader {
 
   private readCodeLike(rest: string): boolean {
     for (const type of ['inline_code', 'del', 'emoji', 'inline_math'] as const) {
-      const match = inlineRules[type].exec(rest);
+      const match = type === 'del' ? this.scan(type, rest) : inlineRules[type].exec(rest);
       if (!match || !isEvenRun(match[3])) continue;
       if (type === 'emoji' && !lowerPriority(rest, match[0].length, competingRules)) return false;
       const marker = match[1] ?? '';
@@ -246,6 +288,7 @@ class LevelReader {
   }
 
   private readNoteLink(rest: string): boolean {
+    if (this.position > this.lastNoteLinkEnd) return false;
     const match = inlineRules.note_link.exec(rest);
     if (!match) return false;
     this.push(
@@ -268,7 +311,7 @@ class LevelReader {
         return true;
       }
     }
-    if (footnote && this.start !== 0) {
+    if (footnote && this.start !== 0 && this.position < this.lastCloseBracket) {
       const match = inlineExtensionRules.footnote_identifier.exec(rest);
       if (match) {
         this.push(
@@ -282,6 +325,7 @@ class LevelReader {
   }
 
   private readImage(rest: string): boolean {
+    if (this.position > this.lastCloseBracket) return false;
     const match = inlineRules.image.exec(rest);
     if (!match || !isEvenRun(match[3]) || !isEvenRun(match[5])) return false;
     const alt = match[2] ?? '';
@@ -311,6 +355,7 @@ class LevelReader {
   }
 
   private readLink(rest: string): boolean {
+    if (this.position > this.lastCloseBracket) return false;
     const match = inlineRules.link.exec(rest);
     if (!match) return false;
     const { length, target, second } = shortenLink(match[0].length, match[4] ?? '', match[5] ?? '');
@@ -335,6 +380,7 @@ class LevelReader {
   }
 
   private readReference(rest: string): boolean {
+    if (this.position > this.lastCloseBracket) return false;
     for (const type of ['reference_link', 'reference_image'] as const) {
       const match = inlineRules[type].exec(rest);
       if (!match || !isEvenRun(match[2]) || !isEvenRun(match[4])) continue;
@@ -439,6 +485,16 @@ class LevelReader {
     return true;
   }
 
+  /** A break or tail that failed at the blank before also fails inside the same blank run. */
+  private get afterPendingBlank(): boolean {
+    return isBlank(this.lastPending);
+  }
+
+  /** The last plain character before the current position, or nothing after a token. */
+  private get lastPending(): string {
+    return this.pendingStart === undefined ? '' : (this.src[this.position - 1] ?? '');
+  }
+
   private readLineBreaks(rest: string): boolean {
     const soft = inlineRules.soft_line_break.exec(rest);
     if (soft) {
@@ -446,7 +502,7 @@ class LevelReader {
       this.push({ type: 'soft_line_break', lineBreak: '\n', isAtEnd }, 1);
       return true;
     }
-    const hard = inlineRules.hard_line_break.exec(rest);
+    const hard = this.lastPending === ' ' ? null : inlineRules.hard_line_break.exec(rest);
     if (!hard) return false;
     const isAtEnd = this.position + hard[0].length === this.src.length;
     this.push(
@@ -457,7 +513,7 @@ class LevelReader {
   }
 
   private readTailHeader(rest: string): boolean {
-    if (!this.top) return false;
+    if (!this.top || this.afterPendingBlank) return false;
     const match = inlineRules.tail_header.exec(rest);
     if (!match) return false;
     const marker = match[1] ?? '';

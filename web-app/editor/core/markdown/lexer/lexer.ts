@@ -33,7 +33,6 @@ const FRONT_MATTER_FENCES: ReadonlyArray<{
 ];
 
 const TASK_MARKER = /^\[([ xX])\][ \t]+(?=\S)/;
-const ATX_CLOSING_SEQUENCE = /(?:^|[ \t]+)#+[ \t]*$/;
 
 /** Splits markdown into the flat list of block tokens that import and HTML rendering read. */
 export class Lexer {
@@ -221,16 +220,31 @@ export class Lexer {
 
   private paragraphText(block: BlockNode): string {
     if (this.options.disableInline) return block.lines.join('\n');
-    return block.lines
-      .map((line) => line.replace(/^[ \t]+/, ''))
-      .join('\n')
-      .replace(/[ \t]+$/, '');
+    return trimEndSpacesAndTabs(block.lines.map((line) => line.replace(/^[ \t]+/, '')).join('\n'));
   }
 
   private headingText(block: BlockNode): string {
     if (block.headingStyle === 'setext') return this.paragraphText(block);
     const text = block.lines[0] ?? '';
     if (this.options.disableInline) return text;
-    return text.replace(ATX_CLOSING_SEQUENCE, '').trim();
+    return withoutClosingSequence(trimEndSpacesAndTabs(text)).trim();
   }
+}
+
+const isSpaceOrTab = (char: string | undefined) => char === ' ' || char === '\t';
+
+// Scanned from the end by hand: an end-anchored pattern would be tried from every start.
+function trimEndSpacesAndTabs(text: string): string {
+  let end = text.length;
+  while (end > 0 && isSpaceOrTab(text[end - 1])) end--;
+  return text.slice(0, end);
+}
+
+/** An ATX heading's closing run of hash signs goes when a blank or nothing stands before it. */
+function withoutClosingSequence(text: string): string {
+  let start = text.length;
+  while (start > 0 && text[start - 1] === '#') start--;
+  if (start === text.length) return text;
+  if (start === 0) return '';
+  return isSpaceOrTab(text[start - 1]) ? text.slice(0, start) : text;
 }

@@ -29,16 +29,19 @@ const BRACKETED = '\\[(?:\\\\.|[^\\[\\]\\\\])*\\]';
 const LABEL = `(?:\\[(?:\\\\.|${BRACKETED}|[^\\[\\]\\\\])*\\]|\\\\.|\`[^\`]*\`|[^\\[\\]\\\\\`])*?`;
 const DESTINATION = '<(?:\\\\.|[^\\n<>\\\\])*>|(?!<)[^ \\t\\n\\x00-\\x1f]*';
 const TITLE = `"(?:\\\\"?|[^"\\\\])*"|'(?:\\\\'?|[^'\\\\])*'|\\((?:\\\\\\)?|[^)\\\\])*\\)`;
-const EMAIL_LOCAL = "[a-zA-Z\\d.!#$%&'*+/=?^_`{|}~-]+";
+// Local parts have at most 64 characters, which also keeps failing matches short.
+const EMAIL_LOCAL = "[a-zA-Z\\d.!#$%&'*+/=?^_`{|}~-]{1,64}";
 const EMAIL_DOMAIN =
   '[a-zA-Z\\d](?:[a-zA-Z\\d-]{0,61}[a-zA-Z\\d])?(?:\\.[a-zA-Z\\d](?:[a-zA-Z\\d-]{0,61}[a-zA-Z\\d])?)*';
 const URL_EMAIL_CHAR = '[a-zA-Z\\d._+-]';
 
 /** Plain text runs to the next character that may start another rule. */
 function textRule(stops: string, extraStops: string[]): RegExp {
-  const lookahead = [`[${stops}]`, ' {2,}\\n', ...extraStops, '$'].join('|');
+  const lookahead = [`[${stops}]`, ...extraStops, '$'].join('|');
+  // A stop before a line-break run or an e-mail address is only looked for at the character
+  // before it, so each run is scanned once.
   return new RegExp(
-    `^(?:[\`~$:^*_]+|[\\s\\S])(?:[\\s\\S]*?(?:(?=${lookahead})|[^a-zA-Z\\d._+-](?=${URL_EMAIL_CHAR}+@)))`,
+    `^(?:[\`~$:^*_]+|[\\s\\S])(?:(?= {2,}\\n)|[\\s\\S]*?(?:(?=${lookahead})|[^ ](?= {2,}\\n)|[^a-zA-Z\\d._+-](?=${URL_EMAIL_CHAR}{1,64}@)))`,
   );
 }
 
@@ -72,7 +75,7 @@ const gfm: InlineRuleSet = {
   ...normal,
   del: /^~~(?=\S)([\s\S]*?\S)~~(?!~)/,
   url: new RegExp(
-    `^(?:(?:https?:\\/\\/|(www\\.))[a-zA-Z\\d\\-_]+(?:\\.[a-zA-Z\\d\\-_]+)*[^\\s<]*|${URL_EMAIL_CHAR}+(@)[a-zA-Z\\d\\-_]+(?:\\.[a-zA-Z\\d\\-_]*[a-zA-Z\\d])+(?![\\-_]))`,
+    `^(?:(?:https?:\\/\\/|(www\\.))[a-zA-Z\\d\\-_]+(?:\\.[a-zA-Z\\d\\-_]+)*[^\\s<]*|${URL_EMAIL_CHAR}{1,64}(@)[a-zA-Z\\d\\-_]+(?:\\.[a-zA-Z\\d\\-_]*[a-zA-Z\\d])+(?![\\-_]))`,
   ),
   text: textRule('\\\\<!\\[`*_~$:^\\n', ['https?:\\/\\/', 'www\\.']),
 };

@@ -29,6 +29,33 @@ describe('markdownToHtml', () => {
     expect(markdownToHtml(markdown)).toBe(html);
   });
 
+  it.each<[string, Parameters<typeof markdownToHtml>[1], string]>([
+    ['a\nb', { breaks: true }, '<p>a<br>b</p>\n'],
+    ['a\nb', {}, '<p>a\nb</p>\n'],
+    ['---', { xhtml: true }, '<hr/>\n'],
+    ['*a* <b>', { disableInline: true }, '<p>*a* &lt;b&gt;</p>\n'],
+    ['# A', { headerIds: false }, '<h1>A</h1>\n'],
+    [
+      '# A\n# A',
+      { headerPrefix: 'p-' },
+      '<h1 id="p-a" class="atx">A</h1>\n<h1 id="p-a-1" class="atx">A</h1>\n',
+    ],
+    [
+      '[x](a.md)',
+      { baseUrl: 'https://h.example/d/' },
+      '<p><a href="https://h.example/d/a.md">x</a></p>\n',
+    ],
+    [
+      '```js\nx\n```',
+      { langPrefix: 'lang-' },
+      '<pre><code class="fenced-code-block lang-js">x</code></pre>\n',
+    ],
+    ['<a@b.co>', { mangle: false }, '<p><a href="mailto:a@b.co">a@b.co</a></p>\n'],
+    ['"a" -- b...', { smartypants: true }, '<p>\u201ca\u201d \u2013 b\u2026</p>\n'],
+  ])('%j with %j', (markdown, options, html) => {
+    expect(markdownToHtml(markdown, options)).toBe(html);
+  });
+
   it('renders task items with a disabled checkbox', () => {
     expect(markdownToHtml('- [x] done\n- [ ] open')).toBe(
       '<ul>\n<li class="task-list-item"><input type="checkbox" checked="" disabled=""> done</li>\n' +
