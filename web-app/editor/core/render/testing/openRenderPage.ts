@@ -10,9 +10,7 @@ const withDoubles: Plugin = {
   name: 'doubles',
   setup(builder) {
     const replaced: Array<[RegExp, string]> = [
-      [/\/pending\/selection$/, modelDouble('selection')],
       [/\/pending\/markdownOutput$/, modelDouble('markdownOutput')],
-      [/\/pending\/noteLinkMap$/, fileURLToPath(new URL('./noteLinkMap.ts', import.meta.url))],
     ];
     for (const [filter, path] of replaced) builder.onResolve({ filter }, () => ({ path }));
   },
