@@ -19,7 +19,8 @@ export interface BenchReport {
 export async function compare(cases: BenchCase[], time = 300): Promise<BenchReport[]> {
   const reports: BenchReport[] = [];
   for (const benchCase of cases) {
-    const bench = new Bench({ time, warmupTime: 50 });
+    // Heavy cases (a whole note in a browser) take seconds a round: a few rounds are enough there.
+    const bench = new Bench({ time, iterations: 5, warmupTime: 50, warmupIterations: 1 });
     bench.add('ours', benchCase.ours).add('peer', benchCase.peer.run);
     await bench.run();
     const [ours, peer] = bench.tasks.map((task) => {
