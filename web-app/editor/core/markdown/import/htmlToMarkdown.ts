@@ -1,0 +1,54 @@
+import { PREVIEW_SANITIZE_CONFIG } from '../../model/constants';
+import type { ContentState } from '../../model/contentState';
+import { sanitize } from '../../model/html';
+import TurndownService, { usePluginAddRules } from './htmlToMarkdownRules';
+
+function softLineBreak(): HTMLSpanElement {
+  const span = document.createElement('span');
+  span.className = 'ag-soft-line-break';
+  return span;
+}
+
+function markTextNode(node: Text): void {
+  const text = node.data;
+  const leading = /^\n*/.exec(text)![0];
+  const trailing = /\n*$/.exec(text.slice(leading.length))![0];
+  const middle = text.slice(leading.length, text.length - trailing.length);
+  if (!middle.includes('\n')) return;
+  const pieces = middle.split('\n');
+  const replacement: Node[] = [];
+  pieces.forEach((piece, index) => {
+    if (index > 0) replacement.push(softLineBreak());
+    const first = index === 0 ? leading : '';
+    const last = index === pieces.length - 1 ? trailing : '';
+    replacement.push(document.createTextNode(first + piece + last));
+  });
+  node.replaceWith(...replacement);
+}
+
+/** Newlines inside HTML text become soft-line-break spans, so they stay line breaks. */
+export function markSoftLineBreaks(html: string): string {
+  // A template's content is inert: nothing in it loads or runs.
+  const wrapper = document.createElement('template');
+  wrapper.innerHTML = html;
+  const walk = (parent: Node): void => {
+    for (const child of Array.from(parent.childNodes)) {
+      if (child.nodeType === Node.TEXT_NODE) {
+        if (parent.nodeName !== 'CODE') markTextNode(child as Text);
+      } else {
+        walk(child);
+      }
+    }
+  };
+  walk(wrapper.content);
+  return wrapper.innerHTML.trim();
+}
+
+/** HTML (sanitised first: it comes from outside) as markdown; `keep` names tags left as HTML. */
+export function htmlToMarkdown(this: ContentState, html: string, keep: string[] = []): string {
+  const converter = new TurndownService(this.htmlToMarkdownConfig);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a converter plugin, not a React hook
+  usePluginAddRules(converter, keep);
+  const safe = sanitize(html, PREVIEW_SANITIZE_CONFIG).replace(/<span>&nbsp;<\/span>/g, '\u00a0');
+  return converter.turndown(markSoftLineBreaks(safe));
+}

@@ -1,0 +1,122 @@
+import type { FrontMatterLang, FrontMatterStyle, TableAlign } from './blockTokens';
+import { type ParsedDefinition, parseReferenceDefinition } from './referenceDefinition';
+
+/** A reference definition that opened a paragraph, with its source text. */
+export interface DefinitionBlock extends ParsedDefinition {
+  raw: string;
+}
+
+export type BlockKind =
+  | 'document'
+  | 'blockquote'
+  | 'list'
+  | 'item'
+  | 'footnote'
+  | 'paragraph'
+  | 'heading'
+  | 'thematic_break'
+  | 'code'
+  | 'html'
+  | 'math'
+  | 'table'
+  | 'frontmatter';
+
+export interface ListData {
+  kind: 'bullet' | 'ordered';
+  /** The bullet character, or the delimiter after the number. */
+  marker: string;
+  start: number;
+  markerOffset: number;
+  padding: number;
+}
+
+/** A node of the block tree the parser builds before it writes the flat token list. */
+export class BlockNode {
+  open = true;
+  lastLineBlank = false;
+  readonly children: BlockNode[] = [];
+  parent: BlockNode | undefined;
+  /** Leaf content, one entry per line. */
+  lines: string[] = [];
+
+  // Kind-specific state.
+  list?: ListData;
+  tight = true;
+  checked?: boolean;
+  headingLevel = 0;
+  headingStyle: 'atx' | 'setext' = 'atx';
+  setextMarker = '';
+  fenceChar = '';
+  fenceLength = 0;
+  fenceOffset = 0;
+  info = '';
+  fenced = false;
+  htmlBlockType = 0;
+  marker = '';
+  identifier = '';
+  tableAlign: TableAlign[] = [];
+  tableHeader: string[] = [];
+  tableRows: string[][] = [];
+  frontMatterLang: FrontMatterLang = 'yaml';
+  frontMatterStyle: FrontMatterStyle = '-';
+  /** The reference definitions taken from the start of a paragraph, in order. */
+  definitions: DefinitionBlock[] = [];
+
+  constructor(readonly kind: BlockKind) {}
+
+  append(child: BlockNode): void {
+    child.parent = this;
+    this.children.push(child);
+  }
+
+  get lastChild(): BlockNode | undefined {
+    return this.children[this.children.length - 1];
+  }
+
+  /** Containers hold blocks; the others hold lines. */
+  canContain(kind: BlockKind): boolean {
+    switch (this.kind) {
+      case 'document':
+      case 'blockquote':
+      case 'item':
+      case 'footnote':
+        return kind !== 'item';
+      case 'list':
+        return kind === 'item';
+      default:
+        return false;
+    }
+  }
+
+  /** Moves the reference definitions at the start of a paragraph's text to `definitions`. */
+  extractDefinitions(): void {
+    const text = this.lines.join('\n');
+    let at = 0;
+    for (;;) {
+      const start = at + (/^[ \t]*/.exec(text.slice(at))?.[0].length ?? 0);
+      const definition = parseReferenceDefinition(text, start);
+      if (!definition) break;
+      this.definitions.push({
+        ...definition,
+        raw: text.slice(start, definition.end).replace(/\n$/, ''),
+      });
+      at = definition.end;
+    }
+    if (at > 0) this.lines = at >= text.length ? [] : text.slice(at).split('\n');
+  }
+
+  hasTextBesideDefinitions(): boolean {
+    this.extractDefinitions();
+    return this.lines.some((line) => /\S/.test(line));
+  }
+
+  get acceptsLines(): boolean {
+    return (
+      this.kind === 'paragraph' ||
+      this.kind === 'code' ||
+      this.kind === 'html' ||
+      this.kind === 'math' ||
+      this.kind === 'table'
+    );
+  }
+}

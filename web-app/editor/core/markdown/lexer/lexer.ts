@@ -1,0 +1,250 @@
+import type { BlockNode } from './blockNode';
+import { BlockParser } from './blockParser';
+import type {
+  BlockToken,
+  BlockTokenList,
+  FrontMatterLang,
+  FrontMatterStyle,
+  LexerOptions,
+  ListType,
+} from './blockTokens';
+import { normalizeLabel } from './referenceDefinition';
+
+const LEXER_DEFAULTS: Required<LexerOptions> = {
+  gfm: true,
+  frontMatter: true,
+  math: true,
+  footnote: false,
+  pedantic: false,
+  smartLists: false,
+  disableInline: false,
+};
+
+const FRONT_MATTER_FENCES: ReadonlyArray<{
+  open: string;
+  close: string;
+  lang: FrontMatterLang;
+  style: FrontMatterStyle;
+}> = [
+  { open: '---', close: '---', lang: 'yaml', style: '-' },
+  { open: '+++', close: '+++', lang: 'toml', style: '+' },
+  { open: ';;;', close: ';;;', lang: 'json', style: ';' },
+  { open: '{', close: '}', lang: 'json', style: '{' },
+];
+
+const TASK_MARKER = /^\[([ xX])\][ \t]+(?=\S)/;
+
+/** Splits markdown into the flat list of block tokens that import and HTML rendering read. */
+export class Lexer {
+  private readonly options: Required<LexerOptions>;
+  private readonly tokens: BlockToken[] = [];
+  private readonly footnoteTokens: BlockToken[] = [];
+  private readonly links: BlockTokenList['links'] = {};
+  private readonly footnotes: BlockTokenList['footnotes'] = {};
+
+  constructor(options: LexerOptions = {}) {
+    this.options = { ...LEXER_DEFAULTS, ...options };
+  }
+
+  static lex(markdown: string, options?: LexerOptions): BlockTokenList {
+    return new Lexer(options).lex(markdown);
+  }
+
+  lex(markdown: string): BlockTokenList {
+    const lines = markdown.split(/\r\n|\n|\r/);
+    if (lines.length > 0 && lines[lines.length - 1] === '') lines.pop();
+    const body = this.options.frontMatter ? this.readFrontMatter(lines) : lines;
+    const document = new BlockParser(this.options).parse(body);
+    this.writeBlocks(document.children, false, this.tokens);
+    const list = [...this.tokens, ...this.footnoteTokens] as BlockTokenList;
+    list.links = this.links;
+    list.footnotes = this.footnotes;
+    return list;
+  }
+
+  /** Takes front matter off the first lines; returns the lines after it. */
+  private readFrontMatter(lines: string[]): string[] {
+    const fence = FRONT_MATTER_FENCES.find((candidate) => lines[0]?.trimEnd() === candidate.open);
+    if (!fence) return lines;
+    const closeIndex = lines.findIndex(
+      (line, index) => index > 0 && line.trimEnd() === fence.close,
+    );
+    if (closeIndex < 0) return lines;
+    this.tokens.push({
+      type: 'frontmatter',
+      text: lines.slice(1, closeIndex).join('\n'),
+      lang: fence.lang,
+      style: fence.style,
+    });
+    return lines.slice(closeIndex + 1);
+  }
+
+  private writeBlocks(blocks: readonly BlockNode[], tight: boolean, out: BlockToken[]): void {
+    for (const block of blocks) {
+      this.writeBlock(block, tight, out);
+      if (block.lastLineBlank && block.kind !== 'list' && block.kind !== 'footnote') {
+        out.push({ type: 'space' });
+      }
+    }
+  }
+
+  private writeBlock(block: BlockNode, tight: boolean, out: BlockToken[]): void {
+    switch (block.kind) {
+      case 'paragraph':
+        this.writeDefinitions(block, out);
+        if (block.lines.length === 0) return;
+        if (tight) {
+          for (const line of this.paragraphText(block).split('\n'))
+            out.push({ type: 'text', text: line });
+        } else {
+          out.push({ type: 'paragraph', text: this.paragraphText(block) });
+        }
+        return;
+      case 'heading':
+        this.writeDefinitions(block, out);
+        out.push({
+          type: 'heading',
+          depth: block.headingLevel,
+          text: this.headingText(block),
+          headingStyle: block.headingStyle,
+          ...(block.headingStyle === 'setext' ? { marker: block.setextMarker } : {}),
+        });
+        return;
+      case 'thematic_break':
+        out.push({ type: 'hr', marker: block.marker });
+        return;
+      case 'code':
+        out.push({
+          type: 'code',
+          text: block.lines.join('\n'),
+          lang: block.info,
+          codeBlockStyle: block.fenced ? 'fenced' : 'indented',
+        });
+        return;
+      case 'html':
+        out.push({ type: 'html', text: block.lines.join('\n') });
+        return;
+      case 'math':
+        out.push({ type: 'multiplemath', text: block.lines.join('\n') });
+        return;
+      case 'table':
+        out.push({
+          type: 'table',
+          header: block.tableHeader,
+          align: block.tableAlign,
+          cells: block.tableRows,
+        });
+        return;
+      case 'blockquote':
+        out.push({ type: 'blockquote_start' });
+        this.writeBlocks(block.children, false, out);
+        out.push({ type: 'blockquote_end' });
+        return;
+      case 'list':
+        this.writeList(block, out);
+        return;
+      case 'footnote':
+        this.writeFootnote(block);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private writeList(list: BlockNode, out: BlockToken[]): void {
+    const data = list.list;
+    if (!data) return;
+    const ordered = data.kind === 'ordered';
+    const items = list.children.map((item) => ({ item, checked: this.takeTaskMarker(item) }));
+    const listType: ListType = ordered
+      ? 'order'
+      : items.some(({ checked }) => checked !== undefined)
+        ? 'task'
+        : 'bullet';
+    out.push({ type: 'list_start', ordered, listType, ...(ordered ? { start: data.start } : {}) });
+    for (const { item, checked } of items) {
+      out.push({
+        type: list.tight ? 'list_item_start' : 'loose_item_start',
+        listItemType: ordered ? 'order' : 'bullet',
+        bulletMarkerOrDelimiter: data.marker,
+        ...(checked === undefined ? {} : { checked }),
+      });
+      this.writeBlocks(item.children, list.tight, out);
+      out.push({ type: 'list_item_end' });
+    }
+    out.push({ type: 'list_end' });
+  }
+
+  /** A task item's "[ ]" or "[x]" leaves its first paragraph and becomes its checked state. */
+  private takeTaskMarker(item: BlockNode): boolean | undefined {
+    const first = item.children[0];
+    if (!this.options.gfm || first?.kind !== 'paragraph' || first.definitions.length > 0) {
+      return undefined;
+    }
+    const line = first.lines[0] ?? '';
+    const match = TASK_MARKER.exec(line);
+    if (!match) return undefined;
+    first.lines[0] = line.slice(match[0].length);
+    return match[1] !== ' ';
+  }
+
+  private writeFootnote(block: BlockNode): void {
+    const identifier = block.identifier;
+    if (!Object.hasOwn(this.footnotes, identifier)) {
+      this.footnotes[identifier] = {
+        order: Object.keys(this.footnotes).length + 1,
+        footnoteId: identifier,
+      };
+    }
+    this.footnoteTokens.push({ type: 'footnote_start', identifier });
+    this.writeBlocks(block.children, false, this.footnoteTokens);
+    this.footnoteTokens.push({ type: 'footnote_end' });
+  }
+
+  /**
+   * With inline text kept as written each definition stays a paragraph of its own, so a list of
+   * definitions resolves line by line; otherwise they are collected, the first of a label winning.
+   */
+  private writeDefinitions(block: BlockNode, out: BlockToken[]): void {
+    for (const definition of block.definitions) {
+      if (this.options.disableInline) {
+        out.push({ type: 'paragraph', text: definition.raw });
+        continue;
+      }
+      const key = normalizeLabel(definition.label);
+      if (!Object.hasOwn(this.links, key)) {
+        this.links[key] = { href: definition.href, title: definition.title };
+      }
+    }
+  }
+
+  private paragraphText(block: BlockNode): string {
+    if (this.options.disableInline) return block.lines.join('\n');
+    return trimEndSpacesAndTabs(block.lines.map((line) => line.replace(/^[ \t]+/, '')).join('\n'));
+  }
+
+  private headingText(block: BlockNode): string {
+    if (block.headingStyle === 'setext') return this.paragraphText(block);
+    const text = block.lines[0] ?? '';
+    if (this.options.disableInline) return text;
+    return withoutClosingSequence(trimEndSpacesAndTabs(text)).trim();
+  }
+}
+
+const isSpaceOrTab = (char: string | undefined) => char === ' ' || char === '\t';
+
+// Scanned from the end by hand: an end-anchored pattern would be tried from every start.
+function trimEndSpacesAndTabs(text: string): string {
+  let end = text.length;
+  while (end > 0 && isSpaceOrTab(text[end - 1])) end--;
+  return text.slice(0, end);
+}
+
+/** An ATX heading's closing run of hash signs goes when a blank or nothing stands before it. */
+function withoutClosingSequence(text: string): string {
+  let start = text.length;
+  while (start > 0 && text[start - 1] === '#') start--;
+  if (start === text.length) return text;
+  if (start === 0) return '';
+  return isSpaceOrTab(text[start - 1]) ? text.slice(0, start) : text;
+}
