@@ -191,9 +191,10 @@ export class Selection {
     const { top, height } = paragraph.getBoundingClientRect();
     const view = this.doc.defaultView;
     const lineHeight = Number.parseFloat(view ? view.getComputedStyle(paragraph).lineHeight : '');
+    // Adding 0 turns a rounded -0 into 0.
     return {
-      topOffset: Math.round((y - top) / lineHeight),
-      bottomOffset: Math.round((top + height - lineHeight - y) / lineHeight),
+      topOffset: Math.round((y - top) / lineHeight) + 0,
+      bottomOffset: Math.round((top + height - lineHeight - y) / lineHeight) + 0,
     };
   }
 

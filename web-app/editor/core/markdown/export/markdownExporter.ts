@@ -178,7 +178,10 @@ export class MarkdownExporter {
     // A heading without its marks (made by hand) is written at its own level.
     const hashes = marks ? marks[0] : '#'.repeat(Number(heading.type.slice(1)));
     const rest = marks ? text.slice(marks.index + marks[0].length) : text;
-    return `${indent}${hashes} ${rest.trim()}\n`;
+    // A cursor mark before the hash signs goes after them, so the caret survives the export.
+    const before = marks ? text.slice(0, marks.index) : '';
+    const carried = withoutCursorMarks(before).trim() === '' ? before.trim() : '';
+    return `${indent}${hashes} ${carried}${rest.trim()}\n`;
   }
 
   normalizeBlockquote(quote: Block, indent: string): string {

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { generatedDocument } from '../../../../../test/editor/generatedDocument';
 import { makeState } from '../../../../../test/editor/importState';
 import { roundTrip } from '../../../../../test/editor/roundTrip';
 import { CURSOR_ANCHOR_DNA, CURSOR_FOCUS_DNA } from '../../model/constants';
@@ -64,6 +66,13 @@ describe('cursor carrying', () => {
     expect(types(state.blocks)).toEqual(types(makeState().markdownToState(before)));
   });
 
+  it('carries a caret at the very start of a heading to just after its marks', () => {
+    state.importMarkdown('## Title');
+    const key = state.blocks[0]!.children[0]!.key;
+    state.cursor = { anchor: { key, offset: 0 }, focus: { key, offset: 0 } };
+    expect(state.getCodeMirrorCursor()).toEqual({ anchor: at(0, 3), focus: at(0, 3) });
+  });
+
   it('is undefined for a cursor without both ends', () => {
     expect(state.addCursorToMarkdown('a', { anchor: at(0, 0) } as LineCursor)).toBeUndefined();
   });
@@ -93,4 +102,21 @@ describe('cursor carrying', () => {
       expect(wrong).toEqual([]);
     },
   );
+
+  it('brings a caret anywhere in generated documents back to its line and column', () => {
+    fc.assert(
+      fc.property(generatedDocument, fc.nat(), fc.nat(), (source, lineSeed, chSeed) => {
+        const markdown = roundTrip(source);
+        const lines = markdown.split('\n');
+        const lineIndex = lineSeed % lines.length;
+        const line = lines[lineIndex]!;
+        const ch = chSeed % (line.length + 1);
+        const back = carry(markdown, { anchor: at(lineIndex, ch), focus: at(lineIndex, ch) });
+        if (back === null) return;
+        const expected = at(lineIndex, markOffset(line, ch));
+        expect(back).toEqual({ anchor: expected, focus: expected });
+      }),
+      { numRuns: 300 },
+    );
+  });
 });

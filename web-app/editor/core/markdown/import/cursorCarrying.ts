@@ -11,9 +11,14 @@ import type { LineCursor, LinePosition } from './cursorLines';
 const LEADING_SYNTAX =
   /^(?:[ \t]*(?:>[ \t]?|(?:[-+*]|\d{1,9}[.)])(?:[ \t]+\[[ xX]\])?(?:[ \t]+|$)))*[ \t]*(?:#{1,6}(?:[ \t]+|$))?/;
 
-// Lines that are syntax only: a mark there would change what the line is.
-const SYNTAX_ONLY_LINE =
-  /^(?:[ \t>]*(?:`{3,}.*|~{3,}.*|\$\$[ \t]*|(?:[-*_][ \t]*){3,}|=+[ \t]*|\|?[ \t]*:?-+:?[ \t]*(?:\|[ \t]*:?-+:?[ \t]*)*\|?[ \t]*|\+\+\+|;;;))$/;
+// Lines that are syntax only (tested without leading quote marks and blanks and without trailing
+// blanks, so no two blank runs meet): a mark there would change what the line is.
+const SYNTAX_ONLY_BODY =
+  /^(?:`{3,}.*|~{3,}.*|\$\$|(?:[-*_][ \t]*){3,}|=+|\|?:?-+:?[ \t]*(?:\|[ \t]*:?-+:?[ \t]*)*\|?|\+\+\+|;;;)$/;
+
+function isSyntaxOnly(line: string): boolean {
+  return SYNTAX_ONLY_BODY.test(line.replace(/^[ \t>]*/, '').trimEnd());
+}
 
 function insertAt(text: string, offset: number, mark: string): string {
   return text.slice(0, offset) + mark + text.slice(offset);
@@ -61,7 +66,7 @@ export function addCursorToMarkdown(
     return (
       line !== undefined &&
       !/^[ \t>]*$/.test(line) &&
-      !SYNTAX_ONLY_LINE.test(line) &&
+      !isSyntaxOnly(line) &&
       line.trim() !== LIST_SEPARATOR
     );
   };

@@ -1,7 +1,20 @@
+import DOMPurify, { type Config as SanitizeConfig } from 'dompurify';
 import { PREVIEW_SANITIZE_CONFIG } from '../../model/constants';
 import type { ContentState } from '../../model/contentState';
-import { sanitize } from '../../model/html';
 import TurndownService, { usePluginAddRules } from './htmlToMarkdownRules';
+
+// The preview settings, but task boxes stay: the converter writes them as "[x]" and "[ ]", and
+// nothing of the HTML reaches the page as markup. Scripts are removed, not shown as text, so
+// their code cannot come back as raw HTML in the markdown.
+const IMPORT_SANITIZE_CONFIG: SanitizeConfig = {
+  ...PREVIEW_SANITIZE_CONFIG,
+  FORBID_TAGS: (PREVIEW_SANITIZE_CONFIG.FORBID_TAGS ?? []).filter((tag) => tag !== 'input'),
+};
+
+function sanitizeForImport(html: string): string {
+  if (!DOMPurify.isSupported) throw new Error('HTML cannot be sanitised without a page document');
+  return DOMPurify.sanitize(html, { ...IMPORT_SANITIZE_CONFIG, RETURN_TRUSTED_TYPE: false });
+}
 
 function softLineBreak(): HTMLSpanElement {
   const span = document.createElement('span');
@@ -49,6 +62,6 @@ export function htmlToMarkdown(this: ContentState, html: string, keep: string[] 
   const converter = new TurndownService(this.htmlToMarkdownConfig);
   // biome-ignore lint/correctness/useHookAtTopLevel: a converter plugin, not a React hook
   usePluginAddRules(converter, keep);
-  const safe = sanitize(html, PREVIEW_SANITIZE_CONFIG).replace(/<span>&nbsp;<\/span>/g, '\u00a0');
+  const safe = sanitizeForImport(html).replace(/<span>&nbsp;<\/span>/g, '\u00a0');
   return converter.turndown(markSoftLineBreaks(safe));
 }

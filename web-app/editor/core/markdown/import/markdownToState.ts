@@ -2,8 +2,7 @@ import type { Block, BlockType } from '../../model/block';
 import type { ContentState } from '../../model/contentState';
 import { withoutCursorMarks } from '../cursorMarks';
 import { LIST_SEPARATOR } from '../export/listSeparator';
-import type { BlockToken } from '../lexer/blockTokens';
-import { Lexer } from '../lexer/lexer';
+import { type BlockToken, Lexer } from '../lexer';
 
 const DIAGRAM_LANGUAGES = new Set(['mermaid', 'flowchart', 'vega-lite', 'sequence']);
 const SINGLE_IMAGE_TAG = /^<img[^<>]*>$/i;
