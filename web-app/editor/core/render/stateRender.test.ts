@@ -14,9 +14,7 @@ import {
   taskList,
 } from './testing/editorForTests';
 
-vi.mock('../model/pending/selection', () => import('../model/testing/doubles/selection'));
 vi.mock('../model/pending/markdownOutput', () => import('../model/testing/doubles/markdownOutput'));
-vi.mock('../model/pending/noteLinkMap', () => import('./testing/noteLinkMap'));
 vi.mock('../bindings/pendingBindings', async (original) => ({
   ...(await original<typeof import('../bindings/pendingBindings')>()),
   PendingKeyboardBinding: class {

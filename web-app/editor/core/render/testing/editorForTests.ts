@@ -21,7 +21,7 @@ export function show(editor: ZarnEditor, specs: BlockSpec[], caret?: CursorPosit
   const blocks = load(state, specs);
   if (caret) state.cursor = { start: caret, end: caret, noHistory: true };
   else state.init();
-  state.render(false);
+  state.render();
   return blocks;
 }
 
