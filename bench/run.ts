@@ -8,13 +8,18 @@ async function main(): Promise<void> {
     .filter((file) => file.endsWith('.bench.ts'))
     .sort();
   for (const file of files) {
-    const mod = (await import(new URL(file, dir).href)) as { cases: BenchCase[] };
+    const mod = (await import(new URL(file, dir).href)) as {
+      cases: BenchCase[];
+      teardown?: () => Promise<void>;
+    };
     console.log(`\n${file}`);
     for (const report of await compare(mod.cases)) {
       console.log(
         `  ${report.name}: median ${report.oursMs.toFixed(3)} ms, ${report.peerName} ${report.peerMs.toFixed(3)} ms, ratio ${report.ratio.toFixed(2)}`,
       );
     }
+    // Modules holding a browser or a server release it here.
+    await mod.teardown?.();
   }
 }
 
