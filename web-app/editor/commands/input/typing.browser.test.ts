@@ -8,7 +8,8 @@ type TypingModule = typeof import('./testing/typingFixture');
 async function openEditor(text: string): Promise<TestPage> {
   const t = await openPage({
     entry: new URL('./testing/typingFixture.ts', import.meta.url),
-    css: '#note > div { white-space: pre-wrap; }',
+    // Without it the platform types a no-break space for a blank and "# " would never convert.
+    css: '#note { white-space: pre-wrap; }',
   });
   await t.run((mod: TypingModule, paragraphText: string) => {
     const editor = mod.makeEditor();
@@ -53,7 +54,8 @@ it.each([
   ["'", 'don', 4, "don'"],
   ['*', 'a ', 3, 'a **'],
   ['`', 'a ', 3, 'a `'],
-])('typing %j after %j pairs as expected', async (typed, start, caret, text) => {
+  ['  b', 'a', 4, 'a  b'],
+])('typing %j after %j leaves the expected text', async (typed, start, caret, text) => {
   const t = await openEditor(start);
   try {
     await t.page.waitForTimeout(10);
