@@ -81,3 +81,40 @@ it('removes both brackets on Backspace between them', async () => {
     await t.close();
   }
 });
+
+it('tells the quick-insert menu and the tag autocomplete what was typed', async () => {
+  const t = await openEditor('');
+  try {
+    await t.page.evaluate(() => {
+      const { editor } = window as unknown as {
+        editor: { on(name: string, listener: (...args: unknown[]) => void): void };
+      };
+      const seen: unknown[] = [];
+      editor.on('zarn-quick-insert', (_reference, _block, status) => seen.push(['quick', status]));
+      editor.on('zarn-tag-insert', (payload) => {
+        const { status, tagCursor } = payload as { status: boolean; tagCursor?: { word: string } };
+        seen.push(['tag', status, tagCursor?.word]);
+      });
+      Object.assign(window, { seen });
+    });
+    await t.page.keyboard.type('/h');
+    await t.page.keyboard.type(' #ab');
+    const seen = await t.page.evaluate(() => (window as unknown as { seen: unknown[] }).seen);
+    expect(seen).toEqual([
+      ['quick', true],
+      ['tag', false, undefined],
+      ['quick', true],
+      ['tag', false, undefined],
+      ['quick', false],
+      ['tag', false, undefined],
+      ['quick', false],
+      ['tag', false, undefined],
+      ['quick', false],
+      ['tag', true, '#a'],
+      ['quick', false],
+      ['tag', true, '#ab'],
+    ]);
+  } finally {
+    await t.close();
+  }
+});
