@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tokenizer } from '../syntax/tokenizer';
 import type { Block } from './block';
 import { ZARN_DEFAULT_OPTION, type ZarnOptions } from './constants';
 import { ContentState } from './contentState';
@@ -10,8 +11,8 @@ import type { ZarnEditor } from './zarnEditor';
 
 const drawn = vi.hoisted(() => ({ calls: [] as unknown[][], cursorsPlaced: 0 }));
 
-vi.mock('../render/pendingStateRender', () => ({
-  PendingStateRender: class {
+vi.mock('../render/stateRender', () => ({
+  StateRender: class {
     tokenCache = new Map([['x', 1]]);
     collectLabels() {}
     render(blocks: Block[]) {
@@ -32,8 +33,8 @@ vi.mock('../render/pendingStateRender', () => ({
   },
 }));
 
-vi.mock('./pending/selection', () => ({
-  pendingSelection: {
+vi.mock('../syntax/selection', () => ({
+  selection: {
     setCursorRange: () => {
       drawn.cursorsPlaced += 1;
     },
@@ -544,7 +545,7 @@ describe('selections', () => {
     state.selectedImage = {
       key: 'k',
       imageId: 'i',
-      token: { type: 'image', raw: '', range: { start: 0, end: 0 } },
+      token: tokenizer('![a](b.png)', { hasBeginRules: false })[0]!,
     };
     state.selectedImage = null;
     state.selectedTableCells = { cells: [] };

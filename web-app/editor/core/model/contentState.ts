@@ -1,5 +1,8 @@
 import type TurndownService from 'turndown';
-import { PendingStateRender, type StateRenderer } from '../render/pendingStateRender';
+import { StateRender, type StateRenderer } from '../render/stateRender';
+import { NoteLinkMap } from '../syntax/noteLinkMap';
+import { selection } from '../syntax/selection';
+import type { Token } from '../syntax/token';
 import type { Block, BlockType } from './block';
 import {
   CLASS_OR_ID,
@@ -12,9 +15,6 @@ import type { VirtualReference } from './floatReference';
 import { deepCopy } from './general';
 import { History, type HistoryEntry, type HistoryOwner, type RenderRange } from './history';
 import { type PendingCommands, pendingCommands } from './pending/commands';
-import type { InlineToken } from './pending/inlineSyntax';
-import { PendingNoteLinkMap } from './pending/noteLinkMap';
-import { pendingSelection } from './pending/selection';
 import type { SearchMatch, SearchMatches } from './searchMatches';
 import { getUniqueId } from './uniqueId';
 import type { ZarnEditor } from './zarnEditor';
@@ -36,7 +36,7 @@ export interface ImageInfo {
   /** The text block that holds the image. */
   key: string;
   /** The image's inline token, its range set to the image's place in the block text. */
-  token: InlineToken;
+  token: Token;
   /** The id of the image's wrapper element. */
   imageId: string;
 }
@@ -94,7 +94,7 @@ export class ContentState implements HistoryOwner {
   cellSelectInfo: unknown = null;
   private selectedCells: object | null = null;
   cellSelectEventIds: string[] = [];
-  readonly noteLinkMap: PendingNoteLinkMap;
+  readonly noteLinkMap: NoteLinkMap;
   searchMatches: SearchMatches = { value: '', matches: [], index: -1 };
 
   constructor(zarn: ZarnEditor, options: ZarnOptions) {
@@ -104,13 +104,13 @@ export class ContentState implements HistoryOwner {
       (this as Record<string, unknown>)[key] = options[key];
     }
     this.blocks = [this.createBlockP()];
-    this.stateRender = new PendingStateRender(zarn);
+    this.stateRender = new StateRender(zarn);
     this.history = new History(this);
     this.htmlToMarkdownConfig = {
       ...DEFAULT_HTML_TO_MARKDOWN_CONFIG,
       bulletListMarker: options.bulletListMarker,
     };
-    this.noteLinkMap = new PendingNoteLinkMap(options.noteLinks);
+    this.noteLinkMap = new NoteLinkMap(options.noteLinks);
     this.init();
   }
 
@@ -609,12 +609,12 @@ export class ContentState implements HistoryOwner {
 
   /** Places the page selection at the current cursor. */
   setCursor(): void {
-    pendingSelection.setCursorRange(this.cursor);
+    selection.setCursorRange(this.cursor);
   }
 
   /** A floating-tool reference at the caret, one line high. */
   getPositionReference(): VirtualReference {
-    const { x, y, width } = pendingSelection.getCursorCoords();
+    const { x, y, width } = selection.getCursorCoords();
     const height = this.fontSize * this.lineHeight;
     const rect = { x, y, top: y, left: x, right: x + width, bottom: y + height, width, height };
     const start = this.getBlock(this.currentCursor?.start.key);

@@ -1,14 +1,6 @@
 // @vitest-environment jsdom
-import { expect, it, vi } from 'vitest';
+import { expect, it } from 'vitest';
 import { getImageInfo } from './imageElement';
-
-vi.mock('./pending/inlineSyntax', () => ({
-  pendingTokenizer: (text: string) =>
-    text ? [{ type: 'image', raw: text, range: { start: 0, end: text.length }, alt: 'a' }] : [],
-  pendingFindNearestParagraph: (node: Node | null) =>
-    (node as Element | null)?.closest<HTMLElement>('.ag-paragraph') ?? null,
-  pendingGetOffsetOfParagraph: () => 4,
-}));
 
 function wrapper(html: string): HTMLElement {
   document.body.innerHTML = html;
@@ -19,7 +11,7 @@ it('reads the block key, the token placed in the block text and the wrapper id',
   const element = wrapper(
     '<span id="ag-7" class="ag-paragraph">abc <span id="img" class="ag-inline-image" data-raw="![a](b.png)"></span></span>',
   );
-  expect(getImageInfo(element)).toEqual({
+  expect(getImageInfo(element)).toMatchObject({
     key: 'ag-7',
     token: { type: 'image', raw: '![a](b.png)', alt: 'a', range: { start: 4, end: 15 } },
     imageId: 'img',

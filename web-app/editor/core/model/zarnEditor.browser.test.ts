@@ -13,8 +13,6 @@ const withDoubles: Plugin = {
   name: 'doubles',
   setup(builder) {
     const replaced: Array<[RegExp, string]> = [
-      [/\/render\/pendingStateRender$/, doubles('pendingStateRender')],
-      [/\/pending\/selection$/, doubles('selection')],
       [/\/pending\/markdownOutput$/, doubles('markdownOutput')],
     ];
     for (const [filter, path] of replaced) builder.onResolve({ filter }, () => ({ path }));
@@ -162,7 +160,7 @@ describe('the editor object in Chromium', () => {
         await new Promise((resolve) => setTimeout(resolve, 0));
         return seen;
       });
-      expect(result).toEqual(['on:a\n\nb', 'once:a\n\nb', 'on:c']);
+      expect(result).toEqual(['on:a\n\nb\n', 'once:a\n\nb\n', 'on:c\n']);
     } finally {
       await t.close();
     }
@@ -173,6 +171,8 @@ describe('the editor object in Chromium', () => {
     try {
       await t.run(({ ZarnEditor, recordEvents }) => {
         const editor = new ZarnEditor(document.getElementById('note')!, { markdown: 'text' });
+        // Placing the caret after the first render focuses the editing surface; start unfocused.
+        editor.container.blur();
         const w = window as unknown as Record<string, unknown>;
         w.editor = editor;
         w.seen = recordEvents(editor, ['focus', 'blur']);

@@ -4,8 +4,6 @@ import { ContentState } from './contentState';
 import { textCommands } from './testing/doubles/textCommands';
 import { type ChangeInfo, ZarnEditor } from './zarnEditor';
 
-vi.mock('../render/pendingStateRender', () => import('./testing/doubles/pendingStateRender'));
-vi.mock('./pending/selection', () => import('./testing/doubles/selection'));
 vi.mock('./pending/markdownOutput', () => import('./testing/doubles/markdownOutput'));
 vi.mock('../bindings/pendingBindings', async (original) => ({
   ...(await original<typeof import('../bindings/pendingBindings')>()),
@@ -41,8 +39,8 @@ describe('construction', () => {
     vi.runAllTimers();
     expect(changes).toHaveLength(1);
     expect(changes[0]).toMatchObject({
-      markdown: 'one\n\ntwo',
-      wordCount: { word: 2, paragraph: 2, character: 6, all: 8 },
+      markdown: 'one\n\ntwo\n',
+      wordCount: { word: 2, paragraph: 2, character: 6, all: 9 },
       toc: [],
       noteLinks: [],
       history: { index: 0 },
@@ -87,16 +85,16 @@ describe('markdown', () => {
     editor.setMarkdown('first');
     editor.setMarkdown('second');
     vi.runAllTimers();
-    expect(changes).toEqual(['second', 'second']);
+    expect(changes).toEqual(['second\n', 'second\n']);
   });
 
   it('exports the markdown of the last change, not the live tree', async () => {
     const editor = makeEditor({ markdown: 'old' });
     vi.runAllTimers();
     editor.setMarkdown('new');
-    expect(await editor.exportHtml()).toBe('<p>old</p>');
+    expect(await editor.exportHtml()).toBe('<p>old\n</p>');
     vi.runAllTimers();
-    expect(await editor.exportHtml()).toBe('<p>new</p>');
+    expect(await editor.exportHtml()).toBe('<p>new\n</p>');
     expect(editor.extractImages).toBeTypeOf('function');
   });
 

@@ -5,6 +5,8 @@ import {
   PendingMouseBinding,
   PendingResizeBinding,
 } from '../bindings/pendingBindings';
+import { MarkdownExporter } from '../markdown/export/markdownExporter';
+import type { LineCursor } from '../markdown/import/cursorLines';
 import {
   CLASS_OR_ID,
   type EditorClassOrIdKey,
@@ -18,12 +20,8 @@ import { ContentState } from './contentState';
 import { type EditorClipboard, getEditorParts } from './editorParts';
 import { EventCenter, type EventListenerFn } from './eventCenter';
 import type { HistoryEntry } from './history';
-import type { LineCursor, TableEdit, TableSize, TocItem } from './pending/commands';
-import {
-  pendingExportHtml,
-  pendingExportMarkdown,
-  pendingExportStyledHtml,
-} from './pending/markdownOutput';
+import type { TableEdit, TableSize, TocItem } from './pending/commands';
+import { pendingExportHtml, pendingExportStyledHtml } from './pending/markdownOutput';
 import type { SearchMatches } from './searchMatches';
 import { type WordCount, wordCount } from './wordCount';
 
@@ -219,7 +217,10 @@ export class ZarnEditor {
   }
 
   getMarkdown(): string {
-    return pendingExportMarkdown(this.contentState.blocks, this.contentState.listIndentation);
+    return new MarkdownExporter(
+      this.contentState.blocks,
+      this.contentState.listIndentation,
+    ).generate();
   }
 
   getHistory(): { stack: HistoryEntry[]; index: number } {

@@ -1,18 +1,8 @@
 // Stand-ins for the command groups that later land on the content state. Each throws until the
 // group that owns the name is installed with `ContentState.installCommands`.
-import type { Block } from '../block';
+import type { LineCursor } from '../../markdown/import/cursorLines';
+import type { Block, ContainerFunctionType } from '../block';
 import { notAvailableYet } from './notAvailable';
-
-/** A position in the exported markdown, lines and columns counted from 0. */
-export interface LinePosition {
-  line: number;
-  ch: number;
-}
-
-export interface LineCursor {
-  anchor: LinePosition;
-  focus: LinePosition;
-}
 
 export interface TocItem {
   content: string;
@@ -64,8 +54,28 @@ export interface PendingCommands {
     replacement: string,
     setCursor?: boolean,
   ): void;
-  htmlToMarkdown(html: string): string;
+  htmlToMarkdown(html: string, keep?: string[]): string;
   html2State(html: string): Block[];
+  markdownToState(markdown: string): Block[];
+  createPreAndPreview(
+    functionType: ContainerFunctionType,
+    text?: string,
+  ): { preBlock: Block; preview: Block };
+  createContainerBlock(functionType: ContainerFunctionType, text?: string): Block;
+  createHtmlBlock(code: string): Block;
+  getNoteLinkRange(element: Element): { start: number; end: number };
+  getInNoteLineRangeNode(): HTMLElement | null;
+  fixNoteLink(block: Block): boolean;
+  checkNoteLinkInsert(block: Block): { content: string; offset: number } | false;
+  createdNoteLink(
+    block: Block,
+    offset: number,
+    oldContent: string,
+    title: string,
+    target: string,
+  ): void;
+  getValidText(block: Block): string;
+  insertNoteLink(text?: string): void;
 }
 
 const PENDING_NAMES: ReadonlyArray<keyof PendingCommands> = [
@@ -94,6 +104,17 @@ const PENDING_NAMES: ReadonlyArray<keyof PendingCommands> = [
   'replaceWordInline',
   'htmlToMarkdown',
   'html2State',
+  'markdownToState',
+  'createPreAndPreview',
+  'createContainerBlock',
+  'createHtmlBlock',
+  'getNoteLinkRange',
+  'getInNoteLineRangeNode',
+  'fixNoteLink',
+  'checkNoteLinkInsert',
+  'createdNoteLink',
+  'getValidText',
+  'insertNoteLink',
 ];
 
 export const pendingCommands: Readonly<Record<string, () => never>> = Object.fromEntries(

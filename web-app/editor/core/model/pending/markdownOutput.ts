@@ -1,11 +1,5 @@
-// Stand-ins for markdown export and HTML export until they land.
-import type { Block } from '../block';
-import type { ListIndentation } from '../constants';
+// Stand-ins for the HTML exports until they land.
 import { notAvailableYet } from './notAvailable';
-
-export function pendingExportMarkdown(_blocks: Block[], _listIndentation: ListIndentation): string {
-  return notAvailableYet('Markdown export');
-}
 
 export async function pendingExportStyledHtml(
   _markdown: string,
