@@ -92,6 +92,14 @@ describe('markdown import', () => {
     expect(tasks!.children[1]!.children[0]).toMatchObject({ type: 'input', checked: false });
   });
 
+  it.each([
+    ['two lists of one marker', '- a\n\n<!-- -->\n\n- b', ['ul', 'ul']],
+    ['a list and indented code', '- a\n\n<!-- -->\n\n    code', ['ul', 'pre']],
+    ['a comment that separates nothing', '- a\n\n<!-- -->\n\npara', ['ul', 'figure', 'p']],
+  ])('drops the separator comment only between %s that would merge', (_name, markdown, types) => {
+    expect(state.markdownToState(markdown).map((block) => block.type)).toEqual(types);
+  });
+
   it('gives every block a fresh key and top-level blocks no parent', () => {
     const blocks = state.markdownToState('a\n\n> b\n\n- c');
     const keys: string[] = [];
