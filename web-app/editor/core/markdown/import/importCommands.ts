@@ -1,6 +1,7 @@
 import type { Block } from '../../model/block';
 import type { ContentState } from '../../model/contentState';
 import { addCursorToMarkdown, getCodeMirrorCursor, importCursor } from './cursorCarrying';
+import { extractImages } from './extractImages';
 import { htmlToMarkdown } from './htmlToMarkdown';
 import { markdownToState } from './markdownToState';
 
@@ -21,4 +22,5 @@ export const importCommands = {
   getCodeMirrorCursor,
   addCursorToMarkdown,
   importCursor,
+  extractImages,
 };
