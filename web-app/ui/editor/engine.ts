@@ -26,3 +26,4 @@ export interface LaterContentCommands {
   unindent(): void;
   replaceImage(imageInfo: unknown, image: { alt?: string; src?: string; title?: string }): void;
 }
+export { selection } from '../../editor/core/syntax/selection';
