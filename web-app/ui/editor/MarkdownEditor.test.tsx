@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { createRef, type Ref } from 'react';
+import { createRef, type Ref, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { engines, FakeZarnEditor } from '../../../test/ui/fakeZarnEngine';
 import type { SavePayload } from './changeQueue';
 import type { ZarnEditor } from './engine';
-import { type EditorHandle, useEditorHandle } from './handle';
+import { type EditorHandle, useEditor, useEditorHandle } from './handle';
 import { MarkdownEditor } from './MarkdownEditor';
 
 vi.mock('./engine', async () => (await import('../../../test/ui/fakeZarnEngine')).fakeEngineModule);
@@ -152,4 +152,35 @@ describe('the handle', () => {
       'format strong',
     ]);
   });
+});
+
+function Flags(props: { zarn?: ZarnEditor }) {
+  const ref = useRef<EditorHandle>(null);
+  useEditorHandle(ref, props.zarn);
+  const { isCursorInTable, isFocus } = useEditor(ref);
+  return <output>{`${isCursorInTable} ${isFocus}`}</output>;
+}
+
+it('useEditor follows the caret into a table cell and the focus', () => {
+  const zarn = new FakeZarnEditor(document.body.appendChild(document.createElement('div')), {});
+  const view = render(<Flags />);
+  view.rerender(<Flags zarn={zarn as unknown as ZarnEditor} />);
+  const cell = { functionType: 'cellContent' };
+  const flags = () => view.container.querySelector('output')?.textContent;
+  act(() =>
+    zarn.emit('selectionChange', {
+      start: { key: 'c', offset: 1, block: cell },
+      end: { key: 'c', offset: 1 },
+    }),
+  );
+  expect(flags()).toBe('true true');
+  act(() =>
+    zarn.emit('selectionChange', {
+      start: { key: 'c', offset: 1, block: cell },
+      end: { key: 'c', offset: 3 },
+    }),
+  );
+  expect(flags()).toBe('false true');
+  act(() => zarn.emit('blur'));
+  expect(flags()).toBe('false false');
 });

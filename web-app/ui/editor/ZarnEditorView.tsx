@@ -11,6 +11,7 @@ import {
 import { type EditorHandle, useEditorHandle } from './handle';
 import { useZarn } from './useZarn';
 import { formatUrl, isDarkMode, setEditorWidth } from './utils';
+import '../../editor/themes/editor.css';
 import './editor.css';
 
 type Theme = 'dark' | 'light';
