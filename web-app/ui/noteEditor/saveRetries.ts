@@ -13,6 +13,7 @@ const RETRY_MS = 5000;
 export class SaveRetries {
   private readonly failed = new Map<string, SaveTarget>();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private stopped = false;
 
   constructor(
     private readonly store: (target: SaveTarget) => Promise<unknown>,
@@ -37,7 +38,7 @@ export class SaveRetries {
   }
 
   private schedule(): void {
-    if (this.timer) return;
+    if (this.timer || this.stopped) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
       for (const target of [...this.failed.values()]) {
@@ -48,6 +49,7 @@ export class SaveRetries {
 
   /** The retries end with the editor; what still failed was reported. */
   stop(): void {
+    this.stopped = true;
     clearTimeout(this.timer);
     this.timer = undefined;
   }
