@@ -3,6 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach } from 'vitest';
+import { AppSnackbarProvider } from '../../web-app/ui/app/AppSnackbarProvider';
 import { IntlProvider } from '../../web-app/ui/i18n/IntlProvider';
 import { buildMessages } from '../../web-app/ui/i18n/locale';
 import { AppTheme } from '../../web-app/ui/theme/AppTheme';
@@ -42,14 +43,14 @@ export function installFakeZubApi(setup: FakeSetup = {}): FakeZubApi {
   return api;
 }
 
-/** Renders inside the theme and the message provider of the given locale. */
+/** Renders inside the theme, the message provider of the given locale and the snackbar provider. */
 export function renderInApp(element: ReactElement, locale = 'en') {
   const messages = buildMessages(locale);
   return render(element, {
     wrapper: ({ children }: { children: ReactNode }) => (
       <AppTheme>
         <IntlProvider locale={locale} messages={messages}>
-          {children}
+          <AppSnackbarProvider>{children}</AppSnackbarProvider>
         </IntlProvider>
       </AppTheme>
     ),

@@ -1,0 +1,33 @@
+import { type PluginClass, ZarnEditor } from './engine';
+import { os } from './utils';
+
+/** The floating tools, in the order they are registered. None has landed in the engine yet. */
+const FLOATING_TOOLS: ReadonlyArray<{ plugin: PluginClass; options?: Record<string, unknown> }> =
+  [];
+
+const PEN_INPUT_ID = 'patch-ipad-pen-input';
+
+let registered = false;
+
+/** Once per page, and only on desktop devices: touch devices get no floating tools. */
+export function registerEditorPlugins(): void {
+  if (registered) return;
+  registered = true;
+  if (os.isPc) {
+    for (const { plugin, options } of FLOATING_TOOLS) ZarnEditor.use(plugin, options);
+  }
+  if (!document.getElementById(PEN_INPUT_ID)) {
+    const element = document.createElement('div');
+    element.id = PEN_INPUT_ID;
+    Object.assign(element.style, {
+      opacity: '0',
+      position: 'absolute',
+      top: '-100px',
+      left: '-100px',
+      width: '0',
+      height: '0',
+      overflow: 'hidden',
+    });
+    document.body.appendChild(element);
+  }
+}

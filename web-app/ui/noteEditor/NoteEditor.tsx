@@ -1,0 +1,314 @@
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { Note } from '../../shared/records';
+import { useAppSnackbar } from '../app/AppSnackbarProvider';
+import { getZubApi } from '../app/zubApi';
+import { getTagSpanFromRange } from '../dom/element';
+import {
+  type ChangeInfo,
+  type EditorHandle,
+  MarkdownEditor,
+  type NoteLinkItem,
+  type SavePayload,
+} from '../editor';
+import { getLocale } from '../i18n/locale';
+import {
+  buildContentsTree,
+  editorLanguage,
+  filterNoteLinks,
+  noteLinkCandidates,
+  resourceBase,
+  type TocNode,
+  tagPaths,
+  toStoredMarkdown,
+} from './noteText';
+import { SaveRetries } from './saveRetries';
+
+export interface ScrollArea {
+  container?: HTMLElement | null;
+}
+
+export interface NoteEditorProps {
+  note?: Note;
+  kbGuid?: string;
+  onLoadNote: (kbGuid: string, noteGuid: string) => Promise<string>;
+  onSaveNote: (kbGuid: string, noteGuid: string, markdown: string) => Promise<void>;
+  onSelectImages: (kbGuid: string, noteGuid: string) => Promise<string[]>;
+  onClickTag?: (tag: string) => void;
+  scrollbar?: ScrollArea | null;
+  onUpdateContentsList?: (contents: TocNode[]) => void;
+  onUpdateLinkList?: (links: string[]) => void;
+  onClickNoteLink?: (title: string, position: { left: number; top: number }) => void;
+  titlesList?: readonly string[];
+}
+
+/** The contentId while no note is shown; its saves are dropped. */
+const NO_NOTE = 'empty';
+const EDITOR_LANG = editorLanguage(getLocale());
+const LINK_LIST_DELAY_MS = 500;
+const CONTENTS_DELAY_MS = 300;
+const NOTE_LINK_OFFSET = 20;
+
+type ThemeListener = (query: { matches: boolean }) => void;
+type Listener = (...args: never[]) => void;
+
+function currentUserGuid(): string {
+  try {
+    return getZubApi().userManager.userGuid;
+  } catch {
+    return '';
+  }
+}
+
+/** One note of the signed-in account in the markdown editor: load, save, tags and note links. */
+export function NoteEditor(props: NoteEditorProps) {
+  const { kbGuid = '', scrollbar, titlesList } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  const themeMode = useTheme().palette.mode;
+  const snackbar = useAppSnackbar();
+
+  const [shown, setShown] = useState<{ note?: Note; markdown: string }>({ markdown: '' });
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  const [wordList, setWordList] = useState<string[]>([]);
+  const [focusMode, setFocusMode] = useState(false);
+  const [typewriterMode, setTypewriterMode] = useState(false);
+  const [reloading, setReloading] = useState(false);
+  const oldMarkdown = useRef('');
+  const candidates = useRef<NoteLinkItem[]>([]);
+  const editorRef = useRef<EditorHandle>(null);
+  const themeListener = useRef<ThemeListener>();
+  const lastSave = useRef<Promise<unknown>>(Promise.resolve());
+  const mounted = useRef(false);
+  const wrapperRef = useRef<HTMLDivElement>(null);
+
+  const [retries] = useState(
+    () =>
+      new SaveRetries(
+        (target) => latest.current.onSaveNote(target.kbGuid, target.noteGuid, target.markdown),
+        (error) =>
+          snackbar.enqueueSnackbar(error instanceof Error ? error.message : String(error), {
+            variant: 'error',
+            anchorOrigin: { vertical: 'top', horizontal: 'center' },
+          }),
+      ),
+  );
+  useEffect(() => () => retries.stop(), [retries]);
+
+  const loadNote = useCallback(async () => {
+    const { note, kbGuid: kb = '', onLoadNote } = latest.current;
+    if (!note) return;
+    try {
+      const markdown = await onLoadNote(kb, note.guid);
+      if (latest.current.note?.guid !== note.guid) return;
+      oldMarkdown.current = markdown;
+      setShown({ note, markdown });
+    } catch (error) {
+      if (latest.current.note?.guid === note.guid) window.alert('failed to download note data');
+      else console.error(error);
+    }
+  }, []);
+
+  const handleSave = useCallback(
+    (payload: SavePayload) => {
+      const { contentId, markdown, noteLinks } = payload;
+      if (contentId === NO_NOTE) return;
+      const { kbGuid: kb = '', onUpdateLinkList } = latest.current;
+      const stored = toStoredMarkdown(markdown, resourceBase(currentUserGuid(), kb, contentId));
+      const target = { kbGuid: kb, noteGuid: contentId, markdown: stored };
+      if (contentId !== shownRef.current.note?.guid) {
+        lastSave.current = retries.save(target);
+        return;
+      }
+      if (stored === oldMarkdown.current) return;
+      const previous = oldMarkdown.current;
+      oldMarkdown.current = stored;
+      lastSave.current = retries.save(target).then((saved) => {
+        if (saved) onUpdateLinkList?.(noteLinks);
+        // A text that did not reach the store is not taken as saved.
+        else if (oldMarkdown.current === stored) oldMarkdown.current = previous;
+      });
+    },
+    [retries],
+  );
+
+  const updateContents = useMemo(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    return (change: ChangeInfo) => {
+      clearTimeout(timer);
+      timer = setTimeout(
+        () => latest.current.onUpdateContentsList?.(buildContentsTree(change.toc ?? [])),
+        CONTENTS_DELAY_MS,
+      );
+    };
+  }, []);
+
+  // Mount: bridge events, tag paths, the first load, then the editor's own events.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: subscribes once for the mount
+  useEffect(() => {
+    mounted.current = true;
+    const { userManager } = getZubApi();
+    let live = true;
+    const readTags = () => {
+      userManager
+        .getAllTags(latest.current.kbGuid ?? '')
+        .then((map) => {
+          if (live) setWordList(tagPaths(map));
+        })
+        .catch((error: unknown) => console.error(error));
+    };
+    const onTags = (kb: string) => {
+      if (kb === latest.current.kbGuid) readTags();
+    };
+    const onFocusEdit = (value: boolean) => setFocusMode(Boolean(value));
+    const onTypewriterEdit = (value: boolean) => setTypewriterMode(Boolean(value));
+    const onNoteLinkChange = ({
+      content,
+      render,
+    }: {
+      content: string;
+      render: (items: NoteLinkItem[]) => void;
+    }) => render(filterNoteLinks(candidates.current, content));
+    const onNoteLink = ({ href, event }: { href: string; event: MouseEvent }) =>
+      latest.current.onClickNoteLink?.(href, {
+        left: event.clientX,
+        top: event.clientY + NOTE_LINK_OFFSET,
+      });
+    // A broken editing surface must not take further typing: save what it has, then reload.
+    const onCrashed = () => setReloading(true);
+    const engineEvents: Array<[string, Listener]> = [
+      ['zarn-note-link-change', onNoteLinkChange as Listener],
+      ['zarn-note-link', onNoteLink as Listener],
+      ['crashed', onCrashed],
+    ];
+    // The engine is remade after a crash, so clicks are caught around it and checked against it.
+    const onClick = (event: MouseEvent) => {
+      const editor = editorRef.current?.editor;
+      const target = event.target as Node | null;
+      if (!editor || !target || !editor.contains(target)) return;
+      const tag = getTagSpanFromRange(editor, target);
+      if (tag) latest.current.onClickTag?.(tag.textContent ?? '');
+    };
+    const wrapper = wrapperRef.current;
+    userManager.on('tagsChanged', onTags);
+    userManager.on('tagRenamed', onTags);
+    userManager.on('focusEdit', onFocusEdit);
+    userManager.on('typewriterEdit', onTypewriterEdit);
+    readTags();
+    (async () => {
+      await loadNote();
+      if (!live) return;
+      const focus = await userManager.getSettings('focusMode', false);
+      if (live) setFocusMode(Boolean(focus));
+      const typewriter = await userManager.getSettings('typewriterMode', false);
+      if (live) setTypewriterMode(Boolean(typewriter));
+      if (!live) return;
+      wrapper?.addEventListener('click', onClick);
+      for (const [name, listener] of engineEvents) editorRef.current?.on(name, listener);
+    })().catch((error: unknown) => console.error(error));
+    return () => {
+      live = false;
+      mounted.current = false;
+      wrapper?.removeEventListener('click', onClick);
+      userManager.off('tagsChanged', onTags);
+      userManager.off('tagRenamed', onTags);
+      userManager.off('focusEdit', onFocusEdit);
+      userManager.off('typewriterEdit', onTypewriterEdit);
+      for (const [name, listener] of engineEvents) editorRef.current?.off(name, listener);
+    };
+  }, []);
+
+  // Following the note given: another note is loaded; the one shown stays until it arrives.
+  const firstRender = useRef(true);
+  useEffect(() => {
+    if (firstRender.current) {
+      firstRender.current = false;
+      return;
+    }
+    const wanted = props.note;
+    if (!wanted || wanted.guid === shown.note?.guid) return;
+    loadNote().catch((error: unknown) => console.error(error));
+    setTimeout(() => {
+      if (!mounted.current) return;
+      latest.current.onUpdateLinkList?.(editorRef.current?.getNoteLinks() ?? []);
+    }, LINK_LIST_DELAY_MS);
+  });
+
+  useEffect(() => {
+    if (!reloading) return;
+    let live = true;
+    (async () => {
+      // The editor is gone by now and has handed over what it had.
+      await lastSave.current.catch(() => {});
+      await loadNote();
+      if (live) setReloading(false);
+    })().catch((error: unknown) => console.error(error));
+    return () => {
+      live = false;
+    };
+  }, [reloading, loadNote]);
+
+  useEffect(() => {
+    candidates.current = noteLinkCandidates(titlesList ?? []);
+  }, [titlesList]);
+
+  const firstTheme = useRef(true);
+  useEffect(() => {
+    if (firstTheme.current) {
+      firstTheme.current = false;
+      return;
+    }
+    themeListener.current?.({ matches: themeMode === 'dark' });
+  }, [themeMode]);
+
+  const handleSelectImages = useCallback(async () => {
+    if (!editorRef.current) return undefined;
+    const { kbGuid: kb = '', note, onSelectImages } = latest.current;
+    const list = await onSelectImages(kb, note?.guid ?? '');
+    return list[list.length - 1];
+  }, []);
+
+  const handleImageAction = useCallback(async (source: string | Blob) => {
+    if (typeof source === 'string') return source;
+    const { kbGuid: kb = '', note } = latest.current;
+    return getZubApi().userManager.addImageFromData(kb, note?.guid ?? '', source);
+  }, []);
+
+  const handleThemeChange = useCallback((listener: ThemeListener) => {
+    themeListener.current = listener;
+  }, []);
+
+  const handleScreenCapture = useCallback(() => {
+    getZubApi()
+      .userManager.screenCaptureManual()
+      .catch((error: unknown) => console.error(error));
+  }, []);
+
+  const noteGuid = shown.note?.guid;
+  const scrollingElement =
+    (scrollbar?.container?.firstElementChild as HTMLElement | null) ?? undefined;
+  return (
+    <div className="note-editor" ref={wrapperRef} style={{ height: '100%' }}>
+      {!reloading && (
+        <MarkdownEditor
+          ref={editorRef}
+          wordList={wordList}
+          markdown={shown.markdown}
+          resourceUrl={resourceBase(currentUserGuid(), kbGuid, noteGuid ?? '')}
+          scrollingElement={scrollingElement}
+          contentId={noteGuid ?? NO_NOTE}
+          onChange={updateContents}
+          onSave={handleSave}
+          onSelectImages={handleSelectImages}
+          onThemeChange={handleThemeChange}
+          onScreenCaptureManual={handleScreenCapture}
+          onImageAction={handleImageAction}
+          lang={EDITOR_LANG}
+          focusMode={focusMode}
+          typewriterMode={typewriterMode}
+        />
+      )}
+    </div>
+  );
+}
