@@ -10,6 +10,7 @@ import type {
   TagMap,
   User,
 } from '../../web-app/shared/records';
+import { USER_EVENTS } from '../../web-app/shared/records';
 import type { UserManager as UserManagerSurface } from '../../web-app/shared/zubApi';
 import { buildBindSnsUrl } from './bindSnsUrl';
 import type { InvokeApi } from './invokeApi';
@@ -17,22 +18,7 @@ import type { PageRuntime } from './pageRuntime';
 import type { WordCounter } from './wordCounter';
 
 /** The host's events, re-emitted on the user manager under the same name, in this order. */
-export const HOST_EVENTS = [
-  'logout',
-  'syncStart',
-  'syncFinish',
-  'newNote',
-  'modifyNote',
-  'deleteNotes',
-  'putBackNotes',
-  'downloadNotes',
-  'uploadNote',
-  'tagsChanged',
-  'tagRenamed',
-  'linksChanged',
-  'menuItemClicked',
-  'userInfoChanged',
-] as const;
+export const HOST_EVENTS = USER_EVENTS;
 
 /** Global settings that start off at every start of the program. */
 const OFF_AT_START = new Set(['focusmode', 'typewritermode']);

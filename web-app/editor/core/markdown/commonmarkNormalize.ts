@@ -1,19 +1,7 @@
+import { VOID_HTML_TAGS } from '../model/constants';
+
 // Test support: compares HTML by meaning, not by formatting.
-const VOID_ELEMENTS = new Set([
-  'area',
-  'base',
-  'br',
-  'col',
-  'embed',
-  'hr',
-  'img',
-  'input',
-  'link',
-  'meta',
-  'source',
-  'track',
-  'wbr',
-]);
+const VOID_ELEMENTS: ReadonlySet<string> = new Set(VOID_HTML_TAGS);
 const OWN_CLASSES = new Set(['fenced-code-block', 'indented-code-block', 'task-list-item']);
 const BLOCK_TAGS =
   'br|address|article|aside|blockquote|body|caption|center|col|colgroup|dd|details|dialog|dir|div|dl|dt|fieldset|figcaption|figure|footer|form|frame|frameset|h[1-6]|head|header|hr|html|iframe|legend|li|link|main|menu|menuitem|nav|noframes|ol|optgroup|option|p|param|pre|section|summary|table|tbody|td|tfoot|th|thead|title|tr|track|ul';

@@ -13,6 +13,7 @@ import {
   type VNodeChildElement,
   type VNodeData,
 } from 'snabbdom';
+import { VOID_HTML_TAGS } from '../model/constants';
 
 export { h, toVNode, type VNode, type VNodeData };
 
@@ -30,21 +31,7 @@ export const patch = init([
   eventListenersModule,
 ]);
 
-const VOID_ELEMENTS: ReadonlySet<string> = new Set([
-  'area',
-  'base',
-  'br',
-  'col',
-  'embed',
-  'hr',
-  'img',
-  'input',
-  'link',
-  'meta',
-  'source',
-  'track',
-  'wbr',
-]);
+const VOID_ELEMENTS: ReadonlySet<string> = new Set(VOID_HTML_TAGS);
 
 const escapeText = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
