@@ -1,18 +1,11 @@
-// Stand-ins for the page-event bindings until they land: they bind nothing, and what the editor
-// asks of them throws.
-import { notAvailableYet } from '../model/pending/notAvailable';
+// Stand-ins for the page-event bindings until they land: they bind nothing.
 
 export class PendingClickBinding {
   constructor(readonly zarn: unknown) {}
 }
 
-export class PendingKeyboardBinding {
-  constructor(readonly zarn: unknown) {}
-
-  hideAllFloatTools(): void {
-    notAvailableYet('Hiding the floating tools');
-  }
-}
+// The editor still constructs the keyboard binding under its stand-in name.
+export { KeyboardBinding as PendingKeyboardBinding } from './keyboardBinding';
 
 export class PendingDragDropBinding {
   constructor(readonly zarn: unknown) {}

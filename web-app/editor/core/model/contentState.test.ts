@@ -11,8 +11,8 @@ import type { ZarnEditor } from './zarnEditor';
 
 const drawn = vi.hoisted(() => ({ calls: [] as unknown[][], cursorsPlaced: 0 }));
 
-vi.mock('../render/pendingStateRender', () => ({
-  PendingStateRender: class {
+vi.mock('../render/stateRender', () => ({
+  StateRender: class {
     tokenCache = new Map([['x', 1]]);
     collectLabels() {}
     render(blocks: Block[]) {

@@ -1,5 +1,5 @@
 import type TurndownService from 'turndown';
-import { PendingStateRender, type StateRenderer } from '../render/pendingStateRender';
+import { StateRender, type StateRenderer } from '../render/stateRender';
 import { NoteLinkMap } from '../syntax/noteLinkMap';
 import { selection } from '../syntax/selection';
 import type { Token } from '../syntax/token';
@@ -104,7 +104,7 @@ export class ContentState implements HistoryOwner {
       (this as Record<string, unknown>)[key] = options[key];
     }
     this.blocks = [this.createBlockP()];
-    this.stateRender = new PendingStateRender(zarn);
+    this.stateRender = new StateRender(zarn);
     this.history = new History(this);
     this.htmlToMarkdownConfig = {
       ...DEFAULT_HTML_TO_MARKDOWN_CONFIG,

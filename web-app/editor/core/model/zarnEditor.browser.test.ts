@@ -13,7 +13,6 @@ const withDoubles: Plugin = {
   name: 'doubles',
   setup(builder) {
     const replaced: Array<[RegExp, string]> = [
-      [/\/render\/pendingStateRender$/, doubles('pendingStateRender')],
       [/\/pending\/markdownOutput$/, doubles('markdownOutput')],
     ];
     for (const [filter, path] of replaced) builder.onResolve({ filter }, () => ({ path }));

@@ -4,7 +4,6 @@ import { ContentState } from './contentState';
 import { textCommands } from './testing/doubles/textCommands';
 import { type ChangeInfo, ZarnEditor } from './zarnEditor';
 
-vi.mock('../render/pendingStateRender', () => import('./testing/doubles/pendingStateRender'));
 vi.mock('./pending/markdownOutput', () => import('./testing/doubles/markdownOutput'));
 vi.mock('../bindings/pendingBindings', async (original) => ({
   ...(await original<typeof import('../bindings/pendingBindings')>()),

@@ -1,0 +1,192 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventCenter } from '../model/eventCenter';
+import type { ZarnEditor } from '../model/zarnEditor';
+import { KeyboardBinding } from './keyboardBinding';
+
+const commandNames = [
+  'inputHandler',
+  'enterHandler',
+  'docEnterHandler',
+  'backspaceHandler',
+  'docBackspaceHandler',
+  'deleteHandler',
+  'docDeleteHandler',
+  'deleteContext',
+  'arrowHandler',
+  'docArrowHandler',
+  'tabHandler',
+] as const;
+
+function setUp(withCommands = true) {
+  document.body.innerHTML =
+    '<div id="surface" contenteditable="true"><span id="ag-1" class="ag-paragraph">text</span></div><input id="search"><div id="box"><button id="pick"></button></div>';
+  const container = document.getElementById('surface') as HTMLDivElement;
+  const eventCenter = new EventCenter();
+  const commands = Object.fromEntries(commandNames.map((name) => [name, vi.fn()]));
+  const contentState = {
+    ...(withCommands ? commands : {}),
+    selectedImage: null,
+    selectedBlock: null,
+    currentCursor: null,
+  };
+  const zarn = {
+    container,
+    eventCenter,
+    contentState,
+    dispatchChange: vi.fn(),
+    dispatchSelectionChange: vi.fn(),
+    dispatchSelectionFormats: vi.fn(),
+    undo: vi.fn(),
+    redo: vi.fn(),
+  };
+  const binding = new KeyboardBinding(zarn as unknown as ZarnEditor);
+  const float = (name: string, floatBox?: HTMLElement) => {
+    const tool = { name, floatBox, hide: () => eventCenter.dispatch('zarn-float', tool, false) };
+    eventCenter.dispatch('zarn-float', tool, true);
+    return tool;
+  };
+  return { container, eventCenter, commands, zarn, binding, float };
+}
+
+const keydown = (target: EventTarget, key: string, code = key) => {
+  const event = new KeyboardEvent('keydown', { key, code, bubbles: true, cancelable: true });
+  target.dispatchEvent(event);
+  return event;
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('key routing on the surface', () => {
+  it('sends Enter to its command and then reports the change', () => {
+    const { container, commands, zarn } = setUp();
+    keydown(container, 'Enter');
+    expect(commands.enterHandler).toHaveBeenCalledOnce();
+    expect(zarn.dispatchChange).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['ag-quick-insert', true],
+    ['ag-image-toolbar', false],
+  ])('leaves the float keys to a shown %s (default cancelled: %s)', (name, cancelled) => {
+    const { container, commands, float } = setUp();
+    float(name);
+    for (const key of ['Enter', 'Escape', 'Tab', 'ArrowUp', 'ArrowDown']) {
+      expect(keydown(container, key).defaultPrevented).toBe(cancelled);
+    }
+    expect(commands.enterHandler).not.toHaveBeenCalled();
+    expect(commands.tabHandler).not.toHaveBeenCalled();
+    expect(commands.arrowHandler).not.toHaveBeenCalled();
+    keydown(container, 'ArrowLeft');
+    expect(commands.arrowHandler).toHaveBeenCalledOnce();
+  });
+
+  it('gives the keys back once every tool has hidden', () => {
+    const { container, commands, float, binding } = setUp();
+    float('ag-emoji-picker');
+    float('ag-link-tools');
+    binding.hideAllFloatTools();
+    expect(binding.shownFloat.size).toBe(0);
+    keydown(container, 'Enter');
+    expect(commands.enterHandler).toHaveBeenCalledOnce();
+  });
+
+  it('lets keys through to the page while their command group is not installed', () => {
+    const { container, zarn } = setUp(false);
+    expect(keydown(container, 'Enter').defaultPrevented).toBe(false);
+    container.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: 'a' }));
+    expect(zarn.dispatchChange).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('composition', () => {
+  it('holds back Enter, the arrows and the input command until the composition settles', () => {
+    const { container, commands, eventCenter, binding } = setUp();
+    const stateChange = vi.fn();
+    eventCenter.subscribe('stateChange', stateChange);
+    container.dispatchEvent(new CompositionEvent('compositionstart', { bubbles: true }));
+    keydown(container, 'Enter');
+    keydown(container, 'ArrowLeft');
+    keydown(container, 'Backspace');
+    container.dispatchEvent(new InputEvent('input', { inputType: 'insertCompositionText' }));
+    expect(commands.enterHandler).not.toHaveBeenCalled();
+    expect(commands.arrowHandler).not.toHaveBeenCalled();
+    expect(commands.backspaceHandler).toHaveBeenCalledOnce();
+    expect(commands.inputHandler).not.toHaveBeenCalled();
+
+    container.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true }));
+    expect(commands.inputHandler).toHaveBeenCalledOnce();
+    expect(stateChange).toHaveBeenCalledOnce();
+    keydown(container, 'Enter');
+    expect(commands.enterHandler).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(30);
+    expect(binding.isComposed).toBe(false);
+    keydown(container, 'Enter');
+    expect(commands.enterHandler).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the document key listener', () => {
+  it.each([
+    ['Enter', 'docEnterHandler'],
+    ['Backspace', 'docBackspaceHandler'],
+    ['Delete', 'docDeleteHandler'],
+    ['ArrowLeft', 'docArrowHandler'],
+  ] as const)('routes %s from the surface and from its own tools only', (code, handler) => {
+    const { container, commands, float } = setUp();
+    float('ag-image-selector', document.getElementById('box')!);
+    keydown(document.getElementById('search')!, code);
+    expect(commands[handler]).not.toHaveBeenCalled();
+    keydown(document.getElementById('pick')!, code);
+    expect(commands[handler]).toHaveBeenCalledOnce();
+    keydown(container.firstElementChild!, code);
+    expect(commands[handler]).toHaveBeenCalledTimes(2);
+  });
+
+  it('matches the physical code: the keypad Enter reaches only the surface routing', () => {
+    const { container, commands } = setUp();
+    keydown(container, 'Enter', 'NumpadEnter');
+    expect(commands.enterHandler).toHaveBeenCalledOnce();
+    expect(commands.docEnterHandler).not.toHaveBeenCalled();
+  });
+});
+
+describe('the key-press guard', () => {
+  it.each([
+    ['a', 97, true],
+    ['(', 40, true],
+    ['.', 46, true],
+    ['space', 32, true],
+    ['Enter', 13, false],
+    ['Backspace', 8, false],
+  ])('%s (%i) removes a selection across cells first: %s', (_name, charCode, deletes) => {
+    const { container, commands } = setUp();
+    container.dispatchEvent(new KeyboardEvent('keypress', { charCode, bubbles: true }));
+    expect(commands.deleteContext).toHaveBeenCalledTimes(deletes ? 1 : 0);
+  });
+});
+
+describe('input routing', () => {
+  it.each([
+    ['historyUndo', 'undo'],
+    ['historyRedo', 'redo'],
+  ] as const)('runs the editor history for %s, never the input command', (inputType, method) => {
+    const { container, commands, zarn } = setUp();
+    container.dispatchEvent(new InputEvent('input', { inputType }));
+    expect(zarn[method]).toHaveBeenCalledOnce();
+    expect(commands.inputHandler).not.toHaveBeenCalled();
+    expect(zarn.dispatchChange).not.toHaveBeenCalled();
+  });
+
+  it('takes every typed input into the model and reports it', () => {
+    const { container, commands, zarn } = setUp();
+    container.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: 'x' }));
+    expect(commands.inputHandler).toHaveBeenCalledOnce();
+    expect(zarn.dispatchChange).toHaveBeenCalledOnce();
+  });
+});

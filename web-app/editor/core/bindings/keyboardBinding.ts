@@ -1,0 +1,312 @@
+import { CLASS_OR_ID, EVENT_KEYS } from '../model/constants';
+import type { Cursor } from '../model/cursor';
+import { getParagraphReference } from '../model/floatReference';
+import { getImageInfo } from '../model/image';
+import type { ZarnEditor } from '../model/zarnEditor';
+import { checkEditEmoji } from '../render/emoji/emoji';
+import { findNearestParagraph } from '../syntax/pagePosition';
+import { selection } from '../syntax/selection';
+import {
+  type CompositionNodes,
+  placeCompositionNodes,
+  removeCompositionNodes,
+} from './compositionNodes';
+import { KEY_TAKING_FLOATS, type ShownFloat } from './floatTools';
+import { keyCommand } from './keyCommands';
+import { repairParagraphSplit } from './paragraphSplitRepair';
+
+const META_OR_CTRL_CLASS = 'ag-meta-or-ctrl';
+const COMPOSITION_SETTLE_MS = 30;
+const CARET_COLUMN_DELAY_MS = 100;
+/**
+ * Key presses that type no character (backspace, tab, enter, escape). Key presses carry character
+ * codes, so every printable character, "(" and "." included, first removes a selection across
+ * table cells.
+ */
+const NON_TYPING_CODES = new Set([8, 9, 13, 27]);
+const FLOAT_KEYS = new Set<string>([
+  EVENT_KEYS.Enter,
+  EVENT_KEYS.Escape,
+  EVENT_KEYS.Tab,
+  EVENT_KEYS.ArrowUp,
+  EVENT_KEYS.ArrowDown,
+]);
+const PICKER_DRIVING_KEYS = new Set<string>([
+  EVENT_KEYS.Enter,
+  EVENT_KEYS.ArrowDown,
+  EVENT_KEYS.ArrowUp,
+  EVENT_KEYS.Tab,
+  EVENT_KEYS.Escape,
+]);
+const VERTICAL_ARROWS = new Set<string>([EVENT_KEYS.ArrowUp, EVENT_KEYS.ArrowDown]);
+const ARROWS = new Set<string>([...VERTICAL_ARROWS, EVENT_KEYS.ArrowLeft, EVENT_KEYS.ArrowRight]);
+
+function samePosition(a: Cursor['anchor'], b: Cursor['anchor'] | undefined): boolean {
+  return !!b && a.key === b.key && a.offset === b.offset;
+}
+
+/** Routes the editing surface's keys, inputs and compositions to the floats and the commands. */
+export class KeyboardBinding {
+  readonly zarn: ZarnEditor;
+  isComposed = false;
+  readonly shownFloat = new Set<ShownFloat>();
+  inputDom: HTMLElement | null = null;
+  tempSpan: HTMLSpanElement | null = null;
+  tempTextNode: Text | null = null;
+  private reportTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(zarn: ZarnEditor) {
+    this.zarn = zarn;
+    this.recordIsComposed();
+    this.dispatchEditorState();
+    this.keydownBinding();
+    this.keyupBinding();
+    this.inputBinding();
+    this.keypressBinding();
+    this.listen();
+  }
+
+  private get contentState() {
+    return this.zarn.contentState;
+  }
+
+  listen(): void {
+    this.zarn.eventCenter.subscribe('zarn-float', (tool, shown) => {
+      const float = tool as ShownFloat;
+      if (shown) {
+        this.shownFloat.add(float);
+        return;
+      }
+      this.shownFloat.delete(float);
+      if (float.name === 'ag-front-menu') {
+        this.zarn.container
+          .querySelector(`.${CLASS_OR_ID.AG_SELECTED}`)
+          ?.classList.remove(CLASS_OR_ID.AG_SELECTED);
+        this.contentState.selectedBlock = null;
+      }
+    });
+  }
+
+  hideAllFloatTools(): void {
+    for (const tool of [...this.shownFloat]) tool.hide();
+  }
+
+  recordIsComposed(): void {
+    const { container, eventCenter } = this.zarn;
+    eventCenter.attachDOMEvent(container, 'compositionstart', () => {
+      this.isComposed = true;
+      const inputDom = selection.getSelectionStart();
+      if (!(inputDom instanceof HTMLElement)) return;
+      this.inputDom = inputDom;
+      const existing: CompositionNodes | null =
+        this.tempSpan && this.tempTextNode
+          ? { tempSpan: this.tempSpan, tempTextNode: this.tempTextNode }
+          : null;
+      const nodes = placeCompositionNodes(inputDom, existing);
+      this.tempSpan = nodes.tempSpan;
+      this.tempTextNode = nodes.tempTextNode;
+    });
+    eventCenter.attachDOMEvent(container, 'compositionend', (event) => {
+      if (this.tempSpan && this.tempTextNode) {
+        removeCompositionNodes({ tempSpan: this.tempSpan, tempTextNode: this.tempTextNode });
+      } else {
+        this.tempSpan?.remove();
+      }
+      this.tempSpan = null;
+      this.tempTextNode = null;
+      setTimeout(() => {
+        this.isComposed = false;
+      }, COMPOSITION_SETTLE_MS);
+      this.inputDom = null;
+      keyCommand(this.contentState, 'inputHandler')?.(event);
+      eventCenter.dispatch('stateChange');
+    });
+  }
+
+  dispatchEditorState(): void {
+    const { container, eventCenter } = this.zarn;
+    const schedule = (event: Event) => {
+      const isVerticalRelease =
+        event instanceof KeyboardEvent && VERTICAL_ARROWS.has(event.key) && this.shownFloat.size;
+      const target = event.target instanceof Element ? event.target : null;
+      if (isVerticalRelease || target?.closest('[contenteditable="false"]')) return;
+      if (this.reportTimer) clearTimeout(this.reportTimer);
+      this.reportTimer = setTimeout(() => {
+        this.reportTimer = null;
+        const { start, end } = selection.getCursorRange();
+        if (!start || !end) return;
+        this.zarn.dispatchSelectionChange();
+        this.zarn.dispatchSelectionFormats();
+        if (event.type === 'click' && !this.isComposed) this.zarn.dispatchChange();
+      }, 0);
+    };
+    eventCenter.attachDOMEvent(container, 'click', schedule);
+    eventCenter.attachDOMEvent(container, 'keyup', schedule);
+  }
+
+  keydownBinding(): void {
+    const { container, eventCenter } = this.zarn;
+    eventCenter.attachDOMEvent<KeyboardEvent>(container, 'keydown', (event) =>
+      this.routeSurfaceKey(event),
+    );
+    eventCenter.attachDOMEvent<KeyboardEvent>(container.ownerDocument, 'keydown', (event) => {
+      if (this.isOwnKeyTarget(event.target)) this.routeDocumentKey(event);
+    });
+  }
+
+  /** Keys of other fields of the page are not this editor's business, whatever it has selected. */
+  private isOwnKeyTarget(target: EventTarget | null): boolean {
+    if (!(target instanceof Node)) return false;
+    if (this.zarn.container.contains(target)) return true;
+    return [...this.shownFloat].some((tool) => tool.floatBox?.contains(target));
+  }
+
+  private routeSurfaceKey(event: KeyboardEvent): void {
+    const contentState = this.contentState;
+    if (event.code !== EVENT_KEYS.ArrowUp && event.code !== EVENT_KEYS.ArrowDown) {
+      setTimeout(() => keyCommand(contentState, 'rememberCursorOffset')?.(), CARET_COLUMN_DELAY_MS);
+    }
+    if (event.metaKey || event.ctrlKey) this.zarn.container.classList.add(META_OR_CTRL_CLASS);
+    if (this.shownFloat.size && FLOAT_KEYS.has(event.key)) {
+      const takesKeys = [...this.shownFloat].some((tool) => KEY_TAKING_FLOATS.has(tool.name));
+      if (takesKeys) event.preventDefault();
+      return;
+    }
+    switch (event.key) {
+      case EVENT_KEYS.Backspace:
+        keyCommand(contentState, 'backspaceHandler')?.(event);
+        break;
+      case EVENT_KEYS.Delete:
+        keyCommand(contentState, 'deleteHandler')?.(event);
+        break;
+      case EVENT_KEYS.Enter:
+        if (!this.isComposed) {
+          keyCommand(contentState, 'enterHandler')?.(event);
+          this.zarn.dispatchChange();
+        }
+        break;
+      case EVENT_KEYS.Tab:
+        keyCommand(contentState, 'tabHandler')?.(event);
+        break;
+      default:
+        if (ARROWS.has(event.key) && !this.isComposed) {
+          keyCommand(contentState, 'arrowHandler')?.(event);
+        }
+    }
+  }
+
+  private routeDocumentKey(event: KeyboardEvent): void {
+    const contentState = this.contentState;
+    switch (event.code) {
+      case EVENT_KEYS.Enter:
+        keyCommand(contentState, 'docEnterHandler')?.(event);
+        break;
+      case EVENT_KEYS.Space:
+        this.previewSelectedImage();
+        break;
+      case EVENT_KEYS.Backspace:
+        keyCommand(contentState, 'docBackspaceHandler')?.(event);
+        break;
+      case EVENT_KEYS.Delete:
+        keyCommand(contentState, 'docDeleteHandler')?.(event);
+        break;
+      default:
+        if (ARROWS.has(event.code)) keyCommand(contentState, 'docArrowHandler')?.(event);
+    }
+  }
+
+  private previewSelectedImage(): void {
+    const image = this.contentState.selectedImage;
+    if (!image) return;
+    const token = image.token as { src?: string; attrs?: { src?: string } };
+    const source = token.src || token.attrs?.src || '';
+    const { src } = getImageInfo(source);
+    if (src) this.zarn.eventCenter.dispatch('preview-image', { data: src });
+  }
+
+  keyupBinding(): void {
+    const { container, eventCenter } = this.zarn;
+    eventCenter.attachDOMEvent<KeyboardEvent>(container, 'keyup', (event) => {
+      container.classList.remove(META_OR_CTRL_CLASS);
+      const contentState = this.contentState;
+      const startElement = selection.getSelectionStart();
+      const paragraph = startElement ? findNearestParagraph(startElement) : null;
+      const emojiNode = checkEditEmoji(startElement);
+      contentState.selectedImage = null;
+      if (paragraph && emojiNode && !PICKER_DRIVING_KEYS.has(event.key)) {
+        eventCenter.dispatch('zarn-emoji-picker', {
+          reference: getParagraphReference(emojiNode, paragraph.id),
+          emojiNode,
+        });
+      } else if (!emojiNode) {
+        eventCenter.dispatch('zarn-emoji-picker', { emojiNode: false });
+      }
+      const { anchor, focus, start, end } = selection.getCursorRange();
+      if (!anchor || !focus) return;
+      if (!this.isComposed) {
+        const stored = contentState.currentCursor;
+        if (!samePosition(anchor, stored?.anchor) || !samePosition(focus, stored?.focus)) {
+          contentState.cursor = { anchor, focus };
+          const needRender = keyCommand(contentState, 'checkNeedRender');
+          if (needRender && (needRender(stored) || needRender({ start, end }))) {
+            contentState.partialRender();
+            return;
+          }
+        }
+      }
+      const block = anchor.key === focus.key ? contentState.getBlock(anchor.key) : null;
+      const isTextSelection =
+        block &&
+        anchor.offset !== focus.offset &&
+        block.functionType !== 'codeContent' &&
+        block.functionType !== 'languageInput';
+      if (isTextSelection) {
+        const formats = this.contentState.selectionFormats().formats;
+        eventCenter.dispatch('zarn-format-picker', {
+          reference: contentState.getPositionReference(),
+          formats,
+        });
+      } else {
+        eventCenter.dispatch('zarn-format-picker', { reference: null });
+      }
+    });
+  }
+
+  inputBinding(): void {
+    const { container, eventCenter } = this.zarn;
+    eventCenter.attachDOMEvent<InputEvent>(container, 'input', (event) => {
+      const pageSelection = container.ownerDocument.getSelection();
+      if (event.inputType === 'insertParagraph' && pageSelection) {
+        if (repairParagraphSplit(pageSelection)) return;
+      }
+      if (event.inputType === 'historyUndo') return this.zarn.undo();
+      if (event.inputType === 'historyRedo') return this.zarn.redo();
+      const contentState = this.contentState;
+      if (!this.isComposed) {
+        keyCommand(contentState, 'inputHandler')?.(event);
+        this.zarn.dispatchChange();
+      }
+      const edit = keyCommand(contentState, 'checkEditLanguage')?.();
+      if (!edit) return;
+      if (edit.lang) {
+        const { paragraph } = edit;
+        eventCenter.dispatch('zarn-code-picker', {
+          reference: getParagraphReference(paragraph, paragraph.id),
+          lang: edit.lang,
+          cb: (item: { name: string }) =>
+            keyCommand(contentState, 'selectLanguage')?.(paragraph, item.name),
+        });
+      } else {
+        eventCenter.dispatch('zarn-code-picker', { reference: null });
+      }
+    });
+  }
+
+  keypressBinding(): void {
+    const { container, eventCenter } = this.zarn;
+    eventCenter.attachDOMEvent<KeyboardEvent>(container, 'keypress', (event) => {
+      const code = event.keyCode || event.which || event.charCode;
+      if (!NON_TYPING_CODES.has(code)) keyCommand(this.contentState, 'deleteContext')?.();
+    });
+  }
+}

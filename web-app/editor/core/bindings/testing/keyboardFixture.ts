@@ -1,0 +1,50 @@
+// Page entry: the keyboard binding over a real editing surface, with recording commands.
+import { EventCenter } from '../../model/eventCenter';
+import type { ZarnEditor } from '../../model/zarnEditor';
+import { KeyboardBinding } from '../keyboardBinding';
+
+export interface Recorded {
+  name: string;
+  /** The surface's text when the command ran, without zero-width spaces. */
+  text: string;
+}
+
+export const calls: Recorded[] = [];
+
+const commandNames = [
+  'inputHandler',
+  'enterHandler',
+  'docEnterHandler',
+  'backspaceHandler',
+  'docBackspaceHandler',
+  'deleteContext',
+];
+
+export function mount(): KeyboardBinding {
+  const container = document.getElementById('surface') as HTMLDivElement;
+  const surfaceText = () => (container.textContent ?? '').replaceAll('\u200b', '');
+  const record = (name: string) => () => calls.push({ name, text: surfaceText() });
+  const contentState = {
+    ...Object.fromEntries(commandNames.map((name) => [name, record(name)])),
+    selectedImage: null,
+    selectedBlock: null,
+    currentCursor: null,
+  };
+  const zarn = {
+    container,
+    eventCenter: new EventCenter(),
+    contentState,
+    dispatchChange: record('change'),
+    dispatchSelectionChange() {},
+    dispatchSelectionFormats() {},
+    undo: record('undo'),
+    redo: record('redo'),
+  };
+  return new KeyboardBinding(zarn as unknown as ZarnEditor);
+}
+
+export function placeCaret(id: string, offset: number): void {
+  const element = document.getElementById(id)!;
+  element.focus?.();
+  document.getSelection()!.collapse(element.firstChild ?? element, offset);
+}

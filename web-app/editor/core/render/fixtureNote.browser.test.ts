@@ -1,0 +1,225 @@
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openPage, type TestPage } from '../../../../test/browser/harness';
+
+afterAll(closeBrowser);
+
+// The page holds the real engine with markdown import and export; the commands still to come
+// (contents list, selection reports) answer with empty results.
+const PAGE_ENTRY = `
+import { containerBlockMakers } from '../../commands/containerBlocks';
+import { importCommands } from '../markdown/import/importCommands';
+import { MarkdownExporter } from '../markdown/export/markdownExporter';
+import { ContentState } from '../model/contentState';
+import { wordCount } from '../model/wordCount';
+import { ZarnEditor } from '../model/zarnEditor';
+import { noteLinkCommands } from '../syntax/noteLinkCommands';
+ContentState.installCommands({
+  ...importCommands,
+  ...containerBlockMakers,
+  ...noteLinkCommands,
+  getTOC: () => [],
+  resizeLineNumber() {},
+  selectionChange() { return { start: this.cursor.start, end: this.cursor.end }; },
+  selectionFormats: () => ({ formats: [] }),
+});
+export { MarkdownExporter, ZarnEditor, wordCount };
+`;
+
+const NOTE = `---
+title: fixture
+---
+
+# Heading **strong** and [link](https://example.com/a) and #tag and [[Target]]
+
+Setext heading
+==============
+
+Text with *em*, ~~del~~, \`code\`, $x^2$, :smile:, &copy;, <u>under</u>, ![pic](pic.png), www.example.com and <https://x.y/z>, [ref][r] and \\*escape\\*.  
+A second line
+
+> A quote
+
+- bullet
+
+Between lists
+
+- [ ] open task
+- [x] done task
+
+1. ordered
+
+| a | b |
+|:--|--:|
+| 1 | 2 |
+
+\`\`\`js
+const x = "<b>";
+\`\`\`
+
+    indented code
+
+$$
+\\frac{1}{2}
+$$
+
+<div>
+<p>html</p>
+</div>
+
+\`\`\`mermaid
+graph TD; A-->B
+\`\`\`
+
+***
+
+[r]: https://example.com/r "Ref"
+`;
+
+let pageScript = '';
+
+beforeAll(async () => {
+  const result = await build({
+    stdin: {
+      contents: PAGE_ENTRY,
+      resolveDir: fileURLToPath(new URL('.', import.meta.url)),
+      loader: 'ts',
+    },
+    bundle: true,
+    write: false,
+    format: 'esm',
+    platform: 'browser',
+    target: 'chrome120',
+    logLevel: 'silent',
+  });
+  pageScript = result.outputFiles[0]!.text;
+});
+
+async function openNotePage(): Promise<TestPage> {
+  const page = await openPage({
+    body: `<div id="note"></div><script type="module">import * as mod from './note.js'; window.testModule = mod;</script>`,
+    files: { 'note.js': { body: pageScript, contentType: 'text/javascript' } },
+  });
+  await page.page.waitForFunction(() => (window as { testModule?: unknown }).testModule);
+  return page;
+}
+
+interface NoteModule {
+  ZarnEditor: typeof import('../model/zarnEditor').ZarnEditor;
+  MarkdownExporter: typeof import('../markdown/export/markdownExporter').MarkdownExporter;
+  wordCount: typeof import('../model/wordCount').wordCount;
+}
+
+describe('a note with every block and inline type', () => {
+  it('loads with setMarkdown and shows rendered, and reads back as the exporter writes it', async () => {
+    const t = await openNotePage();
+    try {
+      const result = await t.run(async (mod: NoteModule, note: string) => {
+        const editor = new mod.ZarnEditor(document.getElementById('note')!);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        const changes: unknown[] = [];
+        editor.on('change', (change: unknown) => changes.push(change));
+        editor.setMarkdown(note, 0, true, []);
+        const beforeTimer = changes.length;
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        const expected = new mod.MarkdownExporter(
+          editor.contentState.markdownToState(note),
+          editor.contentState.listIndentation,
+        ).generate();
+        const root = document.getElementById(editor.CLASS_OR_ID.AG_EDITOR_ID)!;
+        const has = (selector: string) => root.querySelector(selector) !== null;
+        const change = changes[0] as { wordCount: unknown; toc: unknown; noteLinks: unknown };
+        return {
+          beforeTimer,
+          changes: changes.length,
+          same: editor.getMarkdown() === expected,
+          wordCount:
+            JSON.stringify(change.wordCount) ===
+            JSON.stringify(mod.wordCount(editor.getMarkdown())),
+          toc: change.toc,
+          noteLinks: change.noteLinks,
+          shown: [
+            'h1 strong',
+            'h1 a.ag-inline-rule',
+            'h1 .ag-tag',
+            'h1 .ag-note-link',
+            'h1[data-head="h1"].setext, h1.setext',
+            'em',
+            'del',
+            'code.ag-inline-rule',
+            '.ag-math-render .katex',
+            '.ag-emoji-marked-text[data-emoji]',
+            '.ag-html-escape',
+            'u.ag-raw-html',
+            '.ag-inline-image',
+            'a.ag-auto-link-extension',
+            'a.ag-auto-link',
+            'a.ag-reference-link',
+            '.ag-hard-line-break',
+            'blockquote',
+            'ul.ag-bullet-list',
+            'ul.ag-task-list input.ag-checkbox-checked',
+            'ol.ag-order-list',
+            'figure[data-role="TABLE"] .ag-table-scroll table',
+            'pre.ag-fence-code.language-js',
+            'pre.ag-indent-code',
+            'figure[data-role="MULTIPLEMATH"] .katex',
+            'figure[data-role="HTML"] .ag-html-preview p',
+            'figure[data-role="MERMAID"]',
+            'pre.ag-front-matter',
+            'p[data-role="hr"]',
+          ].filter((selector) => !has(selector)),
+        };
+      }, NOTE);
+      expect(result).toEqual({
+        beforeTimer: 0,
+        changes: 1,
+        same: true,
+        wordCount: true,
+        toc: [],
+        noteLinks: ['Target'],
+        shown: [],
+      });
+    } finally {
+      await t.close();
+    }
+  }, 30_000);
+
+  it.each([
+    ['strong', '**strong**', 3, ['**', '**']],
+    ['link', '[link]', 2, ['[', '](', ')']],
+    ['tag', '#tag', 2, []],
+    ['note link', '[[Target]]', 3, []],
+  ])(
+    'shows only the marks of the %s under the caret',
+    async (_name, token, inside, gray) => {
+      const t = await openNotePage();
+      try {
+        const marks = await t.run(
+          (mod: NoteModule, [note, text, offset]: [string, string, number]) => {
+            const editor = new mod.ZarnEditor(document.getElementById('note')!);
+            editor.setMarkdown(note, 0, true, []);
+            const state = editor.contentState;
+            const heading = state.blocks.find((block) => block.type === 'h1')!.children[0]!;
+            const at = { key: heading.key, offset: heading.text.indexOf(text) + offset };
+            state.cursor = { start: at, end: at };
+            state.render();
+            const root = document.getElementById(editor.CLASS_OR_ID.AG_EDITOR_ID)!;
+            const grayMarks = [...root.querySelectorAll('.ag-remove.ag-gray')].map(
+              (mark) => mark.textContent,
+            );
+            editor.readOnly(true);
+            state.render();
+            return { grayMarks, readOnlyGray: root.querySelectorAll('.ag-gray').length };
+          },
+          [NOTE, token, inside],
+        );
+        expect(marks).toEqual({ grayMarks: gray, readOnlyGray: 0 });
+      } finally {
+        await t.close();
+      }
+    },
+    30_000,
+  );
+});

@@ -1,0 +1,284 @@
+import type { Block } from '../model/block';
+import type { Cursor } from '../model/cursor';
+import type { EventCenter } from '../model/eventCenter';
+import type { SearchMatch } from '../model/searchMatches';
+import { camelToSnake, conflict, mixins } from '../model/utils';
+import type { ZarnEditor } from '../model/zarnEditor';
+import { beginRules, type LabelMap, type Token } from '../syntax';
+import { type BlockRenderers, blockRenderers } from './blocks/blockRenderers';
+import { renderDiagram, renderMermaid } from './diagrams/diagramPasses';
+import type { DiagramKind } from './diagrams/loadRenderer';
+import { type InlineRenderers, inlineRenderers } from './inline/inlineRenderers';
+import { h, patch, toHTML, toVNode, type VNode } from './vdom';
+
+/** What the content state needs of the state renderer. */
+export interface StateRenderer {
+  readonly tokenCache: { clear(): void };
+  setContainer(root: HTMLElement): void;
+  collectLabels(blocks: readonly Block[]): void;
+  render(blocks: readonly Block[], activeBlocks: readonly Block[], matches: SearchMatch[]): void;
+  partialRender(
+    blocks: readonly Block[],
+    activeBlocks: readonly Block[],
+    matches: SearchMatch[],
+    startKey: string | null,
+    endKey: string | null,
+  ): void;
+  singleRender(block: Block, activeBlocks: readonly Block[], matches: SearchMatch[]): void;
+}
+
+export interface LoadOutcome {
+  id: string;
+  isSuccess: boolean;
+  width?: number;
+  height?: number;
+}
+
+export interface QueuedDiagram {
+  code: string;
+  functionType: DiagramKind;
+}
+
+export type MarkClass = 'ag-gray' | 'ag-hide' | string;
+
+// The renderer tables become methods of the class below.
+export interface StateRender extends BlockRenderers, InlineRenderers {}
+
+/** Turns the content state's block tree into the page through the virtual DOM. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: see the interface above
+export class StateRender implements StateRenderer {
+  readonly zarn: ZarnEditor;
+  readonly eventCenter: EventCenter;
+  readonly codeCache = new Map<string, string>();
+  readonly loadImageMap = new Map<string, LoadOutcome>();
+  /** Loads still running, by source: one at a time per source. */
+  readonly pendingImageLoads = new Map<string, string>();
+  readonly loadMathMap = new Map<string, VNode[]>();
+  readonly mermaidCache = new Map<string, QueuedDiagram>();
+  readonly diagramCache = new Map<string, QueuedDiagram>();
+  readonly tokenCache = new Map<string, Token[]>();
+  readonly labels: LabelMap = new Map();
+  readonly urlMap = new Map<string, string>();
+  renderingTable: Block | null = null;
+  renderingRowContainer: Block | null = null;
+  container: HTMLElement | null = null;
+
+  constructor(zarn: ZarnEditor) {
+    this.zarn = zarn;
+    this.eventCenter = zarn.eventCenter;
+  }
+
+  setContainer(container: HTMLElement): void {
+    this.container = container;
+  }
+
+  collectLabels(blocks: readonly Block[]): void {
+    this.labels.clear();
+    const visit = (block: Block): void => {
+      if (block.children.length > 0) {
+        for (const child of block.children) visit(child);
+        return;
+      }
+      if (!block.text) return;
+      const match = beginRules.reference_definition.exec(block.text);
+      if (!match) return;
+      const key = `${match[2] ?? ''}${match[3] ?? ''}`.toLowerCase();
+      if (!this.labels.has(key))
+        this.labels.set(key, { href: match[6] ?? '', title: match[10] ?? '' });
+    };
+    for (const block of blocks) visit(block);
+  }
+
+  checkConflicted(block: Block, token: Token, cursor: Cursor | null): boolean {
+    if (!cursor) return false;
+    const { start, end } = cursor;
+    const range: [number, number] = [token.range.start, token.range.end];
+    const atStart = start.key === block.key;
+    const atEnd = end.key === block.key;
+    if (atStart && atEnd) {
+      return (
+        conflict(range, [start.offset, start.offset]) || conflict(range, [end.offset, end.offset])
+      );
+    }
+    if (atStart) return conflict(range, [start.offset, start.offset]);
+    if (atEnd) return conflict(range, [end.offset, end.offset]);
+    return false;
+  }
+
+  getClassName(
+    outerClass: MarkClass | undefined,
+    block: Block,
+    token: Token,
+    cursor: Cursor | null,
+  ): MarkClass {
+    const { AG_GRAY, AG_HIDE } = this.zarn.CLASS_OR_ID;
+    if (this.zarn.options.readOnly) return AG_HIDE;
+    if (outerClass) return outerClass;
+    return this.checkConflicted(block, token, cursor) ? AG_GRAY : AG_HIDE;
+  }
+
+  getHighlightClassName(active: boolean): string {
+    return active ? this.zarn.CLASS_OR_ID.AG_HIGHLIGHT : this.zarn.CLASS_OR_ID.AG_SELECTION;
+  }
+
+  getSelector(block: Block, activeBlocks: readonly Block[]): string {
+    const { AG_PARAGRAPH, AG_ACTIVE, AG_SELECTED } = this.zarn.CLASS_OR_ID;
+    const cursorKey = this.zarn.contentState.cursor?.start.key;
+    const type = block.type === 'hr' ? 'p' : block.type;
+    let selector = `${type}#${block.key}.${AG_PARAGRAPH}`;
+    const isActive =
+      block.key === cursorKey || activeBlocks.some((active) => active.key === block.key);
+    if (isActive && !this.zarn.options.readOnly) selector += `.${AG_ACTIVE}`;
+    if (block.type === 'span' && block.functionType) {
+      selector += `.ag-${camelToSnake(block.functionType)}`;
+    }
+    if (!block.parent && this.zarn.contentState.selectedBlock?.key === block.key) {
+      selector += `.${AG_SELECTED}`;
+    }
+    return selector;
+  }
+
+  renderMermaid(): void {
+    void renderMermaid(this);
+  }
+
+  renderDiagram(): void {
+    void renderDiagram(this);
+  }
+
+  private editorRoot(): HTMLElement | null {
+    return document.getElementById(this.zarn.CLASS_OR_ID.AG_EDITOR_ID);
+  }
+
+  /** The two diagram passes, then a fresh code cache for the next render. */
+  private afterRender(): void {
+    this.renderMermaid();
+    this.renderDiagram();
+    this.codeCache.clear();
+  }
+
+  fixPatchRenderTable(
+    element: Element,
+    block: Block,
+    activeBlocks: readonly Block[],
+    matches: SearchMatch[],
+    useCache: boolean,
+  ): boolean {
+    if (block.type !== 'figure' || block.functionType !== 'table') return false;
+    if (element.getAttribute('data-role') !== 'TABLE') return false;
+    const next = this.renderBlock(null, block, activeBlocks, matches, useCache);
+    element.setAttribute('class', classesOf(next));
+    const liveChildren = [...element.children];
+    const nextChildren = (next.children ?? []) as VNode[];
+    liveChildren.forEach((child, index) => {
+      const nextChild = nextChildren[index];
+      if (!nextChild) return;
+      if (child.classList.contains('ag-table-scroll')) {
+        child.setAttribute('class', classesOf(nextChild));
+        const table = child.firstElementChild;
+        const nextTable = nextChild.children?.[0] as VNode | undefined;
+        if (table && nextTable) patch(toVNode(table), nextTable);
+      } else {
+        patch(toVNode(child), nextChild);
+      }
+    });
+    return true;
+  }
+
+  render(blocks: readonly Block[], activeBlocks: readonly Block[], matches: SearchMatch[]): void {
+    const rootId = this.zarn.CLASS_OR_ID.AG_EDITOR_ID;
+    const children = blocks.map((block) =>
+      this.renderBlock(null, block, activeBlocks, matches, true),
+    );
+    const next = h(`div#${rootId}`, children);
+    const root = this.editorRoot() ?? this.container;
+    if (!root) throw new Error('The editor has no element to render into');
+    for (const block of blocks) {
+      const element = document.getElementById(block.key);
+      if (element && element.parentElement === root) {
+        this.fixPatchRenderTable(element, block, activeBlocks, matches, true);
+      }
+    }
+    patch(toVNode(root), next);
+    this.afterRender();
+  }
+
+  partialRender(
+    blocks: readonly Block[],
+    activeBlocks: readonly Block[],
+    matches: SearchMatch[],
+    startKey: string | null,
+    endKey: string | null,
+  ): void {
+    const root = this.editorRoot();
+    const startElement = startKey ? document.getElementById(startKey) : root?.firstElementChild;
+    if (!startElement) return;
+    const parent = startElement.parentElement!;
+    let anchor = startElement.previousElementSibling;
+    const keys = new Set(blocks.map((block) => block.key));
+    const kept: Element[] = [];
+    for (let element: Element | null = startElement; element; ) {
+      const following: Element | null = element.nextElementSibling;
+      const isEnd = endKey !== null && element.id === endKey;
+      if (keys.has(element.id)) kept.push(element);
+      else element.remove();
+      if (isEnd) break;
+      element = following;
+    }
+    // A block that moved would be inserted again beside its old element: when kept elements
+    // are out of order, or a block to insert still has an element, only a whole render keeps
+    // ids unique.
+    const keptIds = new Set(kept.map((element) => element.id));
+    const keptOrder = blocks.filter((block) => keptIds.has(block.key));
+    const moved =
+      keptOrder.some((block, index) => kept[index]!.id !== block.key) ||
+      blocks.some((block) => !keptIds.has(block.key) && document.getElementById(block.key));
+    if (moved) {
+      this.render(this.zarn.contentState.blocks, activeBlocks, matches);
+      return;
+    }
+    let next = 0;
+    for (const block of blocks) {
+      const node = this.renderBlock(null, block, activeBlocks, matches);
+      const element = kept[next];
+      if (element && element.id === block.key) {
+        if (!this.fixPatchRenderTable(element, block, activeBlocks, matches, false)) {
+          patch(toVNode(element), node);
+        }
+        next += 1;
+        anchor = anchor ? anchor.nextElementSibling : parent.firstElementChild;
+      } else {
+        const section = document.createElement('section');
+        section.innerHTML = toHTML(node);
+        const created = section.firstElementChild!;
+        if (anchor) anchor.after(created);
+        else parent.prepend(created);
+        anchor = created;
+      }
+    }
+    const outMost = activeBlocks[activeBlocks.length - 1];
+    if (outMost && !keys.has(outMost.key)) {
+      const element = document.getElementById(outMost.key);
+      if (element && !this.fixPatchRenderTable(element, outMost, activeBlocks, matches, false)) {
+        patch(toVNode(element), this.renderBlock(null, outMost, activeBlocks, matches));
+      }
+    }
+    this.afterRender();
+  }
+
+  singleRender(block: Block, activeBlocks: readonly Block[], matches: SearchMatch[]): void {
+    const node = this.renderBlock(null, block, activeBlocks, matches, true);
+    const element = document.getElementById(block.key);
+    if (element) patch(toVNode(element), node);
+    this.afterRender();
+  }
+}
+
+/** The classes of a node's selector as a class attribute. */
+function classesOf(node: VNode): string {
+  const selector = node.sel ?? '';
+  const dot = selector.indexOf('.');
+  return dot === -1 ? '' : selector.slice(dot + 1).replace(/\./g, ' ');
+}
+
+mixins(StateRender, blockRenderers, inlineRenderers);

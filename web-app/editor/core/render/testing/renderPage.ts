@@ -1,0 +1,2 @@
+// Page entry of the renderer's browser tests.
+export * from './editorForTests';
