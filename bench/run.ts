@@ -12,6 +12,7 @@ async function main(): Promise<void> {
       cases: BenchCase[];
       /** Measures that are no time against a peer's, printed as they come. */
       report?: () => Promise<string[]>;
+      teardown?: () => Promise<void>;
     };
     console.log(`\n${file}`);
     for (const report of await compare(mod.cases)) {
@@ -20,6 +21,8 @@ async function main(): Promise<void> {
       );
     }
     for (const line of (await mod.report?.()) ?? []) console.log(`  ${line}`);
+    // Modules holding a browser or a server release it here.
+    await mod.teardown?.();
   }
 }
 

@@ -10,12 +10,14 @@ import { noteLinkCommands } from '../../core/syntax/noteLinkCommands';
 import { backspaceCommands, deleteCommands } from '../backspace';
 import { containerBlockMakers } from '../containerBlocks';
 import { enterCommands } from '../enter';
+import { inputCommands } from '../input/inputCommands';
 import { tabCommands } from '../tab';
 
 ContentState.installCommands({
   ...importCommands,
   ...containerBlockMakers,
   ...noteLinkCommands,
+  ...inputCommands,
   ...enterCommands,
   ...backspaceCommands,
   ...deleteCommands,

@@ -1,31 +1,9 @@
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openPage, type TestPage } from '../../../../test/browser/harness';
 
 afterAll(closeBrowser);
 
-// The page holds the real engine with markdown import and export; the commands still to come
-// (contents list, selection reports) answer with empty results.
-const PAGE_ENTRY = `
-import { containerBlockMakers } from '../../commands/containerBlocks';
-import { importCommands } from '../markdown/import/importCommands';
-import { MarkdownExporter } from '../markdown/export/markdownExporter';
-import { ContentState } from '../model/contentState';
-import { wordCount } from '../model/wordCount';
-import { ZarnEditor } from '../model/zarnEditor';
-import { noteLinkCommands } from '../syntax/noteLinkCommands';
-ContentState.installCommands({
-  ...importCommands,
-  ...containerBlockMakers,
-  ...noteLinkCommands,
-  getTOC: () => [],
-  resizeLineNumber() {},
-  selectionChange() { return { start: this.cursor.start, end: this.cursor.end }; },
-  selectionFormats: () => ({ formats: [] }),
-});
-export { MarkdownExporter, ZarnEditor, wordCount };
-`;
+type NoteModule = typeof import('../../../../bench/editorRender.page');
 
 const NOTE = `---
 title: fixture
@@ -77,38 +55,11 @@ graph TD; A-->B
 [r]: https://example.com/r "Ref"
 `;
 
-let pageScript = '';
-
-beforeAll(async () => {
-  const result = await build({
-    stdin: {
-      contents: PAGE_ENTRY,
-      resolveDir: fileURLToPath(new URL('.', import.meta.url)),
-      loader: 'ts',
-    },
-    bundle: true,
-    write: false,
-    format: 'esm',
-    platform: 'browser',
-    target: 'chrome120',
-    logLevel: 'silent',
+function openNotePage(): Promise<TestPage> {
+  return openPage({
+    entry: new URL('../../../../bench/editorRender.page.ts', import.meta.url),
+    body: '<div id="note"></div>',
   });
-  pageScript = result.outputFiles[0]!.text;
-});
-
-async function openNotePage(): Promise<TestPage> {
-  const page = await openPage({
-    body: `<div id="note"></div><script type="module">import * as mod from './note.js'; window.testModule = mod;</script>`,
-    files: { 'note.js': { body: pageScript, contentType: 'text/javascript' } },
-  });
-  await page.page.waitForFunction(() => (window as { testModule?: unknown }).testModule);
-  return page;
-}
-
-interface NoteModule {
-  ZarnEditor: typeof import('../model/zarnEditor').ZarnEditor;
-  MarkdownExporter: typeof import('../markdown/export/markdownExporter').MarkdownExporter;
-  wordCount: typeof import('../model/wordCount').wordCount;
 }
 
 describe('a note with every block and inline type', () => {

@@ -234,17 +234,17 @@ function renderCell(this: StateRender, block: Block, activeBlocks: Blocks, parts
   if (!cursorCell) return;
   const rows = table.row ?? 0;
   const columns = table.column ?? 0;
-  const contentState = this.zarn.contentState;
-  const cursorRow = contentState.getParent(cursorCell);
-  const row = contentState.getParent(block);
-  if (!row || !cursorRow) return;
-  if (row.key === cursorRow.key && !block.preSibling && rows > 0) {
+  // Active blocks run from the cursor's text up: its cell, then its row.
+  const cursorRow = activeBlocks[2];
+  if (!cursorRow) return;
+  if (block.parent === cursorRow.key && !block.preSibling && rows > 0) {
     parts.children.unshift(renderLeftBar());
   }
+  const lastRow = rowContainer.children[rowContainer.children.length - 1];
   const isLastRow =
     rowContainer.type === 'thead'
       ? rows === 0
-      : row.nextSibling === null && rowContainer.type === 'tbody';
+      : lastRow !== undefined && lastRow.key === block.parent;
   if (isLastRow && block.column === cursorCell.column && columns > 0) {
     parts.children.push(renderBottomBar());
   }
@@ -278,7 +278,7 @@ function renderContainerBlock(
   }
   if (block.type === 'pre') parts.children.unshift(renderCopyButton());
   if (block.type === 'code' || block.type === 'pre') parts.data.attrs.spellcheck = 'false';
-  const cursorStart = this.zarn.contentState.getBlock(this.zarn.contentState.cursor?.start.key);
+  const cursorStart = activeBlocks[0];
   if (block.type === 'th' || block.type === 'td') renderCell.call(this, block, activeBlocks, parts);
   else if (block.type.startsWith('h')) {
     if (/^h[1-6]$/.test(block.type)) {

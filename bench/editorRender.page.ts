@@ -1,0 +1,53 @@
+// The editor engine as a page holds it for a note: markdown import and export installed, and
+// the commands still to come (contents list, selection reports) answering with empty results.
+import { containerBlockMakers } from '../web-app/editor/commands/containerBlocks';
+import { MarkdownExporter } from '../web-app/editor/core/markdown/export/markdownExporter';
+import { importCommands } from '../web-app/editor/core/markdown/import/importCommands';
+import { ContentState } from '../web-app/editor/core/model/contentState';
+import { escapeHtml } from '../web-app/editor/core/model/utils';
+import { wordCount } from '../web-app/editor/core/model/wordCount';
+import { ZarnEditor } from '../web-app/editor/core/model/zarnEditor';
+import { noteLinkCommands } from '../web-app/editor/core/syntax/noteLinkCommands';
+
+ContentState.installCommands({
+  ...importCommands,
+  ...containerBlockMakers,
+  ...noteLinkCommands,
+  getTOC: () => [],
+  resizeLineNumber() {},
+  selectionChange(this: ContentState) {
+    return { start: this.cursor.start, end: this.cursor.end };
+  },
+  selectionFormats: () => ({ formats: [] }),
+});
+
+export { MarkdownExporter, wordCount, ZarnEditor };
+
+let editor: ZarnEditor | null = null;
+let note = '';
+
+/** Keeps the note in the page, so that timings leave out handing it over. */
+export function useNote(markdown: string): void {
+  note = markdown;
+}
+
+/** Loads the note into a fresh editor: import and first render. */
+export function loadNote(): void {
+  document.body.innerHTML = '<div id="note"></div><div id="floor"></div>';
+  editor = new ZarnEditor(document.getElementById('note')!);
+  editor.setMarkdown(note, 0, true, []);
+}
+
+/** One character typed into the middle paragraph of the loaded note, rendered alone. */
+export function typeInMiddle(): void {
+  const state = editor!.contentState;
+  const block = state.blocks[Math.floor(state.blocks.length / 2)]!;
+  const span = block.children[0] ?? block;
+  span.text = `${span.text.slice(0, 1)}x${span.text.slice(1)}`;
+  state.singleRender(span);
+}
+
+/** The floor: the same page parsing the same text into a DOM as one pre. */
+export function parseAsPre(): void {
+  document.getElementById('floor')!.innerHTML = `<pre>${escapeHtml(note)}</pre>`;
+}

@@ -1,0 +1,279 @@
+import type { Block } from '../../core/model/block';
+import { CLASS_OR_ID } from '../../core/model/constants';
+import type { ContentState } from '../../core/model/contentState';
+import type { VirtualReference } from '../../core/model/floatReference';
+import { getTextContent } from '../../core/syntax/pagePosition';
+import { beginRules } from '../../core/syntax/rules';
+import { selection } from '../../core/syntax/selection';
+import { tokenizer } from '../../core/syntax/tokenizer';
+import { autoPair, closingMarkOf, isOpeningMark } from './autoPair';
+
+/** The tag under the caret, as the tag autocomplete replaces it. */
+export interface TagCursor {
+  word: string;
+  startOffset: number;
+  endOffset: number;
+}
+
+type InputState = ContentState & {
+  tagCursor?: TagCursor;
+  inputHandler(event: Event, force?: boolean): void;
+  checkQuickInsert(block: Block): boolean;
+  checkTagInsert(block: Block, inputType: string): boolean;
+  checkCursorInTokenType(
+    functionType: string | undefined,
+    text: string,
+    offset: number,
+    type: string,
+  ): boolean;
+  checkNotSameToken(functionType: string | undefined, oldText: string, newText: string): boolean;
+  checkNoteLinkInsert?(block: Block): { content: string; offset: number } | false;
+  fixNoteLink?(block: Block): boolean;
+  checkNeedRender?(cursor?: unknown): boolean;
+  checkInlineUpdate?(block: Block): boolean;
+};
+
+const CODE_RENDER_DELAY_MS = 300;
+const TEXT_FUNCTION_TYPES = ['atxLine', 'paragraphContent', 'cellContent'];
+const PREVIEWS = [CLASS_OR_ID.AG_MATH_RENDER, CLASS_OR_ID.AG_RUBY_RENDER];
+
+/** One deferred code render for the whole page. */
+let codeRenderTimer: ReturnType<typeof setTimeout> | null = null;
+
+const isTextFunction = (functionType: string | undefined) =>
+  TEXT_FUNCTION_TYPES.some((name) => functionType?.includes(name));
+
+function tokenCounts(text: string, state: ContentState): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const token of tokenizer(text, { options: state.zarn.options })) {
+    counts.set(token.type, (counts.get(token.type) ?? 0) + 1);
+  }
+  return counts;
+}
+
+function checkQuickInsert(this: ContentState, block: Block): boolean {
+  return (
+    block.type === 'span' &&
+    block.functionType === 'paragraphContent' &&
+    /^[@+/]\S*$/.test(block.text)
+  );
+}
+
+function checkTagInsert(this: InputState, block: Block, inputType: string): boolean {
+  if (block.type !== 'span') return false;
+  const start = this.cursor.start;
+  // Lowered on the cursor itself, so the note-link test that follows reads the same offset.
+  if (inputType.includes('delete')) start.offset -= 2;
+  const tag = tokenizer(block.text, { hasBeginRules: false, options: this.zarn.options }).find(
+    (token) =>
+      token.type === 'tag' && token.range.start <= start.offset && start.offset < token.range.end,
+  );
+  if (!tag) return false;
+  const word = (tag as { content?: string }).content ?? tag.raw;
+  this.tagCursor = { word, startOffset: tag.range.start, endOffset: tag.range.end };
+  return true;
+}
+
+function checkCursorInTokenType(
+  this: ContentState,
+  functionType: string | undefined,
+  text: string,
+  offset: number,
+  type: string,
+): boolean {
+  if (!isTextFunction(functionType)) return false;
+  return tokenizer(text, { hasBeginRules: false, options: this.zarn.options }).some(
+    (token) => token.type === type && token.range.start <= offset && offset <= token.range.end,
+  );
+}
+
+function checkNotSameToken(
+  this: ContentState,
+  functionType: string | undefined,
+  oldText: string,
+  newText: string,
+): boolean {
+  if (!isTextFunction(functionType)) return false;
+  const before = tokenCounts(oldText, this);
+  const after = tokenCounts(newText, this);
+  if (before.size !== after.size) return true;
+  return [...before].some(([type, count]) => after.get(type) !== count);
+}
+
+function leftEdgeReference(reference: VirtualReference, element: Element): VirtualReference {
+  const { x, y, left, top, bottom, height } = element.getBoundingClientRect();
+  const rect = { x, y, left, top, bottom, height, width: 0, right: left };
+  return { ...reference, getBoundingClientRect: () => rect };
+}
+
+/** Takes the page's edit of one block back into the block tree, pairing marks as it goes. */
+function inputHandler(this: InputState, event: Event, force = false): void {
+  const { start, end } = selection.getCursorRange();
+  if (!start || !end) return;
+  const inputEvent = event as InputEvent;
+  const inputType = inputEvent.inputType ?? '';
+  const data = inputEvent.data ?? null;
+  const previous = this.cursor;
+  const block = this.getBlock(start.key);
+  const element = document.getElementById(start.key);
+  const startBlock = this.getBlock(previous.start.key);
+  const endBlock = this.getBlock(previous.end.key);
+  if (!block || !element) return;
+  if (this.fixNoteLink?.(block)) {
+    this.inputHandler(event, force);
+    return;
+  }
+
+  const sameBlock = previous.start.key === previous.end.key;
+  const wasSelection = !sameBlock || previous.start.offset !== previous.end.offset;
+  if (wasSelection && sameBlock && startBlock && isOpeningMark(data)) {
+    const { text } = startBlock;
+    startBlock.text =
+      text.slice(0, previous.start.offset) +
+      data +
+      text.slice(previous.start.offset, previous.end.offset) +
+      closingMarkOf(data) +
+      text.slice(previous.end.offset);
+    this.cursor = {
+      start: { key: start.key, offset: previous.start.offset + 1 },
+      end: { key: start.key, offset: previous.end.offset + 1 },
+    };
+    this.partialRender();
+    return;
+  }
+  if (wasSelection && startBlock && endBlock) {
+    if (sameBlock) {
+      startBlock.text =
+        startBlock.text.slice(0, previous.start.offset) +
+        startBlock.text.slice(previous.end.offset);
+    } else {
+      startBlock.text = startBlock.text.slice(0, previous.start.offset);
+      endBlock.text = endBlock.text.slice(previous.end.offset);
+    }
+  }
+  const collapsed = !wasSelection;
+  if (
+    collapsed &&
+    previous.start.offset === block.text.length &&
+    block.text.endsWith('\n') &&
+    inputType === 'insertText'
+  ) {
+    event.preventDefault();
+    block.text += data ?? '';
+    const offset = block.text.length;
+    this.cursor = { start: { key: block.key, offset }, end: { key: block.key, offset } };
+    this.singleRender(block);
+    this.inputHandler(event, true);
+    return;
+  }
+
+  let pageText = getTextContent(element, PREVIEWS);
+  let needRender = false;
+  let needFullRender = false;
+  if (!sameBlock && startBlock && endBlock) {
+    this.removeBlocks(startBlock, endBlock);
+    needRender = true;
+    needFullRender = this.blocks.length === 1;
+  }
+  const newStart = { ...start };
+  const newEnd = { ...end };
+  if (block.text !== pageText || force) {
+    const isCollapsed = start.key === end.key && start.offset === end.offset;
+    if (event.type === 'input' && isCollapsed) {
+      const paired = autoPair(
+        {
+          inputType,
+          data,
+          pageText,
+          blockText: block.text,
+          offset: start.offset,
+          isCodeContent: block.functionType === 'codeContent',
+          inToken: (type) =>
+            this.checkCursorInTokenType(block.functionType, pageText, start.offset, type),
+        },
+        this.zarn.options,
+      );
+      pageText = paired.text;
+      newStart.offset = paired.offset;
+      newEnd.offset = paired.offset;
+      needRender ||= paired.needRender;
+    }
+    if (this.checkNotSameToken(block.functionType, block.text, pageText)) needRender = true;
+    const appendsAfterBreak =
+      block.text.endsWith('\n') &&
+      start.offset === pageText.length &&
+      (inputType === 'insertText' || event.type === 'compositionend');
+    if (appendsAfterBreak) {
+      block.text += data ?? '';
+      newStart.offset += 1;
+      newEnd.offset += 1;
+    } else if (
+      block.text.length === previous.start.offset &&
+      block.text.charAt(previous.start.offset - 2) === '\n' &&
+      inputType === 'deleteContentBackward'
+    ) {
+      block.text = block.text.slice(0, -1);
+      newStart.offset = block.text.length;
+      newEnd.offset = block.text.length;
+    } else {
+      block.text = pageText;
+    }
+    if (block.functionType === 'languageInput') {
+      const code = this.getParent(block);
+      if (code) code.lang = block.text;
+    }
+    if (beginRules.reference_definition.test(pageText)) needFullRender = true;
+  }
+
+  const quickReference = leftEdgeReference(this.getPositionReference(), element);
+  const quickStatus = this.checkQuickInsert(block);
+  const tagStatus = this.checkTagInsert(block, inputType);
+  const noteLink = this.checkNoteLinkInsert?.(block) ?? false;
+  const reference = this.getPositionReference();
+  const { eventCenter } = this.zarn;
+  eventCenter.dispatch('zarn-quick-insert', quickReference, block, quickStatus);
+  eventCenter.dispatch('zarn-tag-insert', {
+    reference,
+    block,
+    status: tagStatus,
+    tagCursor: this.tagCursor,
+  });
+  eventCenter.dispatch('zarn-note-link-insert', {
+    reference,
+    block,
+    status: Boolean(noteLink),
+    ...(noteLink ? { content: noteLink.content, offset: noteLink.offset } : {}),
+  });
+  this.cursor = { start: newStart, end: newEnd };
+
+  if (block.type === 'span' && block.functionType === 'codeContent') {
+    if (codeRenderTimer) clearTimeout(codeRenderTimer);
+    codeRenderTimer = null;
+    if (needRender) this.partialRender();
+    else codeRenderTimer = setTimeout(() => this.partialRender(), CODE_RENDER_DELAY_MS);
+    return;
+  }
+  const marksNearCaret = isTextFunction(block.functionType) && Boolean(this.checkNeedRender?.());
+  const convertible =
+    isTextFunction(block.functionType) || block.functionType === 'thematicBreakLine';
+  const isCaret = newStart.key === newEnd.key && newStart.offset === newEnd.offset;
+  const converted = convertible && isCaret && Boolean(this.checkInlineUpdate?.(block));
+  if (converted) {
+    const item = this.getParent(block);
+    if (item?.type === 'li' && item.preSibling && item.nextSibling) needFullRender = true;
+  }
+  if (event.type === 'compositionend') setTimeout(() => this.partialRender(), 0);
+  if (marksNearCaret || converted || needRender) {
+    if (needFullRender) this.render();
+    else this.partialRender();
+  }
+}
+
+/** The typing commands, installed on the content state. */
+export const inputCommands = {
+  checkQuickInsert,
+  checkTagInsert,
+  checkCursorInTokenType,
+  checkNotSameToken,
+  inputHandler,
+};

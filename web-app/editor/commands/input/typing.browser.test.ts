@@ -1,0 +1,81 @@
+import { afterAll, expect, it } from 'vitest';
+import { closeBrowser, openPage, type TestPage } from '../../../../test/browser/harness';
+
+afterAll(closeBrowser);
+
+type TypingModule = typeof import('./testing/typingFixture');
+
+async function openEditor(text: string): Promise<TestPage> {
+  const t = await openPage({
+    entry: new URL('./testing/typingFixture.ts', import.meta.url),
+    css: '#note > div { white-space: pre-wrap; }',
+  });
+  await t.run((mod: TypingModule, paragraphText: string) => {
+    const editor = mod.makeEditor();
+    const [block] = mod.show(editor, [mod.paragraph(paragraphText)]);
+    const span = block!.children[0]!;
+    const offset = paragraphText.length;
+    editor.contentState.cursor = {
+      start: { key: span.key, offset },
+      end: { key: span.key, offset },
+    };
+    editor.container.focus();
+    editor.contentState.setCursor();
+    const changes: string[] = [];
+    editor.on('change', () => changes.push(editor.contentState.blocks[0]!.children[0]!.text));
+    Object.assign(window, { editor, changes });
+  }, text);
+  return t;
+}
+
+const state = (t: TestPage) =>
+  t.page.evaluate(() => {
+    const { editor, changes } = window as unknown as {
+      editor: {
+        contentState: {
+          blocks: Array<{ children: Array<{ text: string }> }>;
+          cursor: { start: { offset: number } };
+        };
+      };
+      changes: string[];
+    };
+    return {
+      text: editor.contentState.blocks[0]!.children[0]!.text,
+      caret: editor.contentState.cursor.start.offset,
+      changes: changes.splice(0),
+    };
+  });
+
+it.each([
+  ['(', 'a', 2, 'a()'],
+  ['(x)', 'a', 4, 'a(x)'],
+  ['"', 'a ', 3, 'a ""'],
+  ["'", 'don', 4, "don'"],
+  ['*', 'a ', 3, 'a **'],
+  ['`', 'a ', 3, 'a `'],
+])('typing %j after %j pairs as expected', async (typed, start, caret, text) => {
+  const t = await openEditor(start);
+  try {
+    await t.page.waitForTimeout(10);
+    await state(t); // drops the change reported for the load itself
+    await t.page.keyboard.type(typed);
+    const out = await state(t);
+    expect(out.text).toBe(text);
+    expect(out.caret).toBe(caret);
+    expect(out.changes.at(-1)).toBe(text);
+    expect(out.changes).toHaveLength(typed.length);
+  } finally {
+    await t.close();
+  }
+});
+
+it('removes both brackets on Backspace between them', async () => {
+  const t = await openEditor('a');
+  try {
+    await t.page.keyboard.type('(');
+    await t.page.keyboard.press('Backspace');
+    expect((await state(t)).text).toBe('a');
+  } finally {
+    await t.close();
+  }
+});
