@@ -7,6 +7,7 @@ import type { Block } from '../../core/model/block';
 import { ContentState } from '../../core/model/contentState';
 import { ZarnEditor } from '../../core/model/zarnEditor';
 import { noteLinkCommands } from '../../core/syntax/noteLinkCommands';
+import { arrowCommands } from '../arrows';
 import { backspaceCommands, deleteCommands } from '../backspace';
 import { containerBlockMakers } from '../containerBlocks';
 import { enterCommands } from '../enter';
@@ -22,6 +23,7 @@ ContentState.installCommands({
   ...backspaceCommands,
   ...deleteCommands,
   ...tabCommands,
+  ...arrowCommands,
   getTOC: () => [],
   getAllNoteLinks: () => [],
   resizeLineNumber() {},
