@@ -8,7 +8,8 @@ type TypingModule = typeof import('./testing/typingFixture');
 async function openEditor(text: string): Promise<TestPage> {
   const t = await openPage({
     entry: new URL('./testing/typingFixture.ts', import.meta.url),
-    css: '#note > div { white-space: pre-wrap; }',
+    // Without it the platform types a no-break space for a blank and "# " would never convert.
+    css: '#note { white-space: pre-wrap; }',
   });
   await t.run((mod: TypingModule, paragraphText: string) => {
     const editor = mod.makeEditor();
@@ -53,7 +54,8 @@ it.each([
   ["'", 'don', 4, "don'"],
   ['*', 'a ', 3, 'a **'],
   ['`', 'a ', 3, 'a `'],
-])('typing %j after %j pairs as expected', async (typed, start, caret, text) => {
+  ['  b', 'a', 4, 'a  b'],
+])('typing %j after %j leaves the expected text', async (typed, start, caret, text) => {
   const t = await openEditor(start);
   try {
     await t.page.waitForTimeout(10);
@@ -75,6 +77,43 @@ it('removes both brackets on Backspace between them', async () => {
     await t.page.keyboard.type('(');
     await t.page.keyboard.press('Backspace');
     expect((await state(t)).text).toBe('a');
+  } finally {
+    await t.close();
+  }
+});
+
+it('tells the quick-insert menu and the tag autocomplete what was typed', async () => {
+  const t = await openEditor('');
+  try {
+    await t.page.evaluate(() => {
+      const { editor } = window as unknown as {
+        editor: { on(name: string, listener: (...args: unknown[]) => void): void };
+      };
+      const seen: unknown[] = [];
+      editor.on('zarn-quick-insert', (_reference, _block, status) => seen.push(['quick', status]));
+      editor.on('zarn-tag-insert', (payload) => {
+        const { status, tagCursor } = payload as { status: boolean; tagCursor?: { word: string } };
+        seen.push(['tag', status, tagCursor?.word]);
+      });
+      Object.assign(window, { seen });
+    });
+    await t.page.keyboard.type('/h');
+    await t.page.keyboard.type(' #ab');
+    const seen = await t.page.evaluate(() => (window as unknown as { seen: unknown[] }).seen);
+    expect(seen).toEqual([
+      ['quick', true],
+      ['tag', false, undefined],
+      ['quick', true],
+      ['tag', false, undefined],
+      ['quick', false],
+      ['tag', false, undefined],
+      ['quick', false],
+      ['tag', false, undefined],
+      ['quick', false],
+      ['tag', true, '#a'],
+      ['quick', false],
+      ['tag', true, '#ab'],
+    ]);
   } finally {
     await t.close();
   }

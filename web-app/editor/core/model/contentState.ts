@@ -1,5 +1,5 @@
 import type TurndownService from 'turndown';
-import { StateRender, type StateRenderer } from '../render/stateRender';
+import { StateRender } from '../render/stateRender';
 import { NoteLinkMap } from '../syntax/noteLinkMap';
 import { selection } from '../syntax/selection';
 import type { Token } from '../syntax/token';
@@ -76,7 +76,7 @@ export class ContentState implements HistoryOwner {
   /** Tables whose cells a removal only empties (see `removeBlocks`). */
   readonly exemption = new Set<string>();
   blocks: Block[];
-  readonly stateRender: StateRenderer;
+  readonly stateRender: StateRender;
   renderRange: RenderRange = [null, null];
   currentCursor: Cursor | null = null;
   /** The top-level block chosen through its front icon. */

@@ -296,6 +296,51 @@ describe('block rendering', () => {
   });
 });
 
+describe('images', () => {
+  const image = () => document.querySelector('.ag-inline-image')!;
+
+  it('shows a loading image under its load id, keeping its markdown in data-raw', () => {
+    const editor = makeEditor({ transformImageUrl: (src) => `https://res.example/${src}` });
+    show(editor, [paragraph('![a_b*c](index_files/a.png "T")')]);
+    expect(image().className).toBe('ag-inline-image ag-image-loading');
+    expect(image().id).toMatch(/^ag-\d+$/);
+    expect(image().getAttribute('data-raw')).toBe('![a_b*c](index_files/a.png "T")');
+    expect(
+      editor.contentState.stateRender.pendingImageLoads.has(
+        'https://res.example/index_files/a.png',
+      ),
+    ).toBe(true);
+  });
+
+  it('shows the local picture of a source or placeholder being stored', () => {
+    const editor = makeEditor();
+    const { urlMap } = editor.contentState.stateRender;
+    urlMap.set('https://x.example/a.png', 'data:image/png;base64,AAAA');
+    urlMap.set('loading-ag-77', 'data:image/png;base64,BBBB');
+    show(editor, [paragraph('![a_b*c](https://x.example/a.png) ![loading-ag-77]()')]);
+    const [stored, placeholder] = [...document.querySelectorAll('.ag-inline-image')];
+    expect(stored?.classList.contains('ag-image-success')).toBe(true);
+    expect(stored?.querySelector('img')?.getAttribute('src')).toBe('data:image/png;base64,AAAA');
+    expect(stored?.querySelector('img')?.getAttribute('alt')).toBe('abc');
+    expect(placeholder?.classList.contains('ag-image-uploading')).toBe(true);
+    expect(placeholder?.getAttribute('data-id')).toBe('loading-ag-77');
+    expect(placeholder?.querySelector('img')?.getAttribute('src')).toBe(
+      'data:image/png;base64,BBBB',
+    );
+  });
+
+  it.each([
+    ['![x](/etc/passwd.png)', 'ag-empty-image'],
+    ['![x](C:\\pic.png)', 'ag-empty-image'],
+    ['![x]()', 'ag-empty-image'],
+    ['<img src="https://x.example/b.png" data-align="center">', 'center'],
+  ])('gives %s the class %s', (text, className) => {
+    const editor = makeEditor();
+    show(editor, [paragraph(text)]);
+    expect(image().classList.contains(className)).toBe(true);
+  });
+});
+
 describe('the partial render', () => {
   it('removes deleted blocks, inserts new ones in place and never duplicates ids', () => {
     const editor = makeEditor();
