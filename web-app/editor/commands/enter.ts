@@ -301,6 +301,13 @@ function splitAtCaret(state: ContentState, span: Block, offset: number): void {
       caretBlock = created;
     }
   }
+  // A pipe row just ended by Enter becomes a table, the caret in its first body cell.
+  const cell = block.type === 'p' ? state.tableBlockUpdate(block) : false;
+  if (cell) {
+    collapseAt(state, cell.key, 0);
+    state.render();
+    return;
+  }
   collapseAt(state, caretKeyOf(state, caretBlock), 0);
   state.partialRender();
 }

@@ -13,6 +13,7 @@ import { containerBlockMakers } from '../containerBlocks';
 import { enterCommands } from '../enter';
 import { inputCommands } from '../input/inputCommands';
 import { tabCommands } from '../tab';
+import { tableCommands } from '../tables';
 
 ContentState.installCommands({
   ...importCommands,
@@ -24,6 +25,7 @@ ContentState.installCommands({
   ...deleteCommands,
   ...tabCommands,
   ...arrowCommands,
+  ...tableCommands,
   getTOC: () => [],
   getAllNoteLinks: () => [],
   resizeLineNumber() {},
@@ -108,4 +110,17 @@ export function selectBetween(from: [string, number], to: [string, number]): voi
   const focus = { key: spanWithText(state.blocks, to[0])!.key, offset: to[1] };
   state.cursor = { anchor, focus };
   state.setCursor();
+}
+
+/** Runs one of the editor's table commands; a refusal comes back as its message. */
+export function tableCommand(
+  name: 'createTable' | 'editTable' | 'tableToolBarClick',
+  arg: unknown,
+): string | null {
+  try {
+    (editor!.contentState[name] as (value: unknown) => void).call(editor!.contentState, arg);
+    return null;
+  } catch (error) {
+    return (error as Error).message;
+  }
 }
