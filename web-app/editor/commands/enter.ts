@@ -8,6 +8,7 @@ const PARAGRAPH_TYPE = /^(?:p|h[1-6]|hr)$/;
 const HEADING = /^h[1-6]$/;
 const CLOSING_PAIRS = new Set(['{}', '[]', '()', '><']);
 const LINE_BREAK_IN_CELL = '<br/>';
+const FOOTNOTE_START = /^\[\^[^^[\]\s]+\]:$/;
 
 /** The white space a text begins with, line breaks included. */
 function indentationOf(text: string): string {
@@ -301,15 +302,33 @@ function splitAtCaret(state: ContentState, span: Block, offset: number): void {
       caretBlock = created;
     }
   }
-  // A pipe row just ended by Enter becomes a table, the caret in its first body cell.
-  const cell = block.type === 'p' ? state.tableBlockUpdate(block) : false;
-  if (cell) {
-    collapseAt(state, cell.key, 0);
-    state.render();
-    return;
+  const converted = convertAfterSplit(state, block, created);
+  const caret = converted ?? { key: caretKeyOf(state, caretBlock), offset: 0 };
+  collapseAt(state, caret.key, caret.offset);
+  if (converted) state.render();
+  else state.partialRender();
+}
+
+/** Block syntax ended by Enter (a fence, a pipe row, an HTML tag, "$$") becomes its block. */
+function convertAfterSplit(
+  state: ContentState,
+  block: Block,
+  created: Block,
+): CursorPosition | null {
+  const createdText = created.type === 'li' ? listItemParagraph(created) : created;
+  state.codeBlockUpdate(createdText);
+  if (state.codeBlockUpdate(block)) return { key: block.children[0]!.key, offset: 0 };
+  const cell = state.tableBlockUpdate(block);
+  if (cell) return { key: cell.key, offset: 0 };
+  const pre = state.updateHtmlBlock(block);
+  if (pre) {
+    const source = pre.children[0]!.children[0]!;
+    const [first, second] = source.text.split('\n');
+    const offset = second === undefined ? 0 : first!.length + 1 + second.length;
+    return { key: source.key, offset };
   }
-  collapseAt(state, caretKeyOf(state, caretBlock), 0);
-  state.partialRender();
+  const math = state.updateMathBlock(block);
+  return math ? { key: math.key, offset: 0 } : null;
 }
 
 function enterHandler(this: ContentState, event: KeyboardEvent): void {
@@ -348,6 +367,20 @@ function enterHandler(this: ContentState, event: KeyboardEvent): void {
     return;
   }
   const { offset } = start;
+  const paragraph = this.getParent(block);
+  const isTopLevelParagraph = paragraph?.type === 'p' && !paragraph.parent;
+  if (
+    isTopLevelParagraph &&
+    block.functionType === 'paragraphContent' &&
+    offset === block.text.length &&
+    FOOTNOTE_START.test(block.text)
+  ) {
+    event.stopPropagation();
+    block.text += ' ';
+    collapseAt(this, block.key, block.text.length);
+    this.updateFootnote(paragraph, block);
+    return;
+  }
   switch (block.functionType) {
     case 'codeContent':
       enterInCode(this, block, offset);
@@ -363,7 +396,6 @@ function enterHandler(this: ContentState, event: KeyboardEvent): void {
         return;
       }
   }
-  const paragraph = this.getParent(block);
   if (paragraph && PARAGRAPH_TYPE.test(paragraph.type)) splitAtCaret(this, block, offset);
 }
 

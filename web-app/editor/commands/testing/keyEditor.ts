@@ -9,6 +9,13 @@ import { ZarnEditor } from '../../core/model/zarnEditor';
 import { noteLinkCommands } from '../../core/syntax/noteLinkCommands';
 import { arrowCommands } from '../arrows';
 import { backspaceCommands, deleteCommands } from '../backspace';
+import {
+  codeBlockCommands,
+  containerCommands,
+  footnoteCommands,
+  htmlBlockCommands,
+  tocCommands,
+} from '../blocks';
 import { containerBlockMakers } from '../containerBlocks';
 import { enterCommands } from '../enter';
 import { inputCommands } from '../input/inputCommands';
@@ -26,9 +33,12 @@ ContentState.installCommands({
   ...tabCommands,
   ...arrowCommands,
   ...tableCommands,
-  getTOC: () => [],
+  ...codeBlockCommands,
+  ...containerCommands,
+  ...htmlBlockCommands,
+  ...tocCommands,
+  ...footnoteCommands,
   getAllNoteLinks: () => [],
-  resizeLineNumber() {},
   selectionChange(this: ContentState) {
     return { start: this.cursor.start, end: this.cursor.end };
   },
@@ -40,6 +50,8 @@ export const CARET = '‸';
 
 let editor: ZarnEditor | null = null;
 export let changes = 0;
+/** The contents list of the last "change". */
+export let lastToc: unknown = null;
 
 function positionOf(markdown: string, index: number): LinePosition {
   const before = markdown.slice(0, index).split('\n');
@@ -74,8 +86,9 @@ export async function load(marked: string): Promise<void> {
   editor.focus();
   await new Promise((resolve) => setTimeout(resolve, 10));
   changes = 0;
-  editor.on('change', () => {
+  editor.on('change', (change: { toc: unknown }) => {
     changes += 1;
+    lastToc = change.toc;
   });
 }
 
@@ -123,4 +136,15 @@ export function tableCommand(
   } catch (error) {
     return (error as Error).message;
   }
+}
+
+/** A note of one paragraph holding exactly this text (markdown import would read block syntax). */
+export async function loadParagraph(text: string): Promise<void> {
+  await load(CARET);
+  const state = editor!.contentState;
+  const span = state.getFirstBlock()!;
+  span.text = text;
+  const end = { key: span.key, offset: text.length };
+  state.cursor = { start: end, end, noHistory: true };
+  state.render();
 }
