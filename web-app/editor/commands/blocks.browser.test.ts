@@ -51,3 +51,11 @@ it('fills the contents list of every change with the top-level headings', async 
     ['Title', 1],
   ]);
 });
+
+describe('the language of a code block', () => {
+  it('is read while typed after a fence and applied when picked', async () => {
+    await t.run((mod) => mod.loadParagraph('```ya'));
+    const out = await t.run((mod) => mod.pickLanguage('yaml'));
+    expect(out).toEqual({ typed: 'ya', markdown: '```yaml\n‸\n```\n' });
+  });
+});

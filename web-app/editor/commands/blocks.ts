@@ -2,6 +2,7 @@ import type { Block } from '../core/model/block';
 import { HTML_TAGS, VOID_HTML_TAGS } from '../core/model/constants';
 import type { ContentState } from '../core/model/contentState';
 import type { TocItem } from '../core/model/pending/commands';
+import { selection } from '../core/syntax/selection';
 
 const FENCE_LINE = /^(`{3,})(.*)$/;
 const MATH_BLOCK = /^\$\$([^$]*)\$\$$/;
@@ -118,10 +119,33 @@ function updateFootnote(this: ContentState, paragraph: Block, span: Block): Bloc
   return figure;
 }
 
+/** The language typed at the caret: in a language input, or after a fence in a paragraph. */
+function checkEditLanguage(this: ContentState): { lang: string; paragraph: HTMLElement | null } {
+  const { start } = selection.getCursorRange();
+  const block = this.getBlock(start?.key);
+  if (!start || !block) return { lang: '', paragraph: null };
+  const paragraph = document.getElementById(start.key);
+  if (block.functionType === 'languageInput') return { lang: block.text.trim(), paragraph };
+  const fence = /^(`{3,})([^`]+)/.exec(block.text);
+  const typing =
+    block.functionType === 'paragraphContent' && fence && start.offset >= fence[1]!.length;
+  return { lang: typing ? fence[2]!.trim() : '', paragraph };
+}
+
+function selectLanguage(this: ContentState, paragraph: HTMLElement, name: string): void {
+  const block = this.getBlock(paragraph.id);
+  if (block) this.updateCodeLanguage(block, name);
+}
+
 function resizeLineNumber(): void {}
 
 /** Code fences, math and HTML containers, the contents list and footnote definitions. */
-export const codeBlockCommands = { codeBlockUpdate, resizeLineNumber };
+export const codeBlockCommands = {
+  checkEditLanguage,
+  selectLanguage,
+  codeBlockUpdate,
+  resizeLineNumber,
+};
 export const containerCommands = { initContainerBlock, updateMathBlock };
 export const htmlBlockCommands = { updateHtmlBlock };
 export const tocCommands = { getTOC };

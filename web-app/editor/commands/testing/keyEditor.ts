@@ -7,37 +7,16 @@ import type { Block } from '../../core/model/block';
 import { ContentState } from '../../core/model/contentState';
 import { ZarnEditor } from '../../core/model/zarnEditor';
 import { noteLinkCommands } from '../../core/syntax/noteLinkCommands';
-import { arrowCommands } from '../arrows';
-import { backspaceCommands, deleteCommands } from '../backspace';
-import {
-  codeBlockCommands,
-  containerCommands,
-  footnoteCommands,
-  htmlBlockCommands,
-  tocCommands,
-} from '../blocks';
 import { containerBlockMakers } from '../containerBlocks';
-import { enterCommands } from '../enter';
+import { editingCommands } from '../editingCommands';
 import { inputCommands } from '../input/inputCommands';
-import { tabCommands } from '../tab';
-import { tableCommands } from '../tables';
 
 ContentState.installCommands({
   ...importCommands,
   ...containerBlockMakers,
   ...noteLinkCommands,
   ...inputCommands,
-  ...enterCommands,
-  ...backspaceCommands,
-  ...deleteCommands,
-  ...tabCommands,
-  ...arrowCommands,
-  ...tableCommands,
-  ...codeBlockCommands,
-  ...containerCommands,
-  ...htmlBlockCommands,
-  ...tocCommands,
-  ...footnoteCommands,
+  ...editingCommands,
   getAllNoteLinks: () => [],
   selectionChange(this: ContentState) {
     return { start: this.cursor.start, end: this.cursor.end };
@@ -147,4 +126,12 @@ export async function loadParagraph(text: string): Promise<void> {
   const end = { key: span.key, offset: text.length };
   state.cursor = { start: end, end, noHistory: true };
   state.render();
+}
+
+/** What the language picker sees at the caret, then its pick applied. */
+export function pickLanguage(name: string): { typed: string; markdown: string } {
+  const state = editor!.contentState;
+  const { lang, paragraph } = state.checkEditLanguage();
+  state.selectLanguage(paragraph!, name);
+  return { typed: lang, markdown: read().markdown };
 }
