@@ -40,6 +40,10 @@ describe('Backspace at the start of a block', () => {
     expect(out.markdown).toBe(after);
   });
 
+  it('takes the closing mark off inline math right before the caret', async () => {
+    expect(await press('a $x$‸\n', 'Backspace')).toEqual({ markdown: 'a $x‸\n', changes: 1 });
+  });
+
   it('changes nothing at the very start of the note', async () => {
     expect(await press('‸ab\n', 'Backspace')).toEqual({ markdown: '‸ab\n', changes: 0 });
   });

@@ -1,6 +1,8 @@
 import type { Block, CursorPosition } from '../core/model/block';
 import type { ContentState } from '../core/model/contentState';
 import { selection } from '../core/syntax/selection';
+import type { Token } from '../core/syntax/token';
+import { generator, tokenizer } from '../core/syntax/tokenizer';
 
 const HEADING = /^h[1-6]$/;
 /** Code kinds drawn as a pre alone; the others sit in a figure with their preview. */
@@ -203,6 +205,41 @@ function deleteAcross(state: ContentState, start: CursorPosition, end: CursorPos
   state.render();
 }
 
+/** Backspace right after inline math (or into a ruby) takes one mark off its source. */
+function backspaceIntoMath(
+  state: ContentState,
+  event: KeyboardEvent,
+  block: Block,
+  start: CursorPosition,
+  end: CursorPosition,
+): boolean {
+  const tokens = tokenizer(block.text, {
+    hasBeginRules: true,
+    options: { superSubScript: state.superSubScript, footnote: state.footnote },
+  });
+  let previous: Token | null = null;
+  for (const token of tokens) {
+    const closesMath = token.type === 'inline_math' && token.range.end === start.offset;
+    const isRuby =
+      token.range.start === start.offset - 1 &&
+      previous?.type === 'html_tag' &&
+      (previous as { tag?: string }).tag === 'ruby';
+    if (closesMath || isRuby) {
+      token.raw = closesMath ? token.raw.slice(0, -1) : token.raw.slice(1);
+      block.text = generator(tokens);
+      event.preventDefault();
+      state.cursor = {
+        start: { key: start.key, offset: Math.max(start.offset - 1, 0) },
+        end: { key: end.key, offset: Math.max(end.offset - 1, 0) },
+      };
+      state.partialRender();
+      return true;
+    }
+    previous = token;
+  }
+  return false;
+}
+
 function backspaceHandler(this: ContentState, event: KeyboardEvent): void {
   const { start, end } = selection.getCursorRange();
   const block = this.getBlock(start?.key);
@@ -232,6 +269,10 @@ function backspaceHandler(this: ContentState, event: KeyboardEvent): void {
       report(this);
       return;
     }
+  }
+  if (sameBlock && block.type === 'span' && backspaceIntoMath(this, event, block, start, end)) {
+    report(this);
+    return;
   }
   if (sameBlock && start.offset === end.offset) {
     if (backspaceAtCaret(this, event, block, start.offset)) report(this);
