@@ -83,6 +83,7 @@ describe('Delete at the end of a block', () => {
     ],
     ['a paragraph before a table keeps the table', `ab‸\n\n${TABLE}`, `ab‸\n\n${TABLE}`],
     ['the last block', 'ab‸\n', 'ab‸\n'],
+    ['a one-character first line', '‸a\nb\n', '‸b\n'],
   ])('%s', async (_case, before, after) => {
     expect((await press(before, 'Delete')).markdown).toBe(after);
   });
