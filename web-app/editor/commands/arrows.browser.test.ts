@@ -1,0 +1,110 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openPage, type TestPage } from '../../../test/browser/harness';
+
+afterAll(closeBrowser);
+
+let t: TestPage;
+beforeAll(async () => {
+  t = await openPage({
+    entry: new URL('./testing/keyEditor.ts', import.meta.url),
+    body: '<div id="e"></div>',
+    css: `${readFileSync(new URL('../themes/editor.css', import.meta.url), 'utf8')}\n#e { width: 600px; }`,
+  });
+});
+afterAll(() => t?.close());
+
+async function press(marked: string, keys: string[]) {
+  await t.run((mod, text) => mod.load(text), marked);
+  for (const key of keys) await t.page.keyboard.press(key);
+  return t.run((mod) => mod.read());
+}
+
+const TABLE_ROWS = '| ab | cd |\n| ----- | ----- |\n';
+
+describe('ArrowUp and ArrowDown', () => {
+  it.each([
+    ['into a shorter paragraph above', 'abc\n\nabcdefg‸\n', ['ArrowUp'], 'abc‸\n\nabcdefg\n'],
+    ['into a heading above, past its marks', '## Title\n\nab‸\n', ['ArrowUp'], '## Ti‸tle\n\nab\n'],
+    [
+      'into a heading below, past its marks',
+      'ab‸\n\n## Title\n',
+      ['ArrowDown'],
+      'ab\n\n## Ti‸tle\n',
+    ],
+    [
+      'into a code block above',
+      '```js\nabcd\n```\n\nab‸\n',
+      ['ArrowUp'],
+      '```js\nab‸cd\n```\n\nab\n',
+    ],
+    [
+      'out of a code block below',
+      '```js\nab‸cd\n```\n\nabcd\n',
+      ['ArrowDown'],
+      '```js\nabcd\n```\n\nab‸cd\n',
+    ],
+    [
+      'from a body cell to its header cell',
+      `${TABLE_ROWS}| ef | g‸h |\n`,
+      ['ArrowUp'],
+      '| ab | cd‸ |\n| ----- | ----- |\n| ef | gh |\n',
+    ],
+    [
+      'from a header cell to its body cell',
+      `| ab | c‸d |\n| ----- | ----- |\n| ef | gh |\n`,
+      ['ArrowDown'],
+      `${TABLE_ROWS}| ef | ‸gh |\n`,
+    ],
+    [
+      'from the last row below the table',
+      `${TABLE_ROWS}| e‸f | gh |\n\nxyz\n`,
+      ['ArrowDown'],
+      `${TABLE_ROWS}| ef | gh |\n\n‸xyz\n`,
+    ],
+    [
+      'into a table from above',
+      'ab‸\n\n| ef | gh |\n| ----- | ----- |\n',
+      ['ArrowDown'],
+      'ab\n\n| ef‸ | gh |\n| ----- | ----- |\n',
+    ],
+  ])('%s', async (_case, before, keys, after) => {
+    expect((await press(before, keys)).markdown).toBe(after);
+  });
+
+  it.each([
+    ['a short paragraph', 'ab'],
+    ['a heading', '# ab'],
+    ['a math block', '$$\nx\n$$'],
+  ])('keeps the column through %s, down and back up', async (_case, middle) => {
+    await t.run((mod, text) => mod.load(text), `abcdefg‸\n\n${middle}\n\nabcdefgh\n`);
+    await t.page.keyboard.press('End');
+    await t.page.waitForTimeout(150);
+    await t.page.keyboard.press('ArrowDown');
+    await t.page.keyboard.press('ArrowDown');
+    const down = await t.run((mod) => mod.read());
+    expect(down.markdown).toBe(`abcdefg\n\n${middle}\n\nabcdefg‸h\n`);
+    await t.page.keyboard.press('ArrowUp');
+    await t.page.keyboard.press('ArrowUp');
+    expect((await t.run((mod) => mod.read())).markdown).toBe(`abcdefg‸\n\n${middle}\n\nabcdefgh\n`);
+  });
+
+  it('adds one empty paragraph at the end of the note, at most once', async () => {
+    const out = await press('ab‸\n', ['ArrowDown', 'ArrowDown', 'ArrowDown']);
+    expect(out).toEqual({ markdown: 'ab\n\n‸\n', changes: 1 });
+    expect(await t.run((mod) => mod.shape())).toEqual(['p(span)', 'p(span)']);
+  });
+
+  it('changes nothing at the top of the note', async () => {
+    expect(await press('a‸b\n', ['ArrowUp'])).toEqual({ markdown: 'a‸b\n', changes: 0 });
+  });
+});
+
+describe('ArrowLeft and ArrowRight at block edges', () => {
+  it.each([
+    ['ArrowLeft to the end of the block before', 'ab\n\n‸cd\n', 'ArrowLeft', 'ab‸\n\ncd\n'],
+    ['ArrowRight to the start of the block after', 'ab‸\n\ncd\n', 'ArrowRight', 'ab\n\n‸cd\n'],
+  ])('%s', async (_case, before, key, after) => {
+    expect((await press(before, [key])).markdown).toBe(after);
+  });
+});

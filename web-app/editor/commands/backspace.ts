@@ -1,0 +1,357 @@
+import type { Block, CursorPosition } from '../core/model/block';
+import type { ContentState } from '../core/model/contentState';
+import { selection } from '../core/syntax/selection';
+import type { Token } from '../core/syntax/token';
+import { generator, tokenizer } from '../core/syntax/tokenizer';
+
+const HEADING = /^h[1-6]$/;
+/** Code kinds drawn as a pre alone; the others sit in a figure with their preview. */
+const BARE_CODE = new Set(['fencecode', 'indentcode', 'frontmatter']);
+
+export type BackspaceCase =
+  | { type: 'LI'; info: 'REPLACEMENT' | 'REMOVE_INSERT_BEFORE' | 'INSERT_PRE_LIST_ITEM' }
+  | { type: 'BLOCKQUOTE'; info: 'REPLACEMENT' | 'INSERT_BEFORE' }
+  | { type: 'STOP' };
+
+function collapseAt(state: ContentState, key: string, offset: number): void {
+  const position = { key, offset: Math.max(offset, 0) };
+  state.cursor = { start: position, end: position };
+}
+
+/** Every structural edit here is reported, so autosave sees it. */
+function report(state: ContentState): void {
+  state.zarn.dispatchChange();
+}
+
+function cancel(event: KeyboardEvent): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+function isSelectAll(state: ContentState, start: CursorPosition, end: CursorPosition): boolean {
+  const first = state.getFirstBlock();
+  const last = state.getLastBlock();
+  return (
+    !!first &&
+    !!last &&
+    first.key !== last.key &&
+    start.key === first.key &&
+    start.offset === 0 &&
+    end.key === last.key &&
+    end.offset === last.text.length
+  );
+}
+
+function checkBackspaceCase(this: ContentState): BackspaceCase | false {
+  const range = selection.getCursorRange();
+  const span = this.getBlock(range.start?.key);
+  if (!range.start || !span || span.preSibling) return false;
+  const block = span.type === 'span' ? this.getParent(span) : span;
+  const parent = this.getParent(block);
+  if (!block) return false;
+  const atStart = range.start.offset === 0;
+  if (parent?.type === 'li' && atStart) {
+    const first = parent.children[0];
+    const followsCheckbox = first?.type === 'input' && parent.children[1] === block;
+    if (first === block || followsCheckbox) {
+      if (this.isOnlyChild(parent)) return { type: 'LI', info: 'REPLACEMENT' };
+      if (this.isFirstChild(parent)) return { type: 'LI', info: 'REMOVE_INSERT_BEFORE' };
+      return { type: 'LI', info: 'INSERT_PRE_LIST_ITEM' };
+    }
+  }
+  if (parent?.type === 'blockquote' && atStart) {
+    if (this.isOnlyChild(block)) return { type: 'BLOCKQUOTE', info: 'REPLACEMENT' };
+    if (this.isFirstChild(block)) return { type: 'BLOCKQUOTE', info: 'INSERT_BEFORE' };
+  }
+  if (atStart && !this.findPreBlockInLocation(span)) return { type: 'STOP' };
+  return false;
+}
+
+function unwrap(state: ContentState, paragraph: Block, found: BackspaceCase): void {
+  const parent = state.getParent(paragraph)!;
+  if (found.type === 'LI') {
+    const list = state.getParent(parent)!;
+    const checkbox = parent.children[0];
+    if (checkbox?.type === 'input') state.removeBlock(checkbox, parent);
+    const children = [...parent.children];
+    if (found.info === 'INSERT_PRE_LIST_ITEM') {
+      const previous = state.getPreSibling(parent)!;
+      for (const child of children) state.appendChild(previous, child);
+      state.removeBlock(parent);
+    } else {
+      for (const child of children) state.insertBefore(child, list);
+      state.removeBlock(found.info === 'REPLACEMENT' ? list : parent);
+    }
+  } else if (found.type === 'BLOCKQUOTE') {
+    state.removeBlock(paragraph);
+    state.insertBefore(paragraph, parent);
+    if (found.info === 'REPLACEMENT') state.removeBlock(parent);
+  }
+}
+
+/** The code block's outer block: the pre itself, or the figure around it and its preview. */
+function codeBlockOf(state: ContentState, code: Block): Block {
+  const pre = state.closest(code, 'pre')!;
+  const kind = pre.functionType ?? 'fencecode';
+  return BARE_CODE.has(kind) ? pre : (state.closest(pre, 'figure') ?? pre);
+}
+
+function tableHoldsText(state: ContentState, cell: Block): boolean {
+  const table = state.closest(cell, 'table')!;
+  const texts = (block: Block): string[] =>
+    block.type === 'span' ? [block.text] : block.children.flatMap(texts);
+  return texts(table).some((text) => text.trim() !== '');
+}
+
+function joinWithPrevious(state: ContentState, span: Block, previous: Block): void {
+  const oldLength = previous.text.length;
+  previous.text += span.text;
+  const parent = state.getParent(span);
+  if (parent && state.isOnlyChild(span)) state.removeBlock(parent);
+  else if (span.functionType !== 'languageInput' && span.functionType !== 'footnoteInput') {
+    state.removeBlock(span);
+  }
+  collapseAt(state, previous.key, oldLength);
+}
+
+/** Backspace with the caret collapsed; true when the command took the key. */
+function backspaceAtCaret(
+  state: ContentState,
+  event: KeyboardEvent,
+  span: Block,
+  offset: number,
+): boolean {
+  const previous = state.findPreBlockInLocation(span);
+  const { text } = span;
+  if (span.functionType === 'cellContent') {
+    if (/<br\/>.$/s.test(text) || (offset === 1 && text.length === 1)) {
+      cancel(event);
+      span.text = text.slice(0, -1);
+      collapseAt(state, span.key, span.text.length);
+      state.singleRender(span);
+      return true;
+    }
+    if (offset === 0) {
+      cancel(event);
+      const cell = state.getParent(span)!;
+      if (previous?.functionType === 'cellContent' || tableHoldsText(state, cell)) {
+        if (!previous) return false;
+        collapseAt(state, previous.key, previous.text.length);
+        state.partialRender();
+        return false;
+      }
+      const figure = state.closest(cell, 'figure')!;
+      const paragraph = state.createBlockP();
+      state.insertBefore(paragraph, figure);
+      state.removeBlock(figure);
+      collapseAt(state, paragraph.children[0]!.key, 0);
+      state.partialRender();
+      return true;
+    }
+    return false;
+  }
+  if (offset !== 0) return false;
+  if (span.functionType === 'paragraphContent' && previous?.functionType === 'footnoteInput') {
+    cancel(event);
+    const paragraph = state.getParent(span)!;
+    const footnote = state.getParent(paragraph)!;
+    if (!state.isLastChild(paragraph)) return true;
+    const replacement = state.createBlockP(span.text);
+    state.insertBefore(replacement, footnote);
+    state.removeBlock(footnote);
+    collapseAt(state, replacement.children[0]!.key, 0);
+    state.partialRender();
+    return true;
+  }
+  if (span.functionType === 'codeContent' && !span.preSibling) {
+    cancel(event);
+    const outer = codeBlockOf(state, span);
+    const paragraph = state.createBlockP(span.text);
+    state.insertBefore(paragraph, outer);
+    state.removeBlock(outer);
+    collapseAt(state, paragraph.children[0]!.key, 0);
+    state.partialRender();
+    return true;
+  }
+  const found = state.checkBackspaceCase();
+  if (found) {
+    event.preventDefault();
+    if (found.type === 'STOP') return false;
+    const paragraph = state.getParent(span)!;
+    unwrap(state, paragraph, found);
+    collapseAt(state, paragraph.type === 'p' ? paragraph.children[0]!.key : paragraph.key, 0);
+    state.partialRender();
+    return true;
+  }
+  if (span.functionType === 'languageInput' && span.text !== '') {
+    // Joining would copy the language into the block above while the input keeps it too.
+    event.preventDefault();
+    return false;
+  }
+  if (!previous) return false;
+  event.preventDefault();
+  joinWithPrevious(state, span, previous);
+  state.render();
+  return true;
+}
+
+/** Removes what lies between the two ends and joins the end block's rest to the start block. */
+function deleteAcross(state: ContentState, start: CursorPosition, end: CursorPosition): void {
+  const startBlock = state.getBlock(start.key)!;
+  const endBlock = state.getBlock(end.key)!;
+  startBlock.text = startBlock.text.slice(0, start.offset) + endBlock.text.slice(end.offset);
+  state.removeBlocks(startBlock, endBlock);
+  collapseAt(state, startBlock.key, start.offset);
+  state.render();
+}
+
+/** Backspace right after inline math (or into a ruby) takes one mark off its source. */
+function backspaceIntoMath(
+  state: ContentState,
+  event: KeyboardEvent,
+  block: Block,
+  start: CursorPosition,
+  end: CursorPosition,
+): boolean {
+  const tokens = tokenizer(block.text, {
+    hasBeginRules: true,
+    options: { superSubScript: state.superSubScript, footnote: state.footnote },
+  });
+  let previous: Token | null = null;
+  for (const token of tokens) {
+    const closesMath = token.type === 'inline_math' && token.range.end === start.offset;
+    const isRuby =
+      token.range.start === start.offset - 1 &&
+      previous?.type === 'html_tag' &&
+      (previous as { tag?: string }).tag === 'ruby';
+    if (closesMath || isRuby) {
+      token.raw = closesMath ? token.raw.slice(0, -1) : token.raw.slice(1);
+      block.text = generator(tokens);
+      event.preventDefault();
+      state.cursor = {
+        start: { key: start.key, offset: Math.max(start.offset - 1, 0) },
+        end: { key: end.key, offset: Math.max(end.offset - 1, 0) },
+      };
+      state.partialRender();
+      return true;
+    }
+    previous = token;
+  }
+  return false;
+}
+
+function backspaceHandler(this: ContentState, event: KeyboardEvent): void {
+  const { start, end } = selection.getCursorRange();
+  const block = this.getBlock(start?.key);
+  if (!start || !end || !block) return;
+  if (isSelectAll(this, start, end)) {
+    event.preventDefault();
+    this.blocks = [this.createBlockP()];
+    this.init();
+    this.render();
+    this.zarn.dispatchSelectionChange();
+    this.zarn.dispatchSelectionFormats();
+    report(this);
+    return;
+  }
+  const sameBlock = start.key === end.key;
+  if (sameBlock && block.functionType === 'atxLine') {
+    const whole = start.offset === 0 && end.offset === block.text.length;
+    if (whole || (start.offset === 1 && end.offset === 1 && block.text === '#')) {
+      event.preventDefault();
+      block.text = '';
+      const heading = this.getParent(block)!;
+      heading.type = 'p';
+      delete heading.headingStyle;
+      block.functionType = 'paragraphContent';
+      collapseAt(this, block.key, 0);
+      this.partialRender();
+      report(this);
+      return;
+    }
+  }
+  if (sameBlock && block.type === 'span' && backspaceIntoMath(this, event, block, start, end)) {
+    report(this);
+    return;
+  }
+  if (sameBlock && start.offset === end.offset) {
+    if (backspaceAtCaret(this, event, block, start.offset)) report(this);
+    return;
+  }
+  if (
+    !sameBlock &&
+    !this.closest(block, 'figure') &&
+    !this.closest(this.getBlock(end.key), 'figure')
+  ) {
+    event.preventDefault();
+    deleteAcross(this, start, end);
+    report(this);
+  }
+}
+
+/** Next text blocks that a join must not swallow, or the structure around them breaks. */
+function cannotJoin(state: ContentState, next: Block): boolean {
+  if (next.functionType === 'languageInput' || next.functionType === 'footnoteInput') return true;
+  const parent = state.getParent(next);
+  if (next.functionType === 'cellContent') return true;
+  const item = state.getParent(parent);
+  return item?.listItemType === 'task' && item.children[1] === parent;
+}
+
+function deleteHandler(this: ContentState, event: KeyboardEvent): void {
+  const { start, end } = selection.getCursorRange();
+  const block = this.getBlock(start?.key);
+  if (!start || !end || !block) return;
+  if (block.type === 'figure') {
+    event.preventDefault();
+    return;
+  }
+  if (start.key !== end.key || start.offset !== end.offset) return;
+  const { offset } = start;
+  const isCell = block.functionType === 'cellContent';
+  if (offset === 0 && block.text[1] === '\n') {
+    event.preventDefault();
+    block.text = block.text.slice(2);
+    collapseAt(this, block.key, 0);
+    this.singleRender(block);
+    report(this);
+    return;
+  }
+  if (
+    !isCell &&
+    (block.type === 'span' || HEADING.test(block.type)) &&
+    offset === block.text.length
+  ) {
+    event.preventDefault();
+    const next = this.findNextBlockInLocation(block);
+    if (!next || cannotJoin(this, next)) return;
+    block.text += next.text;
+    let removing = next;
+    for (let parent = this.getParent(removing); parent && this.isOnlyRemoveableChild(removing); ) {
+      removing = parent;
+      parent = this.getParent(removing);
+    }
+    this.removeBlock(removing);
+    collapseAt(this, block.key, offset);
+    this.render();
+    report(this);
+    return;
+  }
+  if (isCell && offset === 0 && block.text.length === 1) {
+    event.preventDefault();
+    block.text = '';
+    collapseAt(this, block.key, 0);
+    this.singleRender(block);
+    report(this);
+  }
+}
+
+/** Backspace and Delete where the page's own deletion would break the block structure. */
+export const backspaceCommands = { backspaceHandler, checkBackspaceCase };
+export const deleteCommands = { deleteHandler };
+
+type DeletionCommands = typeof backspaceCommands & typeof deleteCommands;
+
+declare module '../core/model/contentState' {
+  interface ContentState extends DeletionCommands {}
+}

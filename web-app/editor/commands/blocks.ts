@@ -1,0 +1,162 @@
+import type { Block } from '../core/model/block';
+import { HTML_TAGS, VOID_HTML_TAGS } from '../core/model/constants';
+import type { ContentState } from '../core/model/contentState';
+import type { TocItem } from '../core/model/pending/commands';
+import { selection } from '../core/syntax/selection';
+
+const FENCE_LINE = /^(`{3,})(.*)$/;
+const MATH_BLOCK = /^\$\$([^$]*)\$\$$/;
+const OPENING_TAG = /^<([a-zA-Z\d-]+)(?=[ >])[^<>]*>$/;
+const ATX_MARKS = /^[ \t]*#{1,6}[ \t\u00a0]+/;
+export const FOOTNOTE_PATTERN = /^\[\^([^^[\]\s]+?)\]: /;
+
+function collapseAt(state: ContentState, key: string, offset: number): void {
+  const position = { key, offset: Math.max(offset, 0) };
+  state.cursor = { start: position, end: position };
+}
+
+function onlySpanOf(state: ContentState, block: Block): { paragraph: Block; span: Block } | null {
+  const paragraph = block.type === 'span' ? state.getParent(block) : block;
+  if (paragraph?.type !== 'p' || paragraph.children.length !== 1) return null;
+  return { paragraph, span: paragraph.children[0]! };
+}
+
+/** The block itself becomes another shape in place, keeping its key and place. */
+function reshape(block: Block, type: Block['type'], extras: Partial<Block>): void {
+  block.type = type;
+  block.text = '';
+  block.children = [];
+  Object.assign(block, extras);
+}
+
+function codeBlockUpdate(this: ContentState, block: Block, code = '', lang?: string): boolean {
+  const found = onlySpanOf(this, block);
+  if (!found) return false;
+  const { paragraph, span } = found;
+  const [firstLine, ...rest] = span.text.split('\n');
+  const fence = FENCE_LINE.exec(firstLine!);
+  if (!fence && lang === undefined) return false;
+  const language = lang ?? fence![2]!;
+  // Lines written after the fence line go into the code instead of being dropped.
+  const source = [code, ...rest].filter((part, index) => index > 0 || part !== '').join('\n');
+  reshape(paragraph, 'pre', { functionType: 'fencecode', lang: language });
+  this.appendChild(
+    paragraph,
+    this.createBlock('span', { functionType: 'languageInput', text: language }),
+  );
+  const codeBlock = this.createBlock('code', { lang: language });
+  const content = this.createBlock('span', {
+    functionType: 'codeContent',
+    text: source,
+    lang: language,
+  });
+  this.appendChild(codeBlock, content);
+  this.appendChild(paragraph, codeBlock);
+  collapseAt(this, content.key, source.length);
+  return true;
+}
+
+function initContainerBlock(
+  this: ContentState,
+  functionType: Parameters<ContentState['createPreAndPreview']>[0],
+  block: Block,
+  text = '',
+): Block {
+  const { preBlock, preview } = this.createPreAndPreview(functionType, text);
+  reshape(block, 'figure', { functionType });
+  this.appendChild(block, preBlock);
+  this.appendChild(block, preview);
+  return preBlock.children[0]!.children[0]!;
+}
+
+function updateMathBlock(this: ContentState, block: Block): Block | false {
+  const found = onlySpanOf(this, block);
+  if (!found) return false;
+  const text = found.span.text.trim();
+  if (text === '$$') return this.initContainerBlock('multiplemath', found.paragraph);
+  const math = MATH_BLOCK.exec(text);
+  return math?.[1] ? this.initContainerBlock('multiplemath', found.paragraph, math[1]) : false;
+}
+
+function updateHtmlBlock(this: ContentState, block: Block): Block | false {
+  const found = onlySpanOf(this, block);
+  if (!found) return false;
+  const tag = OPENING_TAG.exec(found.span.text)?.[1];
+  if (!tag || !HTML_TAGS.includes(tag) || VOID_HTML_TAGS.includes(tag)) return false;
+  const source = `${found.span.text}\n\n</${tag}>`;
+  this.initContainerBlock('html', found.paragraph, source);
+  return found.paragraph.children[0]!;
+}
+
+function getTOC(this: ContentState): TocItem[] {
+  return this.blocks
+    .filter((block) => /^h[1-6]$/.test(block.type))
+    .map((heading) => {
+      const text = heading.children[0]?.text ?? '';
+      const content = heading.headingStyle === 'atx' ? text.replace(ATX_MARKS, '') : text;
+      return { content: content.trim(), lvl: Number(heading.type.slice(1)), slug: heading.key };
+    });
+}
+
+function updateFootnote(this: ContentState, paragraph: Block, span: Block): Block {
+  const pattern = FOOTNOTE_PATTERN.exec(span.text)!;
+  const figure = this.createBlock('figure', { functionType: 'footnote' });
+  this.appendChild(
+    figure,
+    this.createBlock('span', { functionType: 'footnoteInput', text: pattern[1]! }),
+  );
+  const definition = this.createBlockP(span.text.slice(pattern[0].length));
+  this.appendChild(figure, definition);
+  this.insertBefore(figure, paragraph);
+  this.removeBlock(paragraph);
+  const { start, end } = this.cursor;
+  const key = definition.children[0]!.key;
+  this.cursor = {
+    start: { key, offset: Math.max(start.offset - pattern[0].length, 0) },
+    end: { key, offset: Math.max(end.offset - pattern[0].length, 0) },
+  };
+  this.render();
+  return figure;
+}
+
+/** The language typed at the caret: in a language input, or after a fence in a paragraph. */
+function checkEditLanguage(this: ContentState): { lang: string; paragraph: HTMLElement | null } {
+  const { start } = selection.getCursorRange();
+  const block = this.getBlock(start?.key);
+  if (!start || !block) return { lang: '', paragraph: null };
+  const paragraph = document.getElementById(start.key);
+  if (block.functionType === 'languageInput') return { lang: block.text.trim(), paragraph };
+  const fence = /^(`{3,})([^`]+)/.exec(block.text);
+  const typing =
+    block.functionType === 'paragraphContent' && fence && start.offset >= fence[1]!.length;
+  return { lang: typing ? fence[2]!.trim() : '', paragraph };
+}
+
+function selectLanguage(this: ContentState, paragraph: HTMLElement, name: string): void {
+  const block = this.getBlock(paragraph.id);
+  if (block) this.updateCodeLanguage(block, name);
+}
+
+function resizeLineNumber(): void {}
+
+/** Code fences, math and HTML containers, the contents list and footnote definitions. */
+export const codeBlockCommands = {
+  checkEditLanguage,
+  selectLanguage,
+  codeBlockUpdate,
+  resizeLineNumber,
+};
+export const containerCommands = { initContainerBlock, updateMathBlock };
+export const htmlBlockCommands = { updateHtmlBlock };
+export const tocCommands = { getTOC };
+export const footnoteCommands = { updateFootnote };
+
+// resizeLineNumber and getTOC are already declared by the engine core.
+type BlockCommands = typeof codeBlockCommands &
+  typeof containerCommands &
+  typeof htmlBlockCommands &
+  typeof footnoteCommands;
+
+declare module '../core/model/contentState' {
+  interface ContentState extends Omit<BlockCommands, 'resizeLineNumber'> {}
+}

@@ -1,0 +1,27 @@
+import { arrowCommands } from './arrows';
+import { backspaceCommands, deleteCommands } from './backspace';
+import {
+  codeBlockCommands,
+  containerCommands,
+  footnoteCommands,
+  htmlBlockCommands,
+  tocCommands,
+} from './blocks';
+import { enterCommands } from './enter';
+import { tabCommands } from './tab';
+import { tableCommands } from './tables';
+
+/** The key, block and table command groups, for one `ContentState.installCommands` call. */
+export const editingCommands = {
+  ...enterCommands,
+  ...backspaceCommands,
+  ...deleteCommands,
+  ...tabCommands,
+  ...arrowCommands,
+  ...codeBlockCommands,
+  ...containerCommands,
+  ...htmlBlockCommands,
+  ...tocCommands,
+  ...footnoteCommands,
+  ...tableCommands,
+};

@@ -1,0 +1,137 @@
+// Page entry: a whole editor with the key commands installed, loaded from markdown that carries
+// the caret as marks, so key tests read as (markdown, keys, markdown).
+
+import type { LinePosition } from '../../core/markdown/import/cursorLines';
+import { importCommands } from '../../core/markdown/import/importCommands';
+import type { Block } from '../../core/model/block';
+import { ContentState } from '../../core/model/contentState';
+import { ZarnEditor } from '../../core/model/zarnEditor';
+import { noteLinkCommands } from '../../core/syntax/noteLinkCommands';
+import { containerBlockMakers } from '../containerBlocks';
+import { editingCommands } from '../editingCommands';
+import { inputCommands } from '../input/inputCommands';
+
+ContentState.installCommands({
+  ...importCommands,
+  ...containerBlockMakers,
+  ...noteLinkCommands,
+  ...inputCommands,
+  ...editingCommands,
+  getAllNoteLinks: () => [],
+  selectionChange(this: ContentState) {
+    return { start: this.cursor.start, end: this.cursor.end };
+  },
+  selectionFormats: () => ({ formats: [] }),
+});
+
+/** The caret; a selection is written from « to ». */
+export const CARET = '‸';
+
+let editor: ZarnEditor | null = null;
+export let changes = 0;
+/** The contents list of the last "change". */
+export let lastToc: unknown = null;
+
+function positionOf(markdown: string, index: number): LinePosition {
+  const before = markdown.slice(0, index).split('\n');
+  return { line: before.length - 1, ch: before[before.length - 1]!.length };
+}
+
+function indexOf(markdown: string, { line, ch }: LinePosition): number {
+  const lines = markdown.split('\n');
+  return lines.slice(0, line).reduce((sum, text) => sum + text.length + 1, 0) + ch;
+}
+
+/** Loads the marked markdown, focuses the editor and waits for the load's own "change". */
+export async function load(marked: string): Promise<void> {
+  const element = document.getElementById('e')!;
+  element.innerHTML = '';
+  editor = new ZarnEditor(element);
+  let markdown = marked;
+  let anchor: LinePosition;
+  let focus: LinePosition;
+  if (marked.includes(CARET)) {
+    anchor = positionOf(marked, marked.indexOf(CARET));
+    focus = anchor;
+    markdown = marked.replace(CARET, '');
+  } else {
+    const from = marked.indexOf('«');
+    anchor = positionOf(marked, from);
+    markdown = marked.replace('«', '');
+    focus = positionOf(markdown, markdown.indexOf('»'));
+    markdown = markdown.replace('»', '');
+  }
+  editor.setMarkdown(markdown, { anchor, focus });
+  editor.focus();
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  changes = 0;
+  editor.on('change', (change: { toc: unknown }) => {
+    changes += 1;
+    lastToc = change.toc;
+  });
+}
+
+/** The exported markdown with the caret mark at the cursor's focus. */
+export function read(): { markdown: string; changes: number } {
+  const markdown = editor!.getMarkdown();
+  const cursor = editor!.getCursor();
+  const at = indexOf(markdown, cursor.focus);
+  return { markdown: markdown.slice(0, at) + CARET + markdown.slice(at), changes };
+}
+
+/** The document's top-level block types, to check the tree where markdown alone is ambiguous. */
+export function shape(): string[] {
+  const describe = (block: Block): string =>
+    block.children.length ? `${block.type}(${block.children.map(describe).join(',')})` : block.type;
+  return editor!.contentState.blocks.map(describe);
+}
+
+function spanWithText(blocks: readonly Block[], text: string): Block | null {
+  for (const block of blocks) {
+    if (block.type === 'span' && block.text === text) return block;
+    const found = spanWithText(block.children, text);
+    if (found) return found;
+  }
+  return null;
+}
+
+/** Selects from an offset of the span holding one text to an offset of the span holding another. */
+export function selectBetween(from: [string, number], to: [string, number]): void {
+  const state = editor!.contentState;
+  const anchor = { key: spanWithText(state.blocks, from[0])!.key, offset: from[1] };
+  const focus = { key: spanWithText(state.blocks, to[0])!.key, offset: to[1] };
+  state.cursor = { anchor, focus };
+  state.setCursor();
+}
+
+/** Runs one of the editor's table commands; a refusal comes back as its message. */
+export function tableCommand(
+  name: 'createTable' | 'editTable' | 'tableToolBarClick',
+  arg: unknown,
+): string | null {
+  try {
+    (editor!.contentState[name] as (value: unknown) => void).call(editor!.contentState, arg);
+    return null;
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
+/** A note of one paragraph holding exactly this text (markdown import would read block syntax). */
+export async function loadParagraph(text: string): Promise<void> {
+  await load(CARET);
+  const state = editor!.contentState;
+  const span = state.getFirstBlock()!;
+  span.text = text;
+  const end = { key: span.key, offset: text.length };
+  state.cursor = { start: end, end, noHistory: true };
+  state.render();
+}
+
+/** What the language picker sees at the caret, then its pick applied. */
+export function pickLanguage(name: string): { typed: string; markdown: string } {
+  const state = editor!.contentState;
+  const { lang, paragraph } = state.checkEditLanguage();
+  state.selectLanguage(paragraph!, name);
+  return { typed: lang, markdown: read().markdown };
+}
