@@ -17,12 +17,21 @@ export function encryptText(text: string, password: string): string {
   return `${iv.toString('hex')}:${body.toString('hex')}`;
 }
 
-/** The inverse of `encryptText`; a wrong password or damaged text throws the cipher's error. */
+// CBC carries no check of its own: about one wrong key in 256 still ends in valid padding. Its
+// garbage is refused as text, so a wrong password fails instead of answering noise.
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The inverse of `encryptText`; a wrong password or damaged text throws. */
 export function decryptText(text: string, password: string): string {
   if (text === '') return '';
   const split = text.indexOf(':');
   const iv = Buffer.from(split < 0 ? text : text.slice(0, split), 'hex');
   const body = Buffer.from(split < 0 ? '' : text.slice(split + 1), 'hex');
   const decipher = createDecipheriv(ALGORITHM, keyOf(password), iv);
-  return Buffer.concat([decipher.update(body), decipher.final()]).toString('utf8');
+  const plain = Buffer.concat([decipher.update(body), decipher.final()]);
+  try {
+    return STRICT_UTF8.decode(plain);
+  } catch {
+    throw new Error('The text does not decrypt with this password');
+  }
 }

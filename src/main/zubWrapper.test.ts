@@ -27,6 +27,11 @@ describe('the text cipher', () => {
   it('throws on a wrong password or a damaged text', () => {
     const sealed = encryptText('the token', 'right');
     expect(() => decryptText(sealed, 'wrong')).toThrow();
+    // Padding alone lets about one wrong key in 256 through; none may answer text.
+    for (let i = 0; i < 2000; i++) {
+      const other = encryptText(`token ${i}`, 'right');
+      expect(() => decryptText(other, `wrong ${i}`)).toThrow();
+    }
     expect(() => decryptText(`abcd:${sealed.split(':')[1]}`, 'right')).toThrow(/iv|Invalid/i);
   });
 });
