@@ -1,8 +1,15 @@
 /** The one module of the package that reaches into the editor engine. */
 
-export type { EditorLanguage, NoteLinkItem, ZarnOptions } from '../../editor/core/model/constants';
-export type { TocItem } from '../../editor/core/model/pending/commands';
-export { type ChangeInfo, type PluginClass, ZarnEditor } from '../../editor/core/model/zarnEditor';
+export {
+  type ChangeInfo,
+  type EditorLanguage,
+  type NoteLinkItem,
+  type PluginClass,
+  selection,
+  type TocItem,
+  ZarnEditor,
+  type ZarnOptions,
+} from '../../editor/index';
 
 /** A cursor end as the engine reports it in "selectionChange". */
 export interface SelectionEnd {
@@ -26,4 +33,3 @@ export interface LaterContentCommands {
   unindent(): void;
   replaceImage(imageInfo: unknown, image: { alt?: string; src?: string; title?: string }): void;
 }
-export { selection } from '../../editor/core/syntax/selection';

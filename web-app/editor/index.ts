@@ -1,0 +1,21 @@
+// The editor engine as the application uses it: the core with every command group that has
+// landed installed on the content state, once per page.
+import { containerBlockMakers } from './commands/containerBlocks';
+import { editingCommands } from './commands/editingCommands';
+import { inputCommands } from './commands/input/inputCommands';
+import { importCommands } from './core/markdown/import/importCommands';
+import { ContentState } from './core/model/contentState';
+import { noteLinkCommands } from './core/syntax/noteLinkCommands';
+
+ContentState.installCommands({
+  ...importCommands,
+  ...containerBlockMakers,
+  ...noteLinkCommands,
+  ...inputCommands,
+  ...editingCommands,
+});
+
+export type { EditorLanguage, NoteLinkItem, ZarnOptions } from './core/model/constants';
+export type { TocItem } from './core/model/pending/commands';
+export { type ChangeInfo, type PluginClass, ZarnEditor } from './core/model/zarnEditor';
+export { selection } from './core/syntax/selection';
