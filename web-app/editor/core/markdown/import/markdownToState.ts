@@ -1,5 +1,6 @@
 import type { Block, BlockType } from '../../model/block';
 import type { ContentState } from '../../model/contentState';
+import { loadLanguage } from '../../render/codeHighlight/loadLanguage';
 import { withoutCursorMarks } from '../cursorMarks';
 import { LIST_SEPARATOR } from '../export/listSeparator';
 import { type BlockToken, Lexer } from '../lexer';
@@ -16,6 +17,8 @@ function languageOf(info: string): string {
 
 /** Builds blocks from lexer tokens, appending to the parent on top of its stack. */
 class BlockBuilder {
+  /** The code languages of this import, each asked for once. */
+  readonly languages = new Set<string>();
   private readonly root: Block;
   private readonly stack: Block[];
   private index = 0;
@@ -172,6 +175,7 @@ class BlockBuilder {
       this.append(state.createContainerBlock(lang as 'mermaid', text));
       return;
     }
+    if (lang) this.languages.add(lang);
     const functionType = token.codeBlockStyle === 'fenced' ? 'fencecode' : 'indentcode';
     const pre = this.append(state.createBlock('pre', { functionType, lang }));
     // The language input keeps the whole info string, so an export writes it back.
@@ -236,5 +240,18 @@ class BlockBuilder {
 /** Markdown to top-level blocks (never none); the content state's own blocks stay untouched. */
 export function markdownToState(this: ContentState, markdown: string): Block[] {
   const tokens = Lexer.lex(markdown, { disableInline: true, footnote: this.footnote });
-  return new BlockBuilder(this, tokens).build();
+  const builder = new BlockBuilder(this, tokens);
+  const blocks = builder.build();
+  requestLanguages(this, builder.languages);
+  return blocks;
+}
+
+/** Asks for the code languages; a language that arrives now redraws the document with it. */
+function requestLanguages(state: ContentState, languages: ReadonlySet<string>): void {
+  if (languages.size === 0) return;
+  loadLanguage([...languages])
+    .then((results) => {
+      if (results.some((result) => result.status === 'loaded')) state.render();
+    })
+    .catch((error: unknown) => console.warn('Loading code languages failed:', error));
 }

@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makeState } from '../../../../../test/editor/importState';
+
+const loadLanguage = vi.hoisted(() => vi.fn());
+vi.mock('../../render/codeHighlight/loadLanguage', () => ({ loadLanguage }));
+
+afterEach(() => loadLanguage.mockReset());
+
+describe('code languages asked for by an import', () => {
+  it('asks once per language, leaves diagrams out and redraws when one arrives', async () => {
+    const state = makeState();
+    const render = vi.spyOn(state, 'render').mockImplementation(() => {});
+    loadLanguage.mockResolvedValue([{ lang: 'js', status: 'loaded' }]);
+    state.markdownToState(
+      '```js title=x\na\n```\n\n```js\nb\n```\n\n```mermaid\ngraph\n```\n\n```rust\nc\n```',
+    );
+    expect(loadLanguage).toHaveBeenCalledOnce();
+    expect(loadLanguage).toHaveBeenCalledWith(['js', 'rust']);
+    await vi.waitFor(() => expect(render).toHaveBeenCalledOnce());
+  });
+
+  it.each([
+    ['nothing new', [{ lang: 'js', status: 'cached' }]],
+    ['an unknown language', [{ lang: 'zz', status: 'noexist' }]],
+  ])('does not redraw for %s', async (_name, results) => {
+    const state = makeState();
+    const render = vi.spyOn(state, 'render').mockImplementation(() => {});
+    loadLanguage.mockResolvedValue(results);
+    state.markdownToState('```zz\na\n```');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(render).not.toHaveBeenCalled();
+  });
+
+  it('asks nothing for a note without code, and a failed load only warns', async () => {
+    const state = makeState();
+    state.markdownToState('# Title\n\ntext');
+    expect(loadLanguage).not.toHaveBeenCalled();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    loadLanguage.mockRejectedValue(new Error('offline'));
+    expect(() => state.markdownToState('```js\nx\n```')).not.toThrow();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+    warn.mockRestore();
+  });
+});
