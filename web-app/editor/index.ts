@@ -2,7 +2,9 @@
 // landed installed on the content state, once per page.
 import { containerBlockMakers } from './commands/containerBlocks';
 import { editingCommands } from './commands/editingCommands';
+import { selectionFormatCommands } from './commands/formats/selectionFormats';
 import { inputCommands } from './commands/input/inputCommands';
+import { selectionChangeCommands } from './commands/paragraph/selectionChange';
 import { importCommands } from './core/markdown/import/importCommands';
 import { ContentState } from './core/model/contentState';
 import { noteLinkCommands } from './core/syntax/noteLinkCommands';
@@ -13,6 +15,8 @@ ContentState.installCommands({
   ...noteLinkCommands,
   ...inputCommands,
   ...editingCommands,
+  ...selectionFormatCommands,
+  ...selectionChangeCommands,
 });
 
 export type { EditorLanguage, NoteLinkItem, ZarnOptions } from './core/model/constants';

@@ -2,10 +2,8 @@ import { styled } from '@mui/material/styles';
 import { useCallback, useEffect, useState } from 'react';
 import type { CreateNoteOptions, Note, NoteQueryOptions, User } from '../../shared/records';
 import { getZubApi } from '../app/zubApi';
-import { CenterBox } from '../components/CenterBox';
-import { HighlightText } from '../components/HighlightText';
 import { useIntl } from '../i18n/IntlProvider';
-import { Icons } from '../icons';
+import { EditorArea } from '../noteEditor/EditorArea';
 import { NoteList } from '../noteList/NoteList';
 import type { NoteListTag, NoteListView } from '../noteList/noteView';
 
@@ -63,14 +61,12 @@ const NoteListColumn = styled('section')(({ theme }) => ({
   },
 }));
 
-const EditorArea = styled('main')(({ theme }) => ({
+const EditorColumn = styled('main')(({ theme }) => ({
   flex: 1,
   minWidth: 0,
   height: '100%',
   background: theme.custom.background.content,
   color: theme.custom.color.noteTitle,
-  '& .note-null-icon': { width: 202, height: 'auto' },
-  '& .note-null-tip': { marginTop: 16, maxWidth: 480, textAlign: 'center' },
 }));
 
 /** Wait before a remembered note is shown, so the list can settle first. */
@@ -202,16 +198,9 @@ export function MainPage(props: MainPageProps) {
           </div>
         )}
       </NoteListColumn>
-      <EditorArea data-testid="editor-area" data-note-guid={currentNote?.guid}>
-        {isNullNote && (
-          <CenterBox>
-            <Icons.NoteNullIcon className="note-null-icon" />
-            <HighlightText className="note-null-tip" inheritColor>
-              {intl.formatMessage({ id: 'tipNoteNull' })}
-            </HighlightText>
-          </CenterBox>
-        )}
-      </EditorArea>
+      <EditorColumn data-testid="editor-area" data-note-guid={currentNote?.guid}>
+        <EditorArea note={currentNote} kbGuid={kbGuid} isNullNote={isNullNote} />
+      </EditorColumn>
     </Frame>
   );
 }

@@ -1,0 +1,62 @@
+import type { Block, CursorPosition } from '../../core/model/block';
+import { PARAGRAPH_TYPES } from '../../core/model/constants';
+import type { ContentState } from '../../core/model/contentState';
+import { type CaretCoords, selection } from '../../core/syntax/selection';
+
+/** A cursor end extended with its block. */
+export type SelectionEnd = CursorPosition & { type: Block['type']; block: Block };
+
+/** The selection report the editor sends to its host. */
+export interface SelectionChange {
+  start: SelectionEnd;
+  end: SelectionEnd;
+  /** The paragraph-like blocks enclosing both ends, innermost first. */
+  affiliation: Block[];
+  cursorCoords: CaretCoords;
+}
+
+export interface CommonParent {
+  parent: Block | undefined;
+  startIndex: number;
+  endIndex: number;
+}
+
+interface CursorEnds {
+  start: CursorPosition | null;
+  end: CursorPosition | null;
+}
+
+function ancestry(state: ContentState, block: Block | null): Block[] {
+  const chain: Block[] = [];
+  for (let current = block; current; current = state.getParent(current)) chain.push(current);
+  return chain;
+}
+
+function selectionChange(this: ContentState, cursor?: CursorEnds): SelectionChange {
+  const { start, end } = cursor ?? selection.getCursorRange();
+  if (!start || !end) throw new Error('selectionChange: expected cursor but cursor is null.');
+  const startBlock = this.getBlock(start.key);
+  const endBlock = this.getBlock(end.key);
+  if (!startBlock || !endBlock)
+    throw new Error('selectionChange: expected cursor but cursor is null.');
+  const endChain = new Set(ancestry(this, endBlock));
+  const affiliation = ancestry(this, startBlock).filter(
+    (block) => endChain.has(block) && PARAGRAPH_TYPES.includes(block.type),
+  );
+  const startEnd = Object.assign(start, { type: startBlock.type, block: startBlock });
+  const endEnd = Object.assign(end, { type: endBlock.type, block: endBlock });
+  return { start: startEnd, end: endEnd, affiliation, cursorCoords: selection.getCursorCoords() };
+}
+
+/** The innermost block enclosing the selection, and which of its children hold the two ends. */
+function getCommonParent(this: ContentState): CommonParent {
+  const { start, end, affiliation } = this.selectionChange() as SelectionChange;
+  const parent = affiliation[0];
+  const siblings = parent ? parent.children : this.blocks;
+  const indexOf = (block: Block): number =>
+    siblings.findIndex((child) => ancestry(this, block).includes(child));
+  return { parent, startIndex: indexOf(start.block), endIndex: indexOf(end.block) };
+}
+
+/** The selection report and its helpers, installed on the content state. */
+export const selectionChangeCommands = { selectionChange, getCommonParent };
