@@ -2,6 +2,10 @@
 // landed installed on the content state, once per page.
 import { containerBlockMakers } from './commands/containerBlocks';
 import { editingCommands } from './commands/editingCommands';
+import { emojiCommands } from './commands/formats/emojiCommands';
+import { formatCommands } from './commands/formats/formatCommands';
+import { imageCommands } from './commands/formats/imageCommands';
+import { linkCommands } from './commands/formats/linkCommands';
 import { selectionFormatCommands } from './commands/formats/selectionFormats';
 import { inputCommands } from './commands/input/inputCommands';
 import { selectionChangeCommands } from './commands/paragraph/selectionChange';
@@ -16,6 +20,10 @@ ContentState.installCommands({
   ...inputCommands,
   ...editingCommands,
   ...selectionFormatCommands,
+  ...formatCommands,
+  ...emojiCommands,
+  ...imageCommands,
+  ...linkCommands,
   ...selectionChangeCommands,
 });
 
