@@ -97,6 +97,22 @@ describe('format toggles each type on and off within a block', () => {
 });
 
 describe('format edge cases', () => {
+  it('turns strong off for the selected text inside it, and on again', async () => {
+    await load('a **«b»** c\n');
+    expect(await command('format', 'strong')).toMatchObject({ markdown: 'a «b» c\n', changes: 1 });
+    expect(await command('format', 'strong')).toMatchObject({
+      markdown: 'a **«b»** c\n',
+      changes: 2,
+    });
+  });
+
+  it('reports the change of a format applied through the editor object, as menus apply it', async () => {
+    await load('a «b» c\n');
+    await t.run((mod) => mod.facadeFormat('em'));
+    await t.page.waitForTimeout(20);
+    expect(await t.run((mod) => mod.read())).toMatchObject({ markdown: 'a *«b»* c\n', changes: 1 });
+  });
+
   it('removes a near strong and wraps exactly the selection', async () => {
     await load('**a«b** c»\n');
     expect(await command('format', 'strong')).toMatchObject({

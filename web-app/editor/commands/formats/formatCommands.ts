@@ -4,6 +4,7 @@ import type { ContentState } from '../../core/model/contentState';
 import { getImageInfo } from '../../core/model/imageElement';
 import { selection } from '../../core/syntax/selection';
 import type { Token } from '../../core/syntax/token';
+import type { TagCursor } from '../input/inputCommands';
 import { refusesEdits, renderBlocksBetween } from './editGuard';
 import { addMarkers, type FormatType, isFormatType, isTokenOfType } from './markers';
 import { type SelectionEnds, selectionFormats } from './selectionFormats';
@@ -15,9 +16,7 @@ interface MovingEnds {
   end: CursorPosition;
 }
 
-type TagState = ContentState & {
-  tagCursor?: { word: string; startOffset: number; endOffset: number };
-};
+type TagState = ContentState & { tagCursor?: TagCursor };
 
 const CODE_SPANS = new Set(['codeContent', 'languageInput']);
 const MARKED_SPANS = new Set(['paragraphContent', 'cellContent', 'atxLine']);
@@ -199,7 +198,7 @@ function formatTag(this: TagState, tag = ''): void {
  */
 function holdsTag(
   text: string,
-  { word, startOffset, endOffset }: { word: string; startOffset: number; endOffset: number },
+  { word, startOffset, endOffset }: TagCursor,
   caret: number,
 ): boolean {
   return text.slice(startOffset, endOffset) === word && caret >= startOffset && caret <= endOffset;

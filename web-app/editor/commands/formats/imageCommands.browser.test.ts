@@ -103,7 +103,10 @@ describe('updateImage and replaceImage', () => {
   it('sets the size of an image in the middle of a paragraph, and of a sized one again', async () => {
     await load(`a ![i](${PIXEL}) b ![j](${PIXEL}) c‸\n`);
     await picturesLoaded();
-    const once = await onImage('updateImage', { width: 300, height: 200 });
+    await onImage('updateImage', { width: 300, height: 200 });
+    // The redrawn picture is clicked; the click's own report must not add a second change.
+    await t.page.waitForTimeout(30);
+    const once = await t.run((mod) => mod.read());
     expect(once.markdown).toBe(`a ![i](${PIXEL} =300x200) b ![j](${PIXEL}) c‸\n`);
     expect(once.changes).toBe(1);
     await picturesLoaded();

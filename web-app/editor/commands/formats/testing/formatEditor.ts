@@ -152,3 +152,7 @@ export function nextFrame(): Promise<void> {
 export function facadeInsertImage(image: { alt?: string; src?: string; title?: string }): void {
   editor!.insertImage(image);
 }
+
+export function facadeFormat(type: string): void {
+  editor!.format(type);
+}
