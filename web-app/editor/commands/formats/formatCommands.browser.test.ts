@@ -167,6 +167,15 @@ describe('format edge cases', () => {
     expect((await command('format', 'strong')).markdown).toContain('| **«a»** | b |');
   });
 
+  it('redraws a block selected far from the cursor the content state last kept', async () => {
+    await load('‸a\n\nb\n\nc\n\nd\n\ne f\n');
+    await t.run((mod) => mod.selectInPage(['d', 0], ['e f', 1]));
+    expect((await command('format', 'strong')).markdown).toBe(
+      'a\n\nb\n\nc\n\n**«d**\n\n**e»** f\n',
+    );
+    expect(await t.run((mod) => mod.renderedWith('strong'))).toEqual(['**d**', '**e** f']);
+  });
+
   it('opens the image selector for the new empty image', async () => {
     await load('‸\n');
     await command('format', 'image');

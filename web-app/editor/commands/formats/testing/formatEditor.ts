@@ -156,3 +156,27 @@ export function facadeInsertImage(image: { alt?: string; src?: string; title?: s
 export function facadeFormat(type: string): void {
   editor!.format(type);
 }
+
+/** Selects in the page only, as a mouse does, leaving the content state's cursor behind. */
+export function selectInPage(from: [string, number], to: [string, number]): void {
+  const find = (text: string, blocks: readonly Block[]): Block | null => {
+    for (const block of blocks) {
+      if (block.type === 'span' && block.text === text) return block;
+      const found = find(text, block.children);
+      if (found) return found;
+    }
+    return null;
+  };
+  const at = ([text, offset]: [string, number]) => ({
+    key: find(text, editor!.contentState.blocks)!.key,
+    offset,
+  });
+  selection.setCursorRange({ anchor: at(from), focus: at(to) });
+}
+
+/** The page's own texts of the rendered blocks that hold the given element name. */
+export function renderedWith(tag: string): string[] {
+  return Array.from(editor!.container.querySelectorAll(tag), (element) =>
+    String(element.closest('.ag-paragraph')?.textContent),
+  );
+}
