@@ -49,7 +49,7 @@ function insertImage(this: ContentState, fields: ImageFields = {}): void {
   const endBlock = this.getBlock(end.key);
   if (!startBlock || !endBlock || NO_IMAGE_FUNCTIONS.has(startBlock.functionType ?? '')) return;
   const target = imageTarget(src, title);
-  const write = (block: typeof startBlock, from: number, to: number, shown: string) => {
+  const write = (block: Block, from: number, to: number, shown: string) => {
     block.text = block.text.slice(0, from) + markdownImage(shown, target) + block.text.slice(to);
     this.cursor = {
       start: { key: block.key, offset: from + 2 },
