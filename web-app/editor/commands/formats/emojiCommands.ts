@@ -2,7 +2,8 @@ import type { ContentState } from '../../core/model/contentState';
 import type { EmojiEntry } from '../../core/render/emoji/emoji';
 import type { Token } from '../../core/syntax/token';
 import { tokenizer } from '../../core/syntax/tokenizer';
-import { refusesEdits, renderBlocksBetween } from './editGuard';
+import { refusesEdits } from './editGuard';
+import { renderBlocksBetween } from './renderBlocks';
 
 /** The innermost token whose range holds the offset, ends included, taking the first at each level. */
 function tokenAt(tokens: readonly Token[], offset: number): Token | null {

@@ -5,8 +5,9 @@ import { getImageInfo } from '../../core/model/imageElement';
 import { selection } from '../../core/syntax/selection';
 import type { Token } from '../../core/syntax/token';
 import type { TagCursor } from '../input/inputCommands';
-import { refusesEdits, renderBlocksBetween } from './editGuard';
+import { refusesEdits } from './editGuard';
 import { addMarkers, type FormatType, isFormatType, isTokenOfType } from './markers';
+import { renderBlocksBetween } from './renderBlocks';
 import { type SelectionEnds, selectionFormats } from './selectionFormats';
 import { removeTokens } from './tokenRemoval';
 

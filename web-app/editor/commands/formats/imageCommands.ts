@@ -2,7 +2,7 @@ import type { Block, CursorPosition } from '../../core/model/block';
 import type { ContentState, ImageInfo } from '../../core/model/contentState';
 import type { HtmlTagToken, ImageToken, Token } from '../../core/syntax/token';
 import { tokenizer } from '../../core/syntax/tokenizer';
-import { blockHoldingToken, refusesEdits, renderBlocksBetween } from './editGuard';
+import { blockHoldingToken, refusesEdits } from './editGuard';
 import {
   encodePath,
   fileNameOf,
@@ -11,6 +11,7 @@ import {
   markdownImage,
   resizedMarkdownImage,
 } from './imageText';
+import { renderBlocksBetween } from './renderBlocks';
 
 /** The fields of an image as the image commands take them. */
 export interface ImageFields {
