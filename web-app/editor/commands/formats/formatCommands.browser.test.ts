@@ -136,6 +136,11 @@ describe('format edge cases', () => {
     expect((await command('format', 'strong')).markdown).toBe('a**«b**\n\n**c»**d\n');
   });
 
+  it('across blocks, removes only the same format before applying it', async () => {
+    await load('*a*«b **c**\n\n**d**»e\n');
+    expect((await command('format', 'strong')).markdown).toBe('*a***«b c**\n\n**d»**e\n');
+  });
+
   it('across blocks, clear removes formats from every block in between', async () => {
     await load('*a«b*\n\n**mid**\n\n~~c»d~~\n');
     expect((await command('format', 'clear')).markdown).toBe('a«b\n\nmid\n\nc»d\n');
