@@ -1,6 +1,7 @@
 // The editor engine as the application uses it: the core with every command group that has
 // landed installed on the content state, once per page.
 import { containerBlockMakers } from './commands/containerBlocks';
+import { inlineUpdateCommands } from './commands/conversion/inlineUpdateCommands';
 import { editingCommands } from './commands/editingCommands';
 import { emojiCommands } from './commands/formats/emojiCommands';
 import { formatCommands } from './commands/formats/formatCommands';
@@ -18,6 +19,7 @@ ContentState.installCommands({
   ...containerBlockMakers,
   ...noteLinkCommands,
   ...inputCommands,
+  ...inlineUpdateCommands,
   ...editingCommands,
   ...selectionFormatCommands,
   ...formatCommands,
