@@ -3,6 +3,10 @@
 import { containerBlockMakers } from './commands/containerBlocks';
 import { inlineUpdateCommands } from './commands/conversion/inlineUpdateCommands';
 import { editingCommands } from './commands/editingCommands';
+import { emojiCommands } from './commands/formats/emojiCommands';
+import { formatCommands } from './commands/formats/formatCommands';
+import { imageCommands } from './commands/formats/imageCommands';
+import { linkCommands } from './commands/formats/linkCommands';
 import { selectionFormatCommands } from './commands/formats/selectionFormats';
 import { inputCommands } from './commands/input/inputCommands';
 import { selectionChangeCommands } from './commands/paragraph/selectionChange';
@@ -18,6 +22,10 @@ ContentState.installCommands({
   ...inlineUpdateCommands,
   ...editingCommands,
   ...selectionFormatCommands,
+  ...formatCommands,
+  ...emojiCommands,
+  ...imageCommands,
+  ...linkCommands,
   ...selectionChangeCommands,
 });
 

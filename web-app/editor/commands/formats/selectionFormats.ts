@@ -42,7 +42,7 @@ function walk(tokens: readonly Token[], visit: (token: Token) => void): void {
 
 const EMPTY = (): SelectionFormats => ({ formats: [], tokens: [], neighbors: [] });
 
-function selectionFormats(this: ContentState, ends?: SelectionEnds): SelectionFormats {
+export function selectionFormats(this: ContentState, ends?: SelectionEnds): SelectionFormats {
   const { start, end } = ends ?? selection.getCursorRange();
   if (!start || !end || start.key !== end.key) return EMPTY();
   const block = this.getBlock(start.key);

@@ -386,8 +386,8 @@ export class ZarnEditor {
     this.contentState.format(type);
   }
 
-  insertImage(imageInfo: unknown): void {
-    this.contentState.insertImage(imageInfo);
+  insertImage(image: Parameters<ContentState['insertImage']>[0]): void {
+    this.contentState.insertImage(image);
   }
 
   search(value: string, options: Record<string, unknown> = {}): SearchMatches {

@@ -42,8 +42,6 @@ export interface PendingCommands {
   deleteParagraph(): void;
   insertParagraph(location: string, text?: string, outMost?: boolean): void;
   editTable(edit: TableEdit): void;
-  format(type: string): void;
-  insertImage(imageInfo: unknown): void;
   selectAll(): void;
   search(value: string, options?: Record<string, unknown>): unknown;
   replace(value: string, options?: Record<string, unknown>): unknown;
@@ -95,8 +93,6 @@ const PENDING_NAMES: ReadonlyArray<keyof PendingCommands> = [
   'deleteParagraph',
   'insertParagraph',
   'editTable',
-  'format',
-  'insertImage',
   'selectAll',
   'search',
   'replace',

@@ -1,0 +1,43 @@
+import type { ContentState } from '../../core/model/contentState';
+import type { EmojiEntry } from '../../core/render/emoji/emoji';
+import type { Token } from '../../core/syntax/token';
+import { tokenizer } from '../../core/syntax/tokenizer';
+import { refusesEdits } from './editGuard';
+import { renderBlocksBetween } from './renderBlocks';
+
+/** The innermost token whose range holds the offset, ends included, taking the first at each level. */
+function tokenAt(tokens: readonly Token[], offset: number): Token | null {
+  const found = tokens.find(({ range }) => range.start <= offset && offset <= range.end);
+  if (!found) return null;
+  const children = (found as { children?: Token[] }).children;
+  return children?.length ? tokenAt(children, offset) : found;
+}
+
+/**
+ * Writes the picked emoji's first alias over the emoji name under the caret. The change is
+ * reported here, as the picker that calls it reports none.
+ */
+function setEmoji(this: ContentState, emoji: Pick<EmojiEntry, 'aliases'>): void {
+  if (refusesEdits(this)) return;
+  const { key, offset } = this.cursor.start;
+  const block = this.getBlock(key);
+  const name = emoji.aliases[0];
+  if (!block || !name) return;
+  const token = tokenAt(tokenizer(block.text, { options: this.zarn.options }), offset);
+  if (token?.type !== 'emoji') return;
+  const { start, end } = token.range;
+  block.text = `${block.text.slice(0, start)}:${name}:${block.text.slice(end)}`;
+  const caret = { key, offset: end + name.length - token.content.length };
+  this.cursor = { start: caret, end: caret };
+  renderBlocksBetween(this, block, block);
+  this.zarn.dispatchChange();
+}
+
+/** Replacing an emoji name by the one picked. */
+export const emojiCommands = { setEmoji };
+
+type EmojiCommands = typeof emojiCommands;
+
+declare module '../../core/model/contentState' {
+  interface ContentState extends EmojiCommands {}
+}
