@@ -109,6 +109,27 @@ it('keeps words typed into the welcome note across a restart of the host', async
   expect(errors).toEqual([]);
 }, 180_000);
 
+it('keeps two paragraphs typed with Enter between them across a restart', async () => {
+  const { appData } = freshDataFolder();
+  const first = await openApp(appData);
+  const guid = await createNote(first, 'A note of one line.');
+  await openNote(first, guid, 'A note of one line.');
+  await caretToEnd(first);
+  await first.keyboard.type(' It goes on.');
+  await first.keyboard.press('Enter');
+  await first.keyboard.type('A paragraph of its own.');
+  await first.waitForTimeout(SAVE_WAIT_MS);
+  const expected = 'A note of one line. It goes on.\n\nA paragraph of its own.';
+  expect((await noteMarkdown(first, guid)).trimEnd()).toBe(expected);
+
+  const second = await restart(appData);
+  expect((await noteMarkdown(second, guid)).trimEnd()).toBe(expected);
+  await openNote(second, guid, 'A paragraph of its own.');
+  const lines = await second.$$eval(textLines, (spans) => spans.map((span) => span.textContent));
+  expect(lines).toEqual(['A note of one line. It goes on.', 'A paragraph of its own.']);
+  expect(errors).toEqual([]);
+}, 180_000);
+
 it('stores what is typed into each of two notes into that note when switching mid-typing', async () => {
   const { appData } = freshDataFolder();
   const page = await openApp(appData);
