@@ -130,6 +130,29 @@ it('keeps two paragraphs typed with Enter between them across a restart', async 
   expect(errors).toEqual([]);
 }, 180_000);
 
+it('keeps a paragraph begun with Enter at the end of the welcome note across a restart', async () => {
+  const { appData } = freshDataFolder();
+  const first = await openApp(appData);
+  const guid = await welcomeGuid(first);
+  const original = await noteMarkdown(first, guid);
+  await openNote(first, guid, 'ZubNote Vesk');
+  // the caret goes far from where the editor last drew, by a click
+  await caretToEnd(first);
+  await first.keyboard.type(' The last line goes on.');
+  await first.keyboard.press('Enter');
+  await first.keyboard.type('A paragraph of its own.');
+  await first.waitForTimeout(SAVE_WAIT_MS);
+  const expected = `${original.trimEnd()} The last line goes on.\n\nA paragraph of its own.`;
+  expect((await noteMarkdown(first, guid)).trimEnd()).toBe(expected);
+
+  const second = await restart(appData);
+  expect((await noteMarkdown(second, guid)).trimEnd()).toBe(expected);
+  await openNote(second, guid, 'A paragraph of its own.');
+  const lines = await second.$$eval(textLines, (spans) => spans.map((span) => span.textContent));
+  expect(lines.at(-1)).toBe('A paragraph of its own.');
+  expect(errors).toEqual([]);
+}, 180_000);
+
 it('stores what is typed into each of two notes into that note when switching mid-typing', async () => {
   const { appData } = freshDataFolder();
   const page = await openApp(appData);
