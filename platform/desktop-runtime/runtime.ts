@@ -103,6 +103,12 @@ const NOT_OURS = 'the request comes from no page of the program';
 
 const COLOUR = /^#[0-9a-fA-F]{3,8}$/;
 
+/**
+ * The program quits on these signals itself, through `quit`, so that its pages can store what
+ * they hold first; left to the driver, they would end the browsers at once.
+ */
+const KEEP_BROWSER_ON_SIGNALS = { handleSIGINT: false, handleSIGTERM: false } as const;
+
 /** The application: life cycle, single-instance lock, paths, menus, windows, channels, schemes. */
 export class App extends EventEmitter<AppEvents> {
   readonly name: string;
@@ -292,6 +298,7 @@ export class App extends EventEmitter<AppEvents> {
     this.headlessBrowser ??= chromium.launch({
       executablePath: this.settings.chromiumPath,
       headless: true,
+      ...KEEP_BROWSER_ON_SIGNALS,
       chromiumSandbox: keepsSandbox(),
       args: [...QUIET_NETWORK_FLAGS, ...sandboxFlags()],
     });
@@ -328,6 +335,7 @@ export class App extends EventEmitter<AppEvents> {
     if (this.options.development) args.push('--disable-web-security');
     const context = await chromium.launchPersistentContext(profile, {
       ...common,
+      ...KEEP_BROWSER_ON_SIGNALS,
       executablePath: this.settings.chromiumPath,
       headless: this.settings.windows === 'headless',
       chromiumSandbox: keepsSandbox(),

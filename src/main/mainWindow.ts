@@ -8,6 +8,7 @@ import {
 } from '../../platform/desktop-runtime/index';
 import type { NoteSdk } from '../../platform/note-sdk/index';
 import { unregisterWindow } from './api';
+import { handOverPage } from './handOver';
 import { PAGE_BRIDGE } from './hostApp';
 
 export const DEFAULT_WINDOW_SIZE = { width: 1024, height: 640 };
@@ -61,9 +62,13 @@ export async function createMainWindow(
   if (geometry.isFullScreen) await window.setFullScreen(true);
   followWindow(store, window);
 
+  // Nothing typed is lost: the page stores what is pending before its window goes for good,
+  // and also when it only hides (a hidden page's timers may be slowed down).
+  window.beforeClose(() => handOverPage(window));
   window.on('close', (event) => {
     if (!state.forceQuit) {
       event.preventDefault();
+      void handOverPage(window);
       void window.hide();
       return;
     }

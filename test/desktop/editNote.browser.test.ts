@@ -1,31 +1,42 @@
 import type { Page } from 'playwright-core';
-import { afterAll, expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import type { ZubApi } from '../../web-app/shared/zubApi';
 import { buildAppPageFolder } from '../ui/appPage';
 import { freshDataFolder, type RunningHost, startHost } from './hostProcess';
 
 const rows = '[data-testid="note-list"] [role="listitem"]';
 const editor = '[data-testid="editor-area"] [contenteditable="true"]';
-const TYPED = ' Typed after a restart check.';
+const textLines = `${editor} p > span.ag-paragraph`;
 /** Longer than the editor's one second of idle before it saves. */
 const SAVE_WAIT_MS = 2500;
 
 let running: RunningHost | undefined;
+let errors: string[] = [];
 
-afterAll(async () => {
+afterEach(async () => {
   await running?.stop();
+  running = undefined;
 });
 
-async function openApp(appData: string): Promise<{ page: Page; errors: string[] }> {
+/** Starts the real host on `appData` and waits for the note list; page errors are collected. */
+async function openApp(appData: string): Promise<Page> {
   running = await startHost({ appData, pageRoot: await buildAppPageFolder() });
   const page = running.window.page;
-  const errors: string[] = [];
+  errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
   await page.waitForSelector(rows, { timeout: 30_000 });
-  return { page, errors };
+  return page;
+}
+
+/** Quits the host as the user does, then starts it again on the same data folder. */
+async function restart(appData: string): Promise<Page> {
+  expect(errors).toEqual([]);
+  await running?.stop();
+  running = undefined;
+  return openApp(appData);
 }
 
 function noteMarkdown(page: Page, noteGuid: string): Promise<string> {
@@ -35,16 +46,28 @@ function noteMarkdown(page: Page, noteGuid: string): Promise<string> {
   }, noteGuid);
 }
 
-it('keeps words typed into the welcome note across a restart of the host', async () => {
-  const { appData } = freshDataFolder();
-  const first = await openApp(appData);
-  const guid = await first.page.$eval(rows, (row) => row.getAttribute('data-note-guid'));
-  expect(guid).toBeTruthy();
-  const original = await noteMarkdown(first.page, guid!);
-  await first.page.click(rows);
-  const textLines = `${editor} p > span.ag-paragraph`;
-  await first.page.waitForSelector(textLines, { timeout: 15_000 });
-  const box = await first.page.$$eval(textLines, (lines) => {
+function createNote(page: Page, markdown: string): Promise<string> {
+  return page.evaluate(async (text) => {
+    const { userManager } = (globalThis as unknown as { zubApi: ZubApi }).zubApi;
+    const kbGuid = userManager.currentUser?.kbGuid ?? '';
+    return (
+      await userManager.createNote(kbGuid, { type: 'vesk/markdown', tag: false, markdown: text })
+    ).guid;
+  }, markdown);
+}
+
+const editorText = (page: Page) => page.$eval(editor, (element) => element.textContent ?? '');
+
+/** Chooses the note in the list and waits until the editor shows `shows`. */
+async function openNote(page: Page, noteGuid: string, shows: string): Promise<void> {
+  await page.click(`${rows}[data-note-guid="${noteGuid}"]`);
+  await page.waitForSelector(textLines, { timeout: 15_000 });
+  await expect.poll(() => editorText(page), { timeout: 10_000 }).toContain(shows);
+}
+
+/** Puts the caret at the end of the note's last line with a real click and End. */
+async function caretToEnd(page: Page): Promise<void> {
+  const box = await page.$$eval(textLines, (lines) => {
     const last = lines[lines.length - 1]!;
     last.scrollIntoView({ block: 'center' });
     const range = document.createRange();
@@ -53,25 +76,127 @@ it('keeps words typed into the welcome note across a restart of the host', async
     const end = rects[rects.length - 1]!;
     return { x: end.right - 1, y: end.top + end.height / 2 };
   });
-  await first.page.mouse.click(box.x, box.y);
-  await first.page.keyboard.press('End');
-  await first.page.keyboard.type(TYPED);
-  expect(await first.page.$eval(editor, (element) => element.textContent)).toContain(TYPED);
-  await first.page.waitForTimeout(SAVE_WAIT_MS);
-  // The typed words end the note's last line, and nothing before them changes.
-  expect((await noteMarkdown(first.page, guid!)).trimEnd()).toBe(`${original.trimEnd()}${TYPED}`);
-  expect(first.errors).toEqual([]);
-  await running!.stop();
-  running = undefined;
+  await page.mouse.click(box.x, box.y);
+  await page.keyboard.press('End');
+}
 
-  const second = await openApp(appData);
-  await expect.poll(() => noteMarkdown(second.page, guid!), { timeout: 10_000 }).toContain(TYPED);
-  await second.page.click(rows);
-  await second.page.waitForSelector(editor);
-  await expect
-    .poll(() => second.page.$eval(editor, (element) => element.textContent ?? ''), {
-      timeout: 10_000,
-    })
-    .toContain(TYPED);
-  expect(second.errors).toEqual([]);
+const welcomeGuid = async (page: Page) => {
+  const guid = await page.$eval(rows, (row) => row.getAttribute('data-note-guid'));
+  expect(guid).toBeTruthy();
+  return guid!;
+};
+
+it('keeps words typed into the welcome note across a restart of the host', async () => {
+  const typed = ' Typed after a restart check.';
+  const { appData } = freshDataFolder();
+  const first = await openApp(appData);
+  const guid = await welcomeGuid(first);
+  const original = await noteMarkdown(first, guid);
+  await first.click(rows);
+  await first.waitForSelector(textLines, { timeout: 15_000 });
+  await caretToEnd(first);
+  await first.keyboard.type(typed);
+  expect(await editorText(first)).toContain(typed);
+  await first.waitForTimeout(SAVE_WAIT_MS);
+  // The typed words end the note's last line, and nothing before them changes.
+  expect((await noteMarkdown(first, guid)).trimEnd()).toBe(`${original.trimEnd()}${typed}`);
+
+  const second = await restart(appData);
+  await expect.poll(() => noteMarkdown(second, guid), { timeout: 10_000 }).toContain(typed);
+  await second.click(rows);
+  await second.waitForSelector(editor);
+  await expect.poll(() => editorText(second), { timeout: 10_000 }).toContain(typed);
+  expect(errors).toEqual([]);
+}, 180_000);
+
+it('keeps two paragraphs typed with Enter between them across a restart', async () => {
+  const { appData } = freshDataFolder();
+  const first = await openApp(appData);
+  const guid = await createNote(first, 'A note of one line.');
+  await openNote(first, guid, 'A note of one line.');
+  await caretToEnd(first);
+  await first.keyboard.type(' It goes on.');
+  await first.keyboard.press('Enter');
+  await first.keyboard.type('A paragraph of its own.');
+  await first.waitForTimeout(SAVE_WAIT_MS);
+  const expected = 'A note of one line. It goes on.\n\nA paragraph of its own.';
+  expect((await noteMarkdown(first, guid)).trimEnd()).toBe(expected);
+
+  const second = await restart(appData);
+  expect((await noteMarkdown(second, guid)).trimEnd()).toBe(expected);
+  await openNote(second, guid, 'A paragraph of its own.');
+  const lines = await second.$$eval(textLines, (spans) => spans.map((span) => span.textContent));
+  expect(lines).toEqual(['A note of one line. It goes on.', 'A paragraph of its own.']);
+  expect(errors).toEqual([]);
+}, 180_000);
+
+it('keeps a paragraph begun with Enter at the end of the welcome note across a restart', async () => {
+  const { appData } = freshDataFolder();
+  const first = await openApp(appData);
+  const guid = await welcomeGuid(first);
+  const original = await noteMarkdown(first, guid);
+  await openNote(first, guid, 'ZubNote Vesk');
+  // the caret goes far from where the editor last drew, by a click
+  await caretToEnd(first);
+  await first.keyboard.type(' The last line goes on.');
+  await first.keyboard.press('Enter');
+  await first.keyboard.type('A paragraph of its own.');
+  await first.waitForTimeout(SAVE_WAIT_MS);
+  const expected = `${original.trimEnd()} The last line goes on.\n\nA paragraph of its own.`;
+  expect((await noteMarkdown(first, guid)).trimEnd()).toBe(expected);
+
+  const second = await restart(appData);
+  expect((await noteMarkdown(second, guid)).trimEnd()).toBe(expected);
+  await openNote(second, guid, 'A paragraph of its own.');
+  const lines = await second.$$eval(textLines, (spans) => spans.map((span) => span.textContent));
+  expect(lines.at(-1)).toBe('A paragraph of its own.');
+  expect(errors).toEqual([]);
+}, 180_000);
+
+it('stores what is typed into each of two notes into that note when switching mid-typing', async () => {
+  const { appData } = freshDataFolder();
+  const page = await openApp(appData);
+  const welcome = await welcomeGuid(page);
+  const welcomeText = await noteMarkdown(page, welcome);
+  const other = await createNote(page, 'The other note.');
+  await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 2, rows);
+
+  await openNote(page, welcome, 'ZubNote Vesk');
+  await caretToEnd(page);
+  await page.keyboard.type(' Words for the welcome note.');
+  // well within the second of idle: the text is still pending when the other note opens
+  await openNote(page, other, 'The other note.');
+  await caretToEnd(page);
+  await page.keyboard.type(' Words for the other note.');
+  await openNote(page, welcome, 'Words for the welcome note.');
+  expect(await editorText(page)).not.toContain('Words for the other note.');
+  await page.waitForTimeout(SAVE_WAIT_MS);
+
+  const expected = {
+    [welcome]: `${welcomeText.trimEnd()} Words for the welcome note.`,
+    [other]: 'The other note. Words for the other note.',
+  };
+  const second = await restart(appData);
+  for (const [guid, text] of Object.entries(expected)) {
+    expect((await noteMarkdown(second, guid)).trimEnd()).toBe(text);
+  }
+  await openNote(second, other, 'Words for the other note.');
+  expect(errors).toEqual([]);
+}, 180_000);
+
+it('keeps what was typed 200 ms before a quit', async () => {
+  const typed = ' Typed just before quitting.';
+  const { appData } = freshDataFolder();
+  const first = await openApp(appData);
+  const guid = await welcomeGuid(first);
+  const original = await noteMarkdown(first, guid);
+  await openNote(first, guid, 'ZubNote Vesk');
+  await caretToEnd(first);
+  await first.keyboard.type(typed);
+  await first.waitForTimeout(200);
+
+  const second = await restart(appData);
+  expect((await noteMarkdown(second, guid)).trimEnd()).toBe(`${original.trimEnd()}${typed}`);
+  await openNote(second, guid, typed.trim());
+  expect(errors).toEqual([]);
 }, 180_000);

@@ -98,6 +98,8 @@ describe('a real process', () => {
     expect(host.child.exitCode).toBeNull();
     host.child.kill('SIGTERM');
     expect(await within(15_000, 'the quit', host.exited)).toBe(0);
+    // the browser lived on until the page was asked to hand over its changes
+    expect(readFileSync(log, 'utf8')).not.toContain('could not hand over');
   });
 });
 

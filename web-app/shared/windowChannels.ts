@@ -23,3 +23,9 @@ export interface SystemMenuLabels {
   menuAbout: string;
   menuQuit: string;
 }
+
+/**
+ * The page function the host awaits before a window closes for good (quit): it resolves once the
+ * page has handed every pending change to the store.
+ */
+export const PAGE_HAND_OVER_FUNCTION = 'zubHandOverPending';

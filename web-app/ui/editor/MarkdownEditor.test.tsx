@@ -152,6 +152,61 @@ describe('the handle', () => {
       'format strong',
     ]);
   });
+
+  /** An engine whose document is one top-level block holding the text block `span`. */
+  function engineWithBlock(type: string, text = 'Title', withCursor = true) {
+    const zarn = fake();
+    const span = { key: 'ag-2', type: 'span', text };
+    const top = { key: 'ag-1', type, children: [span] };
+    const engine = zarn as unknown as FakeZarnEditor;
+    Object.assign(engine.contentState, {
+      cursor: withCursor
+        ? { start: { key: 'ag-2', offset: 0 }, end: { key: 'ag-2', offset: 0 } }
+        : null,
+      getBlock: (key: string) => (key === 'ag-2' ? span : key === 'ag-1' ? top : null),
+      findOutMostBlock: () => top,
+      getFirstBlock: () => span,
+      render: () => engine.calls.push('render'),
+    });
+    const ref = createRef<EditorHandle>();
+    render(<Host handleRef={ref} zarn={zarn} />);
+    return { handle: () => ref.current!, engine };
+  }
+
+  it.each([
+    ['p', ['updateParagraph heading 1']],
+    ['h1', ['updateParagraph heading 2']],
+    ['h5', ['updateParagraph heading 6']],
+    ['h6', ['updateParagraph heading 1']],
+    ['ul', []],
+    ['blockquote', []],
+  ])('insertHeader on a top-level %s block', (type, calls) => {
+    const { handle, engine } = engineWithBlock(type);
+    handle().insertHeader();
+    expect(engine.calls).toEqual(calls);
+  });
+
+  it('insertHeader without a cursor does nothing', () => {
+    const { handle, engine } = engineWithBlock('p', 'Title', false);
+    handle().insertHeader();
+    expect(engine.calls).toEqual([]);
+  });
+
+  it.each([
+    [
+      '# A title',
+      { start: { key: 'ag-2', offset: 2 }, end: { key: 'ag-2', offset: 9 } },
+      ['render'],
+    ],
+    ['## A subtitle', 'unchanged', []],
+    ['#no blank', 'unchanged', []],
+  ])('selectFirstTitle on a first line of %j', (text, cursor, calls) => {
+    const { handle, engine } = engineWithBlock('h1', text);
+    const before = engine.contentState.cursor;
+    handle().selectFirstTitle();
+    expect(engine.contentState.cursor).toEqual(cursor === 'unchanged' ? before : cursor);
+    expect(engine.calls).toEqual(calls);
+  });
 });
 
 function Flags(props: { zarn?: ZarnEditor }) {

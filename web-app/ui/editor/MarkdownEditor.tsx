@@ -1,4 +1,5 @@
 import { forwardRef, useEffect, useRef, useState } from 'react';
+import { joinHandOver } from '../app/handOver';
 import { ChangeQueue, type SavePayload } from './changeQueue';
 import type { ChangeInfo } from './engine';
 import type { EditorHandle } from './handle';
@@ -23,12 +24,15 @@ export const MarkdownEditor = forwardRef<EditorHandle, MarkdownEditorProps>(
     // reaches onSave before the engine reports the new one.
     useEffect(() => queue.newInput(contentId, markdown), [queue, contentId, markdown]);
 
-    // Nothing typed is lost: what is pending goes out when the editor or the page goes away.
+    // Nothing typed is lost: what is pending goes out when the editor or the page goes away,
+    // and at every hand-over (sign-out, quit).
     useEffect(() => {
       const flush = () => queue.flush();
       window.addEventListener('pagehide', flush);
       window.addEventListener('beforeunload', flush);
+      const leave = joinHandOver({ flush });
       return () => {
+        leave();
         window.removeEventListener('pagehide', flush);
         window.removeEventListener('beforeunload', flush);
         flush();

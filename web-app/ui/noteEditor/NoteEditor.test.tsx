@@ -5,6 +5,7 @@ import { installFakeZubApi, renderInApp, stubColorScheme } from '../../../test/u
 import { engines } from '../../../test/ui/fakeZarnEngine';
 import { type FakeZubApi, LOCAL_USER } from '../../../test/ui/fakeZubApi';
 import type { Note } from '../../shared/records';
+import { handOverPending, signOut } from '../app/handOver';
 import { NoteEditor, type NoteEditorProps } from './NoteEditor';
 import { NoteEditorHost } from './NoteEditorHost';
 
@@ -159,6 +160,44 @@ describe('saving', () => {
     expect(first.destroyed).toBe(true);
     expect(engine()).not.toBe(first);
     expect(engine().markdown).toBe('alpha typed');
+  });
+});
+
+describe('hand-over', () => {
+  it('signing out stores the pending text before the user is gone', async () => {
+    const t = setup();
+    t.show(note('a'));
+    await t.answer('a', 'alpha');
+    await typeText('alpha typed');
+    let savedAtLogout: unknown;
+    vi.spyOn(api.userManager, 'logout').mockImplementation(async () => {
+      savedAtLogout = [...t.saved];
+    });
+    await act(() => signOut(api));
+    expect(savedAtLogout).toEqual([['a', 'alpha typed']]);
+  });
+
+  it('a text whose save failed is tried again at once and awaited', async () => {
+    const t = setup();
+    t.show(note('a'));
+    await t.answer('a', 'alpha');
+    t.failNextSaves(1);
+    await typeText('alpha beta');
+    await wait(1600);
+    expect(t.saved).toEqual([]);
+    await act(() => handOverPending());
+    expect(t.saved).toEqual([['a', 'alpha beta']]);
+  });
+
+  it('a removed editor takes no part any more', async () => {
+    const t = setup();
+    t.show(note('a'));
+    await t.answer('a', 'alpha');
+    await typeText('alpha gone');
+    t.view.unmount();
+    expect(t.saved).toEqual([['a', 'alpha gone']]);
+    await act(() => handOverPending());
+    expect(t.saved).toHaveLength(1);
   });
 });
 

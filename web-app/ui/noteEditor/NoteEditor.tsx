@@ -2,6 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Note } from '../../shared/records';
 import { useAppSnackbar } from '../app/AppSnackbarProvider';
+import { joinHandOver } from '../app/handOver';
 import { getZubApi } from '../app/zubApi';
 import { getTagSpanFromRange } from '../dom/element';
 import {
@@ -94,7 +95,14 @@ export function NoteEditor(props: NoteEditorProps) {
           }),
       ),
   );
-  useEffect(() => () => retries.stop(), [retries]);
+  useEffect(() => {
+    // A hand-over (sign-out, quit) waits until the texts handed on are stored.
+    const leave = joinHandOver({ settle: () => retries.settle() });
+    return () => {
+      leave();
+      retries.stop();
+    };
+  }, [retries]);
 
   const loadNote = useCallback(async () => {
     const { note, kbGuid: kb = '', onLoadNote } = latest.current;

@@ -53,3 +53,35 @@ it('nothing is tried again once stopped', async () => {
   expect(stored).toEqual([]);
   expect(vi.getTimerCount()).toBe(0);
 });
+
+it('an older text that fails after a newer one was given is not tried again over it', async () => {
+  let failOld: (error: Error) => void = () => {};
+  const slow = new SaveRetries(
+    ({ markdown }) =>
+      markdown === 'old'
+        ? new Promise((_resolve, reject) => {
+            failOld = reject;
+          })
+        : Promise.resolve(stored.push(markdown)),
+    (error) => reports.push(error),
+  );
+  const old = slow.save(target('old'));
+  await slow.save(target('new'));
+  failOld(new Error('offline'));
+  expect(await old).toBe(false);
+  await vi.advanceTimersByTimeAsync(20000);
+  expect(stored).toEqual(['new']);
+});
+
+it('settle tries a failed text at once and waits for every save under way', async () => {
+  failures = 1;
+  await retries.save(target('a'));
+  let done = false;
+  const settled = retries.settle().then(() => {
+    done = true;
+  });
+  expect(done).toBe(false);
+  await settled;
+  expect(stored).toEqual(['a']);
+  expect(reports).toHaveLength(1);
+});

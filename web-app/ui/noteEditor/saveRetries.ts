@@ -12,6 +12,9 @@ const RETRY_MS = 5000;
  */
 export class SaveRetries {
   private readonly failed = new Map<string, SaveTarget>();
+  /** The last text given for each note: an older one that fails is not kept. */
+  private readonly latest = new Map<string, SaveTarget>();
+  private readonly inFlight = new Set<Promise<boolean>>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stopped = false;
 
@@ -21,16 +24,25 @@ export class SaveRetries {
   ) {}
 
   /** Resolves true when the text reached the store. */
-  async save(target: SaveTarget): Promise<boolean> {
+  save(target: SaveTarget): Promise<boolean> {
+    const run = this.run(target);
+    this.inFlight.add(run);
+    const forget = () => this.inFlight.delete(run);
+    run.then(forget, forget);
+    return run;
+  }
+
+  private async run(target: SaveTarget): Promise<boolean> {
     const hadFailed = this.failed.has(target.noteGuid);
     this.failed.delete(target.noteGuid);
+    this.latest.set(target.noteGuid, target);
     try {
       await this.store(target);
       return true;
     } catch (error) {
       console.error(error);
-      // A later text may have been stored meanwhile; it holds the whole newer note.
-      if (!this.failed.has(target.noteGuid)) this.failed.set(target.noteGuid, target);
+      // A later text holds the whole newer note; retrying this one would write over it.
+      if (this.latest.get(target.noteGuid) === target) this.failed.set(target.noteGuid, target);
       if (!hadFailed) this.report(error);
       this.schedule();
       return false;
@@ -41,10 +53,18 @@ export class SaveRetries {
     if (this.timer || this.stopped) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      for (const target of [...this.failed.values()]) {
-        if (this.failed.get(target.noteGuid) === target) this.save(target);
-      }
+      this.retryFailed();
     }, RETRY_MS);
+  }
+
+  private retryFailed(): void {
+    for (const target of [...this.failed.values()]) void this.save(target);
+  }
+
+  /** Tries failed texts once more now and resolves when no save is under way. */
+  async settle(): Promise<void> {
+    this.retryFailed();
+    while (this.inFlight.size > 0) await Promise.all([...this.inFlight]);
   }
 
   /** The retries end with the editor; what still failed was reported. */
