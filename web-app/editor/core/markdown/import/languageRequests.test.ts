@@ -10,6 +10,7 @@ afterEach(() => loadLanguage.mockReset());
 describe('code languages asked for by an import', () => {
   it('asks once per language, leaves diagrams out and redraws when one arrives', async () => {
     const state = makeState();
+    state.stateRender.setContainer(document.body.appendChild(document.createElement('div')));
     const render = vi.spyOn(state, 'render').mockImplementation(() => {});
     loadLanguage.mockResolvedValue([{ lang: 'js', status: 'loaded' }]);
     state.markdownToState(
@@ -23,8 +24,12 @@ describe('code languages asked for by an import', () => {
   it.each([
     ['nothing new', [{ lang: 'js', status: 'cached' }]],
     ['an unknown language', [{ lang: 'zz', status: 'noexist' }]],
-  ])('does not redraw for %s', async (_name, results) => {
+    ['a state not on the page', [{ lang: 'zz', status: 'loaded' }], false],
+  ])('does not redraw for %s', async (_name, results, isOnPage = true) => {
     const state = makeState();
+    if (isOnPage) {
+      state.stateRender.setContainer(document.body.appendChild(document.createElement('div')));
+    }
     const render = vi.spyOn(state, 'render').mockImplementation(() => {});
     loadLanguage.mockResolvedValue(results);
     state.markdownToState('```zz\na\n```');

@@ -251,7 +251,9 @@ function requestLanguages(state: ContentState, languages: ReadonlySet<string>): 
   if (languages.size === 0) return;
   loadLanguage([...languages])
     .then((results) => {
-      if (results.some((result) => result.status === 'loaded')) state.render();
+      // A state never put on a page (or whose editor is gone) has nothing to redraw.
+      const isOnPage = state.stateRender.container?.isConnected ?? false;
+      if (isOnPage && results.some((result) => result.status === 'loaded')) state.render();
     })
     .catch((error: unknown) => console.warn('Loading code languages failed:', error));
 }
