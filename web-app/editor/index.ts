@@ -1,10 +1,13 @@
 // The editor engine as the application uses it: the core with every command group that has
 // landed installed on the content state, once per page.
+
 import { containerBlockMakers } from './commands/containerBlocks';
 import { editingCommands } from './commands/editingCommands';
 import { selectionFormatCommands } from './commands/formats/selectionFormats';
 import { inputCommands } from './commands/input/inputCommands';
 import { selectionChangeCommands } from './commands/paragraph/selectionChange';
+import { clickCommands } from './core/bindings/clickCommands';
+import { mouseLeaveCommands } from './core/bindings/mouseLeaveCommands';
 import { importCommands } from './core/markdown/import/importCommands';
 import { ContentState } from './core/model/contentState';
 import { noteLinkCommands } from './core/syntax/noteLinkCommands';
@@ -17,6 +20,8 @@ ContentState.installCommands({
   ...editingCommands,
   ...selectionFormatCommands,
   ...selectionChangeCommands,
+  ...clickCommands,
+  ...mouseLeaveCommands,
 });
 
 export type { EditorLanguage, NoteLinkItem, ZarnOptions } from './core/model/constants';
