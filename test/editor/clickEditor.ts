@@ -8,7 +8,15 @@ import { ZarnEditor } from '../../web-app/editor/index';
 
 export const CARET = '‸';
 
-const REPORTED = ['change', 'link-open', 'zarn-note-link', 'contextmenu', 'format-click'];
+const REPORTED = [
+  'change',
+  'link-open',
+  'zarn-note-link',
+  'contextmenu',
+  'format-click',
+  'select-image',
+  'zarn-link-tools',
+];
 
 let editor: ZarnEditor | null = null;
 /** Every reported event in order, with what matters of its payload. */
@@ -35,6 +43,9 @@ function summary(name: string, payload: unknown): unknown {
   if (name === 'change') return null;
   if (name === 'zarn-note-link') return (payload as { href: string }).href;
   if (name === 'link-open') return (payload as { url: string }).url;
+  if (name === 'select-image') return (payload as { imageId: string }).imageId !== '';
+  if (name === 'zarn-link-tools')
+    return (payload as { linkInfo?: { href: string } }).linkInfo?.href ?? null;
   if (name === 'format-click') {
     const { formatType, data } = payload as { formatType: string; data: unknown };
     return { formatType, data };

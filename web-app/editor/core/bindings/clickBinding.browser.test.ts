@@ -11,8 +11,11 @@ beforeAll(async () => {
     body: '<div id="e"></div>',
     // The editor's own style, so that marks and empty lines take the room they take in the app.
     css: `${readFileSync(new URL('../../themes/editor.css', import.meta.url), 'utf8')}
-      #e { width: 600px; } [id^="ag-editor-id"] { min-height: 300px; }`,
+      #e { width: 600px; } [id^="ag-editor-id"] { min-height: 300px; }
+      .ag-tool-bar li { display: inline-block; width: 20px; height: 20px; }`,
   });
+  // Wide enough for the table tools, which narrow windows do not show.
+  await t.page.setViewportSize({ width: 1280, height: 800 });
 });
 afterAll(() => t?.close());
 
@@ -31,6 +34,7 @@ describe('caret placement', () => {
     await t.page.locator('strong').click();
     await settle();
     expect(await marks('strong')).toEqual(['gray', 'gray']);
+    expect(await reports()).toEqual([['format-click', { formatType: 'strong', data: 'bold' }]]);
     await t.page.getByText('first line').click();
     await settle();
     expect(await marks('strong')).toEqual(['hide', 'hide']);
@@ -131,6 +135,65 @@ describe('links', () => {
     await settle();
     expect((await reports()).filter(([name]) => name === 'link-open')).toEqual([]);
     expect(await t.run((mod) => mod.opened)).toEqual([]);
+  });
+});
+
+describe('what a click tells the owner', () => {
+  it('bold text inside a link reports the link, then the bold text', async () => {
+    await load('start‸\n\n[**bold** text](https://example.com/y)\n');
+    await t.page.locator('strong').click();
+    await settle();
+    expect(await reports()).toEqual([
+      [
+        'format-click',
+        { formatType: 'link', data: { text: 'bold', href: 'https://example.com/y' } },
+      ],
+      ['format-click', { formatType: 'strong', data: 'bold' }],
+    ]);
+  });
+
+  it('hovering a link whose marks are hidden offers its tools, and leaving it hides them', async () => {
+    await load('start‸\n\n[site](https://example.com/a) end\n');
+    await t.page.mouse.move(0, 0);
+    await t.page.getByText('site').hover();
+    await t.page.getByText('start').hover();
+    expect((await reports()).slice(-2)).toEqual([
+      ['zarn-link-tools', 'https://example.com/a'],
+      ['zarn-link-tools', null],
+    ]);
+  });
+
+  it('a click on the picture of an image selects it', async () => {
+    const png =
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+    await load(`start‸\n\n![dot](${png}) end\n`);
+    await t.page.locator('.ag-inline-image img').waitFor();
+    await t.page.locator('.ag-inline-image img').click({ force: true });
+    await settle();
+    expect(await reports()).toContainEqual(['select-image', true]);
+    expect((await read()).markdown.replace('‸', '')).toBe(`start\n\n![dot](${png}) end\n`);
+  });
+
+  it('a click on a table tool aligns the column and reports the change', async () => {
+    await load('| a‸ | b |\n| ----- | ----- |\n| c | d |\n');
+    await t.page.locator('[data-label="center"]').click();
+    await settle();
+    const out = await read();
+    expect(out.markdown.replace('‸', '')).toBe('| a | b |\n|:-----:| ----- |\n| c | d |\n');
+    expect(out.changes).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe('dragging a selection out of the surface', () => {
+  it('runs the stored selection to the end of the note', async () => {
+    await load('first‸ line\n\nsecond\n\nthird one\n');
+    const box = (await t.page.getByText('first line').boundingBox())!;
+    await t.page.mouse.move(box.x + 2, box.y + box.height / 2);
+    await t.page.mouse.down();
+    await t.page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 3 });
+    await t.page.mouse.move(1000, box.y + box.height / 2, { steps: 3 });
+    await t.page.mouse.up();
+    expect((await read()).markdown).toBe('first line\n\nsecond\n\nthird one‸\n');
   });
 });
 
