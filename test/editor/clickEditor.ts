@@ -16,6 +16,7 @@ const REPORTED = [
   'format-click',
   'select-image',
   'zarn-link-tools',
+  'zarn-front-menu',
 ];
 
 let editor: ZarnEditor | null = null;
@@ -43,6 +44,7 @@ function summary(name: string, payload: unknown): unknown {
   if (name === 'change') return null;
   if (name === 'zarn-note-link') return (payload as { href: string }).href;
   if (name === 'link-open') return (payload as { url: string }).url;
+  if (name === 'zarn-front-menu') return (payload as { outmostBlock: Block }).outmostBlock.type;
   if (name === 'select-image') return (payload as { imageId: string }).imageId !== '';
   if (name === 'zarn-link-tools')
     return (payload as { linkInfo?: { href: string } }).linkInfo?.href ?? null;
@@ -124,6 +126,11 @@ export function checkboxes(): boolean[] {
   return [...editor!.container.querySelectorAll<HTMLInputElement>('input')].map(
     (box) => box.checked,
   );
+}
+
+/** The type of the block chosen through its front icon, if any. */
+export function selectedBlock(): string | null {
+  return editor!.contentState.selectedBlock?.type ?? null;
 }
 
 export function readOnly(flag: boolean): void {

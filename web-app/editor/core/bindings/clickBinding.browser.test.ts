@@ -11,8 +11,8 @@ beforeAll(async () => {
     body: '<div id="e"></div>',
     // The editor's own style, so that marks and empty lines take the room they take in the app.
     css: `${readFileSync(new URL('../../themes/editor.css', import.meta.url), 'utf8')}
-      #e { width: 600px; } [id^="ag-editor-id"] { min-height: 300px; }
-      .ag-tool-bar li { display: inline-block; width: 20px; height: 20px; }`,
+      #e { width: 600px; margin-left: 60px; } [id^="ag-editor-id"] { min-height: 300px; }
+      .ag-tool-bar li, .ag-front-icon { display: inline-block; width: 20px; height: 20px; }`,
   });
   // Wide enough for the table tools, which narrow windows do not show.
   await t.page.setViewportSize({ width: 1280, height: 800 });
@@ -181,6 +181,17 @@ describe('what a click tells the owner', () => {
     const out = await read();
     expect(out.markdown.replace('‸', '')).toBe('| a | b |\n|:-----:| ----- |\n| c | d |\n');
     expect(out.changes).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe('the front icon', () => {
+  it('chooses its block and opens the block menu for it, changing nothing', async () => {
+    await load('# Title‸\n\ntext\n');
+    await t.page.locator('.ag-active > .ag-front-icon').click();
+    await settle();
+    expect(await reports()).toEqual([['zarn-front-menu', 'h1']]);
+    expect(await t.run((mod) => mod.selectedBlock())).toBe('h1');
+    expect((await read()).changes).toBe(0);
   });
 });
 

@@ -59,8 +59,8 @@ function openFrontMenu(state: ContentState, target: Element): boolean {
   state.zarn.eventCenter.dispatch('zarn-front-menu', {
     reference: {
       getBoundingClientRect: () => rect,
-      clientWidth: icon.clientWidth,
-      clientHeight: icon.clientHeight,
+      clientWidth: rect.width,
+      clientHeight: rect.height,
       id: outmostBlock.key,
     },
     outmostBlock,

@@ -11,9 +11,10 @@ export function isOpeningClick(event: Event): boolean {
  * scrolls into view, each reported as "link-open"; any other address does nothing at all.
  */
 export function followLink(zarn: ZarnEditor, event: Event, href: string | null): void {
+  // The page's own following of the link would skip the check of its address.
+  event.preventDefault();
   const link = openableLink(href);
   if (!link) return;
-  event.preventDefault();
   if (link.kind === 'web') {
     window.open(link.url, '_blank', 'noopener,noreferrer');
     zarn.eventCenter.dispatch('link-open', { url: link.url });
