@@ -2,6 +2,7 @@
 // landed installed on the content state, once per page.
 
 import { containerBlockMakers } from './commands/containerBlocks';
+import { inlineUpdateCommands } from './commands/conversion/inlineUpdateCommands';
 import { editingCommands } from './commands/editingCommands';
 import { selectionFormatCommands } from './commands/formats/selectionFormats';
 import { inputCommands } from './commands/input/inputCommands';
@@ -17,6 +18,7 @@ ContentState.installCommands({
   ...containerBlockMakers,
   ...noteLinkCommands,
   ...inputCommands,
+  ...inlineUpdateCommands,
   ...editingCommands,
   ...selectionFormatCommands,
   ...selectionChangeCommands,
