@@ -42,6 +42,21 @@ describe('caret placement', () => {
   });
 });
 
+describe('caret placement in one block', () => {
+  it('shows the marks of a strong word clicked into from the same line, and hides them after', async () => {
+    await load('some‸ plain words and **bold** word\n');
+    await t.page.locator('strong').click();
+    await settle();
+    expect(await marks('strong')).toEqual(['gray', 'gray']);
+    await t.page.getByText('some plain words').click({ position: { x: 3, y: 5 } });
+    await settle();
+    expect(await marks('strong')).toEqual(['hide', 'hide']);
+    const out = await read();
+    expect(out.markdown.replace('‸', '')).toBe('some plain words and **bold** word\n');
+    expect(out.changes).toBe(2);
+  });
+});
+
 describe('task boxes', () => {
   const TASKS = '- [ ] parent\n  - [ ] child one\n  - [x] child two‸\n';
   it.each([
