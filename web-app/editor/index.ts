@@ -1,5 +1,6 @@
 // The editor engine as the application uses it: the core with every command group that has
 // landed installed on the content state, once per page.
+
 import { containerBlockMakers } from './commands/containerBlocks';
 import { inlineUpdateCommands } from './commands/conversion/inlineUpdateCommands';
 import { editingCommands } from './commands/editingCommands';
@@ -10,6 +11,8 @@ import { linkCommands } from './commands/formats/linkCommands';
 import { selectionFormatCommands } from './commands/formats/selectionFormats';
 import { inputCommands } from './commands/input/inputCommands';
 import { selectionChangeCommands } from './commands/paragraph/selectionChange';
+import { clickCommands } from './core/bindings/clickCommands';
+import { mouseLeaveCommands } from './core/bindings/mouseLeaveCommands';
 import { importCommands } from './core/markdown/import/importCommands';
 import { ContentState } from './core/model/contentState';
 import { noteLinkCommands } from './core/syntax/noteLinkCommands';
@@ -27,6 +30,8 @@ ContentState.installCommands({
   ...imageCommands,
   ...linkCommands,
   ...selectionChangeCommands,
+  ...clickCommands,
+  ...mouseLeaveCommands,
 });
 
 export type { EditorLanguage, NoteLinkItem, ZarnOptions } from './core/model/constants';

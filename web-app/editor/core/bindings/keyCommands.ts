@@ -29,10 +29,20 @@ export interface KeyCommands {
 }
 
 /** The installed command of that name, or undefined while its group is not installed. */
+export function installedCommand<Commands, K extends keyof Commands>(
+  contentState: ContentState,
+  name: K,
+): OmitThisParameter<Commands[K]> | undefined {
+  const command = (contentState as unknown as Partial<Commands>)[name];
+  return typeof command === 'function'
+    ? (command.bind(contentState) as OmitThisParameter<Commands[K]>)
+    : undefined;
+}
+
+/** The installed key command of that name, or undefined while its group is not installed. */
 export function keyCommand<K extends keyof KeyCommands>(
   contentState: ContentState,
   name: K,
-): KeyCommands[K] | undefined {
-  const command = (contentState as unknown as Partial<KeyCommands>)[name];
-  return typeof command === 'function' ? (command.bind(contentState) as KeyCommands[K]) : undefined;
+): OmitThisParameter<KeyCommands[K]> | undefined {
+  return installedCommand<KeyCommands, K>(contentState, name);
 }

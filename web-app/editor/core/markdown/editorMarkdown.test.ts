@@ -12,12 +12,6 @@ vi.mock(
   () => import('../model/testing/doubles/pendingStateRender'),
 );
 vi.mock('../model/pending/markdownOutput', () => import('../model/testing/doubles/markdownOutput'));
-vi.mock('../bindings/pendingBindings', async (original) => ({
-  ...(await original<typeof import('../bindings/pendingBindings')>()),
-  PendingKeyboardBinding: class {
-    hideAllFloatTools() {}
-  },
-}));
 
 // The real import and note-link groups; the doubles only for what is still to come.
 const { getTOC, resizeLineNumber, selectionChange, selectionFormats } = textCommands;

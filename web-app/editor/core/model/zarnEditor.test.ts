@@ -5,12 +5,6 @@ import { textCommands } from './testing/doubles/textCommands';
 import { type ChangeInfo, ZarnEditor } from './zarnEditor';
 
 vi.mock('./pending/markdownOutput', () => import('./testing/doubles/markdownOutput'));
-vi.mock('../bindings/pendingBindings', async (original) => ({
-  ...(await original<typeof import('../bindings/pendingBindings')>()),
-  PendingKeyboardBinding: class {
-    hideAllFloatTools() {}
-  },
-}));
 
 const selectAll = vi.fn();
 ContentState.installCommands({ ...textCommands, selectAll });

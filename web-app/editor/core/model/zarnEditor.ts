@@ -1,10 +1,8 @@
-import {
-  PendingClickBinding,
-  PendingDragDropBinding,
-  PendingKeyboardBinding,
-  PendingMouseBinding,
-  PendingResizeBinding,
-} from '../bindings/pendingBindings';
+import { ClickBinding } from '../bindings/clickBinding';
+import { DragDropBinding } from '../bindings/dragDropBinding';
+import { KeyboardBinding } from '../bindings/keyboardBinding';
+import { MouseBinding } from '../bindings/mouseBinding';
+import { ResizeBinding } from '../bindings/resizeBinding';
 import { MarkdownExporter } from '../markdown/export/markdownExporter';
 import type { LineCursor } from '../markdown/import/cursorLines';
 import {
@@ -127,11 +125,11 @@ export class ZarnEditor {
   readonly tooltip: object;
   readonly contentState: ContentState;
   readonly clipboard: EditorClipboard;
-  readonly clickEvent: PendingClickBinding;
-  readonly keyboard: PendingKeyboardBinding;
-  readonly dragdrop: PendingDragDropBinding;
-  readonly resize: PendingResizeBinding;
-  readonly mouseEvent: PendingMouseBinding;
+  readonly clickEvent: ClickBinding;
+  readonly keyboard: KeyboardBinding;
+  readonly dragdrop: DragDropBinding;
+  readonly resize: ResizeBinding;
+  readonly mouseEvent: MouseBinding;
   /** This editor's own table: its `AG_EDITOR_ID` is the id of its editor root. */
   readonly CLASS_OR_ID: Record<EditorClassOrIdKey, string>;
 
@@ -151,11 +149,11 @@ export class ZarnEditor {
     }
     this.contentState = new ContentState(this, this.options);
     this.clipboard = new Clipboard(this);
-    this.clickEvent = new PendingClickBinding(this);
-    this.keyboard = new PendingKeyboardBinding(this);
-    this.dragdrop = new PendingDragDropBinding(this);
-    this.resize = new PendingResizeBinding(this);
-    this.mouseEvent = new PendingMouseBinding(this);
+    this.clickEvent = new ClickBinding(this);
+    this.keyboard = new KeyboardBinding(this);
+    this.dragdrop = new DragDropBinding(this);
+    this.resize = new ResizeBinding(this);
+    this.mouseEvent = new MouseBinding(this);
     this.CLASS_OR_ID = getClassOrId();
     this.init();
   }

@@ -15,12 +15,6 @@ import {
 } from './testing/editorForTests';
 
 vi.mock('../model/pending/markdownOutput', () => import('../model/testing/doubles/markdownOutput'));
-vi.mock('../bindings/pendingBindings', async (original) => ({
-  ...(await original<typeof import('../bindings/pendingBindings')>()),
-  PendingKeyboardBinding: class {
-    hideAllFloatTools() {}
-  },
-}));
 
 const element = (key: string) => document.getElementById(key)!;
 const markClasses = (key: string) =>

@@ -1,0 +1,59 @@
+import type { ZarnEditor } from '../model/zarnEditor';
+import { pointerCommand } from './pointerCommands';
+
+/**
+ * Drags over the editing surface. Only the drop commands may put something into the note: the
+ * page itself never inserts a drop the model does not know, and a read-only note takes none.
+ */
+export class DragDropBinding {
+  readonly zarn: ZarnEditor;
+
+  constructor(zarn: ZarnEditor) {
+    this.zarn = zarn;
+    this.dragOverBinding();
+    this.dropBinding();
+    this.dragendBinding();
+    this.dragStartBinding();
+  }
+
+  private dropCommand<K extends 'dragoverHandler' | 'dropHandler' | 'dragleaveHandler'>(name: K) {
+    return this.zarn.options.readOnly ? undefined : pointerCommand(this.zarn.contentState, name);
+  }
+
+  dragOverBinding(): void {
+    const { container, eventCenter } = this.zarn;
+    eventCenter.attachDOMEvent<DragEvent>(container, 'dragover', (event) => {
+      const dragover = this.dropCommand('dragoverHandler');
+      if (dragover) return dragover(event);
+      event.preventDefault();
+      if (event.dataTransfer) event.dataTransfer.dropEffect = 'none';
+    });
+  }
+
+  dropBinding(): void {
+    const { container, eventCenter } = this.zarn;
+    eventCenter.attachDOMEvent<DragEvent>(container, 'drop', (event) => {
+      event.preventDefault();
+      this.dropCommand('dropHandler')?.(event);
+    });
+  }
+
+  dragendBinding(): void {
+    const { container, eventCenter } = this.zarn;
+    const view = container.ownerDocument.defaultView;
+    if (!view) return;
+    eventCenter.attachDOMEvent<DragEvent>(view, 'dragleave', (event) => {
+      pointerCommand(this.zarn.contentState, 'dragleaveHandler')?.(event);
+    });
+  }
+
+  /** Pictures inside the note are not dragged. */
+  dragStartBinding(): void {
+    const { container, eventCenter } = this.zarn;
+    eventCenter.attachDOMEvent<DragEvent>(container, 'dragstart', (event) => {
+      if (event.target instanceof Element && event.target.tagName === 'IMG') {
+        event.preventDefault();
+      }
+    });
+  }
+}
