@@ -7,6 +7,7 @@ import { beginRules } from '../../core/syntax/rules';
 import { selection } from '../../core/syntax/selection';
 import { tokenizer } from '../../core/syntax/tokenizer';
 import { autoPair, closingMarkOf, isOpeningMark } from './autoPair';
+import { removeSelectedBlocks } from './selectionRemoval';
 
 /** The tag under the caret, as the tag autocomplete replaces it. */
 export interface TagCursor {
@@ -169,7 +170,8 @@ function inputHandler(this: InputState, event: Event, force = false): void {
   let needRender = false;
   let needFullRender = false;
   if (!sameBlock && startBlock && endBlock) {
-    this.removeBlocks(startBlock, endBlock);
+    const kept = removeSelectedBlocks(this, startBlock, endBlock);
+    if (!pageText.endsWith(kept)) pageText += kept;
     needRender = true;
     needFullRender = this.blocks.length === 1;
   }

@@ -118,3 +118,38 @@ it('tells the quick-insert menu and the tag autocomplete what was typed', async 
     await t.close();
   }
 });
+
+it.each([
+  ['#ab', 'zarn-tag-insert'],
+  ['[[ab', 'zarn-note-link-insert'],
+])('opens no menu for %j while an input method composes it', async (typed, menu) => {
+  const t = await openEditor('a ');
+  try {
+    await t.page.evaluate((name) => {
+      const { editor } = window as unknown as {
+        editor: { on(name: string, listener: (payload: { status: boolean }) => void): void };
+      };
+      const opened: string[] = [];
+      editor.on(name, ({ status }) => {
+        if (status) opened.push(document.getSelection()?.anchorNode?.textContent ?? '');
+      });
+      Object.assign(window, { opened });
+    }, menu);
+    const opened = () => t.page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    const cdp = await t.context.newCDPSession(t.page);
+    for (let length = 1; length <= typed.length; length += 1) {
+      const text = typed.slice(0, length);
+      await cdp.send('Input.imeSetComposition', {
+        text,
+        selectionStart: length,
+        selectionEnd: length,
+      });
+    }
+    expect(await opened()).toEqual([]);
+    await cdp.send('Input.insertText', { text: typed });
+    expect((await state(t)).text).toBe(`a ${typed}`);
+    if (menu === 'zarn-tag-insert') expect(await opened()).toHaveLength(1);
+  } finally {
+    await t.close();
+  }
+});

@@ -7,7 +7,7 @@ import type { DiagramKind } from '../diagrams/loadRenderer';
 import { INVALID_MATH_TEXT, typesetMath } from '../math';
 import type { StateRender } from '../stateRender';
 import { h, htmlToVNode, type RenderedChild, type VNode, type VNodeData } from '../vdom';
-import { codeContentHtml } from './codeContent';
+import { codeContentHtml, highlightCodeHtml, highlightLanguage } from './codeContent';
 import {
   footnoteJumpIcon,
   renderBottomBar,
@@ -191,7 +191,9 @@ function renderLeafBlock(
     const html = codeContentHtml(block.text, blockMatches, (active) =>
       this.getHighlightClassName(active),
     );
-    parts.children = htmlToVNode(html);
+    const language = highlightLanguage(block.text, block.lang);
+    if (language) parts.selector += `.language-${language}`;
+    parts.children = htmlToVNode(language ? highlightCodeHtml(html, language) : html);
   } else if (block.type === 'span' && block.functionType === 'languageInput') {
     const html = codeContentHtml(block.text, blockMatches, (active) =>
       this.getHighlightClassName(active),

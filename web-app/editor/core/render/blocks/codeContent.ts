@@ -1,6 +1,8 @@
 import type { SearchMatch } from '../../model/searchMatches';
 import { getLongUniqueId } from '../../model/uniqueId';
 import { escapeHtml } from '../../model/utils';
+import { Prism } from '../codeHighlight/highlighter';
+import { loadedCache, transfromAliasToOrigin } from '../codeHighlight/loadLanguage';
 
 // Placeholders for the markup of highlight spans, so that escaping touches only the code.
 const mark = (name: string) => `%${getLongUniqueId()}${name}%`;
@@ -41,4 +43,19 @@ export function codeContentHtml(
     .replaceAll(GREATER, '>')
     .replaceAll(DOUBLE, '"')
     .replaceAll(SINGLE, "'");
+}
+
+/** The language id code of this language shows highlighted in, or "" while it cannot be. */
+export function highlightLanguage(text: string, lang: string | undefined): string {
+  const [language = ''] = transfromAliasToOrigin([lang ?? '']);
+  return language && /\S/.test(text) && loadedCache.has(language) ? language : '';
+}
+
+/** Highlights the HTML of a code text in that language, keeping the spans already in it. */
+export function highlightCodeHtml(html: string, language: string): string {
+  const holder = document.createElement('div');
+  holder.className = `language-${language}`;
+  holder.innerHTML = html;
+  Prism.highlightElement(holder);
+  return holder.innerHTML;
 }

@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openPage, type TestPage } from '../../../../test/browser/harness';
+
+afterAll(closeBrowser);
+
+let t: TestPage;
+beforeAll(async () => {
+  t = await openPage({
+    entry: new URL('../testing/keyEditor.ts', import.meta.url),
+    body: '<div id="e"></div>',
+    css: '#e { white-space: pre-wrap; }',
+  });
+});
+afterAll(() => t?.close());
+
+describe('typing x over a selection from a code block language input', () => {
+  it.each([
+    // The code after the selection stays code.
+    [
+      'ending in its own code',
+      '```js\ncode‸\n```\n',
+      ['js', 1],
+      ['code', 2],
+      '```jx‸\nde\n```\n',
+      ['pre(span,code(span))'],
+    ],
+    [
+      'ending in the paragraph after',
+      '```js\ncode\n```\n\nafter‸\n',
+      ['js', 1],
+      ['after', 2],
+      'jx‸ter\n',
+      ['p(span)'],
+    ],
+  ] as const)('%s', async (_case, marked, from, to, after, shape) => {
+    await t.run((mod, text) => mod.load(text), marked);
+    await t.run((mod, ends) => mod.selectBetween(ends.from, ends.to), {
+      from: [...from],
+      to: [...to],
+    });
+    await t.page.keyboard.type('x');
+    const out = await t.run((mod) => ({ ...mod.read(), shape: mod.shape() }));
+    expect(out.markdown).toBe(after);
+    expect(out.shape).toEqual(shape);
+  });
+});
