@@ -1,7 +1,6 @@
 import type { Block, CursorPosition } from '../core/model/block';
 import { isOsx } from '../core/model/constants';
 import type { ContentState } from '../core/model/contentState';
-import { loadLanguage } from '../core/render/codeHighlight/loadLanguage';
 import { getCursorPositionWithinMarkedText } from '../core/syntax/pagePosition';
 import { selection } from '../core/syntax/selection';
 
@@ -400,31 +399,6 @@ function enterHandler(this: ContentState, event: KeyboardEvent): void {
   if (paragraph && PARAGRAPH_TYPE.test(paragraph.type)) splitAtCaret(this, block, offset);
 }
 
-/** Sets a code block's language (or a fence paragraph's) and puts the caret into its code. */
-function updateCodeLanguage(this: ContentState, block: Block, lang: string): void {
-  if (lang) void loadLanguage(lang);
-  if (block.functionType === 'paragraphContent') {
-    const fence = /^(`+)[^`]*$/.exec(block.text);
-    if (fence) block.text = fence[1] + lang;
-    if (this.codeBlockUpdate(block)) {
-      const pre = this.getParent(block) ?? this.getBlock(block.parent);
-      const content = pre ? this.lastInDescendant(pre) : null;
-      if (content) collapseAt(this, content.key, 0);
-    }
-    this.partialRender();
-    return;
-  }
-  const pre = this.getParent(block)!;
-  const code = pre.children.find((child) => child.type === 'code');
-  const content = code?.children[0];
-  if (!code || !content) return;
-  block.text = lang;
-  pre.functionType = 'fencecode';
-  for (const part of [pre, code, ...code.children]) part.lang = lang;
-  collapseAt(this, content.key, 0);
-  this.partialRender();
-}
-
 /**
  * A selection starting in a language input loses its text; when it runs on into the same
  * block's code, only the code's selected part goes, so the block keeps its input and its code.
@@ -472,7 +446,6 @@ export const enterCommands = {
   createRow,
   createBlockLi,
   createTaskItemBlock,
-  updateCodeLanguage,
 };
 
 export type EnterCommands = typeof enterCommands;
