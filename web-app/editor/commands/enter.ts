@@ -403,7 +403,7 @@ function enterHandler(this: ContentState, event: KeyboardEvent): void {
  * A selection starting in a language input loses its text; when it runs on into the same
  * block's code, only the code's selected part goes, so the block keeps its input and its code.
  */
-function cutFromLanguageInput(
+export function cutFromLanguageInput(
   state: ContentState,
   input: Block,
   start: CursorPosition,
