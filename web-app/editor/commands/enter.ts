@@ -3,6 +3,7 @@ import { isOsx } from '../core/model/constants';
 import type { ContentState } from '../core/model/contentState';
 import { getCursorPositionWithinMarkedText } from '../core/syntax/pagePosition';
 import { selection } from '../core/syntax/selection';
+import { convertBlockSyntax } from './liveConversion';
 
 const PARAGRAPH_TYPE = /^(?:p|h[1-6]|hr)$/;
 const HEADING = /^h[1-6]$/;
@@ -305,7 +306,11 @@ function splitAtCaret(state: ContentState, span: Block, offset: number): void {
   const converted = convertAfterSplit(state, block, created);
   const caret = converted ?? { key: caretKeyOf(state, caretBlock), offset: 0 };
   collapseAt(state, caret.key, caret.offset);
-  if (converted) state.render();
+  if (!converted && caretBlock.type === 'p') {
+    // A split-off "- item" or "# title" becomes its block.
+    convertBlockSyntax(state, caretBlock.children[0]!);
+    state.render();
+  } else if (converted) state.render();
   else state.partialRender();
 }
 

@@ -6,6 +6,7 @@ import { importCommands } from '../../core/markdown/import/importCommands';
 import type { Block } from '../../core/model/block';
 import { ContentState } from '../../core/model/contentState';
 import { registerEditorParts } from '../../core/model/editorParts';
+import { getImageInfo } from '../../core/model/imageElement';
 import { ZarnEditor } from '../../core/model/zarnEditor';
 import { noteLinkCommands } from '../../core/syntax/noteLinkCommands';
 import { containerBlockMakers } from '../containerBlocks';
@@ -78,6 +79,8 @@ export async function load(marked: string): Promise<void> {
   editor.setMarkdown(markdown, { anchor, focus });
   editor.focus();
   await new Promise((resolve) => setTimeout(resolve, 10));
+  // The column memory is page-wide: start each note from its own caret.
+  editor.contentState.rememberCursorOffset();
   changes = 0;
   editor.on('change', (change: { toc: unknown }) => {
     changes += 1;
@@ -116,6 +119,16 @@ export function selectBetween(from: [string, number], to: [string, number]): voi
   const focus = { key: spanWithText(state.blocks, to[0])!.key, offset: to[1] };
   state.cursor = { anchor, focus };
   state.setCursor();
+}
+
+/** Makes the first inline image the selected one, as a click on it does. */
+export function markFirstImageSelected(): void {
+  const state = editor!.contentState;
+  const image = getImageInfo(document.querySelector<HTMLElement>('.ag-inline-image')!);
+  state.selectedImage = image;
+  const end = { key: image.key, offset: image.token.range.end };
+  state.cursor = { start: end, end };
+  state.partialRender();
 }
 
 /** Runs a command of the content state; a refusal comes back as its message. */
