@@ -18,6 +18,11 @@ async function press(marked: string, key: string) {
   return t.run((mod) => mod.read());
 }
 
+/** One "change" when the text changed, none when only the caret moved. */
+function changesFor(before: string, after: string): number {
+  return before.replace('‸', '') === after.replace('‸', '') ? 0 : 1;
+}
+
 const TABLE = '| a | b |\n| ----- | ----- |\n| c | d |\n';
 // A one-pixel picture that loads at once, so the image renders as it does in a note.
 const PNG =
@@ -56,8 +61,10 @@ describe('Backspace at the start of a block', () => {
     ['the second cell', '| a | ‸b |\n| ----- | ----- |\n', '| a‸ | b |\n| ----- | ----- |\n'],
     ['the first cell of an empty table', '| ‸ |  |\n| ----- | ----- |\n', '‸\n'],
   ])('%s', async (_case, before, after) => {
-    const out = await press(before, 'Backspace');
-    expect(out.markdown).toBe(after);
+    expect(await press(before, 'Backspace')).toEqual({
+      markdown: after,
+      changes: changesFor(before, after),
+    });
   });
 
   it('takes the closing mark off inline math right before the caret', async () => {
@@ -106,14 +113,17 @@ describe('Delete at the end of a block', () => {
     ['a one-character first line', '‸a\nb\n', '‸b\n'],
     ['a nested list item before the next item', '- a\n  - b‸\n- c\n', '- a\n  - b‸c\n'],
     ['a code block before a paragraph', '```js\ncode‸\n```\n\nx\n', '```js\ncode‸x\n```\n'],
-    [
-      'the last cell of a table',
-      `${TABLE_2}\nx\n`.replace('gh', 'gh‸'),
-      `${TABLE_2}\nx\n`.replace('gh', 'gh‸'),
-    ],
   ])('%s', async (_case, before, after) => {
-    expect((await press(before, 'Delete')).markdown).toBe(after);
+    expect(await press(before, 'Delete')).toEqual({
+      markdown: after,
+      changes: changesFor(before, after),
+    });
   });
+});
+
+it('keeps the table and the paragraph after it at the end of the last cell', async () => {
+  const marked = `${TABLE_2}\nx\n`.replace('gh', 'gh‸');
+  expect((await press(marked, 'Delete')).markdown).toBe(marked);
 });
 
 it('deletes a selection from the middle of one paragraph to the middle of a third', async () => {
