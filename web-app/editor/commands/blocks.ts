@@ -55,6 +55,7 @@ function codeBlockUpdate(this: ContentState, block: Block, code = '', lang?: str
   });
   this.appendChild(codeBlock, content);
   this.appendChild(paragraph, codeBlock);
+  if (language) void loadLanguage(language);
   collapseAt(this, content.key, source.length);
   return true;
 }

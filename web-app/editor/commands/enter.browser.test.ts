@@ -103,6 +103,14 @@ describe('Enter', () => {
     expect(await t.run((mod) => mod.shape())).toEqual(['pre(span,code(span))']);
   });
 
+  it('goes from the identifier of a footnote into its text', async () => {
+    await t.run((mod, text) => mod.load(text), 'ab‸\n');
+    await t.run((mod) => mod.command('createFootnote', 'n1'));
+    await t.run((mod) => mod.selectBetween(['n1', 2], ['n1', 2]));
+    await t.page.keyboard.press('Enter');
+    expect((await t.run((mod) => mod.read())).markdown).toBe('ab\n\n[^n1]: ‸\n');
+  });
+
   it('deletes a selection over three paragraphs, then splits', async () => {
     const out = await press('ab«c\n\ndef\n\ngh»i\n', ['Enter']);
     expect(out.markdown).toBe('ab\n\n‸i\n');

@@ -387,6 +387,14 @@ function enterHandler(this: ContentState, event: KeyboardEvent): void {
     return;
   }
   switch (block.functionType) {
+    case 'footnoteInput': {
+      // The identifier is done: go on to the definition.
+      const definition = this.getNextSibling(block);
+      const text = definition ? this.firstInDescendant(definition) : null;
+      if (text) collapseAt(this, text.key, 0);
+      this.partialRender();
+      return;
+    }
     case 'codeContent':
       enterInCode(this, block, offset);
       return;
