@@ -10,6 +10,7 @@ import { getImageInfo } from '../../core/model/imageElement';
 import { ZarnEditor } from '../../core/model/zarnEditor';
 import { noteLinkCommands } from '../../core/syntax/noteLinkCommands';
 import { containerBlockMakers } from '../containerBlocks';
+import { inlineUpdateCommands } from '../conversion/inlineUpdateCommands';
 import { editingCommands } from '../editingCommands';
 import { inputCommands } from '../input/inputCommands';
 
@@ -18,6 +19,7 @@ ContentState.installCommands({
   ...containerBlockMakers,
   ...noteLinkCommands,
   ...inputCommands,
+  ...inlineUpdateCommands,
   ...editingCommands,
   getAllNoteLinks: () => [],
   selectionChange(this: ContentState) {
