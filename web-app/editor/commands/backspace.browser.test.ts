@@ -185,3 +185,19 @@ it('joins the next paragraph at the end of a paragraph ending in an image', asyn
   await t.page.keyboard.press('Delete');
   expect(await t.run((mod) => mod.read())).toEqual({ markdown: `a ${IMAGE}‸b\n`, changes: 1 });
 });
+
+describe('block syntax made by a deletion becomes its block', () => {
+  it('joins "-" and " x" into a bullet item', async () => {
+    await t.run((mod) => mod.loadParagraphs(['-', ' x']));
+    await t.page.keyboard.press('Backspace');
+    expect(await t.run((mod) => mod.read())).toEqual({ markdown: '- ‸x\n', changes: 1 });
+    expect(await t.run((mod) => mod.shape())).toEqual(['ul(li(p(span)))']);
+  });
+
+  it('turns the joined halves of a selection into a heading', async () => {
+    await t.run((mod) => mod.loadParagraphs(['#a', 'b c']));
+    await t.run((mod) => mod.selectBetween(['#a', 1], ['b c', 1]));
+    await t.page.keyboard.press('Backspace');
+    expect(await t.run((mod) => mod.read())).toEqual({ markdown: '# ‸c\n', changes: 1 });
+  });
+});

@@ -7,7 +7,6 @@ import { selection } from '../core/syntax/selection';
 import type { Token } from '../core/syntax/token';
 import { generator, tokenizer } from '../core/syntax/tokenizer';
 import { cutFromLanguageInput } from './enter';
-import { convertBlockSyntax } from './liveConversion';
 
 const HEADING = /^h[1-6]$/;
 /** Code kinds drawn as a pre alone; the others sit in a figure with their preview. */
@@ -145,7 +144,7 @@ function joinWithPrevious(state: ContentState, span: Block, previous: Block): vo
   }
   collapseAt(state, previous.key, oldLength);
   if (previous.functionType === 'paragraphContent') {
-    convertBlockSyntax(state, previous);
+    state.checkInlineUpdate(previous);
     state.render();
   } else state.partialRender();
 }
@@ -287,7 +286,7 @@ function deleteAcross(state: ContentState, start: CursorPosition, end: CursorPos
   startBlock.text = startBlock.text.slice(0, start.offset) + endBlock.text.slice(end.offset);
   state.removeBlocks(startBlock, endBlock);
   collapseAt(state, startBlock.key, start.offset);
-  convertBlockSyntax(state, startBlock);
+  state.checkInlineUpdate(startBlock);
   state.render();
 }
 
@@ -390,11 +389,8 @@ function backspaceHandler(this: ContentState, event: KeyboardEvent): void {
     if (whole || (start.offset === 1 && end.offset === 1 && block.text === '#')) {
       event.preventDefault();
       block.text = '';
-      const heading = this.getParent(block)!;
-      heading.type = 'p';
-      delete heading.headingStyle;
-      block.functionType = 'paragraphContent';
       collapseAt(this, block.key, 0);
+      this.updateToParagraph(this.getParent(block)!, block);
       this.partialRender();
       report(this);
       return;

@@ -5,7 +5,6 @@ import type { TocItem } from '../core/model/pending/commands';
 import { loadLanguage } from '../core/render/codeHighlight/loadLanguage';
 import { inlineRules } from '../core/syntax/rules';
 import { selection } from '../core/syntax/selection';
-import { convertBlockSyntax } from './liveConversion';
 
 const FENCE_LINE = /^(`{3,})(.*)$/;
 const MATH_BLOCK = /^\$\$([^$]*)\$\$$/;
@@ -143,7 +142,7 @@ function updateFootnote(this: ContentState, paragraph: Block, span: Block): Bloc
     start: { key: text.key, offset: Math.max(start.offset - pattern[0].length, 0) },
     end: { key: text.key, offset: Math.max(end.offset - pattern[0].length, 0) },
   };
-  if (this.isCollapse()) convertBlockSyntax(this, text);
+  if (this.isCollapse()) this.checkInlineUpdate(text);
   this.render();
   return figure;
 }

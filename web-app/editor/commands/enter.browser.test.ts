@@ -103,6 +103,10 @@ describe('Enter', () => {
     expect(await t.run((mod) => mod.shape())).toEqual(['pre(span,code(span))']);
   });
 
+  it('makes a list item of a split-off "- " text', async () => {
+    expect((await press('ab‸- c\n', ['Enter'])).markdown).toBe('ab\n\n- ‸c\n');
+  });
+
   it('goes from the identifier of a footnote into its text', async () => {
     await t.run((mod, text) => mod.load(text), 'ab‸\n');
     await t.run((mod) => mod.command('createFootnote', 'n1'));

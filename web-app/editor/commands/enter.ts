@@ -3,7 +3,6 @@ import { isOsx } from '../core/model/constants';
 import type { ContentState } from '../core/model/contentState';
 import { getCursorPositionWithinMarkedText } from '../core/syntax/pagePosition';
 import { selection } from '../core/syntax/selection';
-import { convertBlockSyntax } from './liveConversion';
 
 const PARAGRAPH_TYPE = /^(?:p|h[1-6]|hr)$/;
 const HEADING = /^h[1-6]$/;
@@ -308,7 +307,7 @@ function splitAtCaret(state: ContentState, span: Block, offset: number): void {
   collapseAt(state, caret.key, caret.offset);
   if (!converted && caretBlock.type === 'p') {
     // A split-off "- item" or "# title" becomes its block.
-    convertBlockSyntax(state, caretBlock.children[0]!);
+    state.checkInlineUpdate(caretBlock.children[0]!);
     state.render();
   } else if (converted) state.render();
   else state.partialRender();

@@ -189,6 +189,18 @@ export async function loadParagraph(text: string): Promise<void> {
   state.render();
 }
 
+/** A note of paragraphs holding exactly these texts, the caret at the start of the last. */
+export async function loadParagraphs(texts: string[]): Promise<void> {
+  await load(CARET);
+  const state = editor!.contentState;
+  const [first, ...rest] = texts;
+  state.getFirstBlock()!.text = first ?? '';
+  for (const text of rest) state.insertAfter(state.createBlockP(text), state.blocks.at(-1)!);
+  const start = { key: state.getLastBlock()!.key, offset: 0 };
+  state.cursor = { start, end: start, noHistory: true };
+  state.render();
+}
+
 /** What the language picker sees at the caret, then its pick applied. */
 export function pickLanguage(name: string): { typed: string; markdown: string } {
   const state = editor!.contentState;
