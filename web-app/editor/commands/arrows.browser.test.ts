@@ -45,6 +45,13 @@ describe('ArrowUp and ArrowDown', () => {
       '```js\nabcd\n```\n\nab‸cd\n',
     ],
     [
+      // Through the language input, which comes first.
+      'into the first line of a code block below',
+      'abcdefg‸\n\n```js\nab\ncdefghij\n```\n',
+      ['ArrowDown', 'ArrowDown'],
+      'abcdefg\n\n```js\nab‸\ncdefghij\n```\n',
+    ],
+    [
       'from a body cell to its header cell',
       `${TABLE_ROWS}| ef | g‸h |\n`,
       ['ArrowUp'],
@@ -73,19 +80,19 @@ describe('ArrowUp and ArrowDown', () => {
   });
 
   it.each([
-    ['a short paragraph', 'ab'],
-    ['a heading', '# ab'],
-    ['a math block', '$$\nx\n$$'],
-  ])('keeps the column through %s, down and back up', async (_case, middle) => {
+    ['a short paragraph', 'ab', 2],
+    ['a heading', '# ab', 2],
+    ['a math block', '$$\nx\n$$', 2],
+    // The language input and the code are one stop each.
+    ['a code block', '```js\nab\n```', 3],
+  ])('keeps the column through %s, down and back up', async (_case, middle, presses) => {
     await t.run((mod, text) => mod.load(text), `abcdefg‸\n\n${middle}\n\nabcdefgh\n`);
     await t.page.keyboard.press('End');
     await t.page.waitForTimeout(150);
-    await t.page.keyboard.press('ArrowDown');
-    await t.page.keyboard.press('ArrowDown');
+    for (let n = 0; n < presses; n++) await t.page.keyboard.press('ArrowDown');
     const down = await t.run((mod) => mod.read());
     expect(down.markdown).toBe(`abcdefg\n\n${middle}\n\nabcdefg‸h\n`);
-    await t.page.keyboard.press('ArrowUp');
-    await t.page.keyboard.press('ArrowUp');
+    for (let n = 0; n < presses; n++) await t.page.keyboard.press('ArrowUp');
     expect((await t.run((mod) => mod.read())).markdown).toBe(`abcdefg‸\n\n${middle}\n\nabcdefgh\n`);
   });
 
@@ -106,5 +113,27 @@ describe('ArrowLeft and ArrowRight at block edges', () => {
     ['ArrowRight to the start of the block after', 'ab‸\n\ncd\n', 'ArrowRight', 'ab\n\n‸cd\n'],
   ])('%s', async (_case, before, key, after) => {
     expect((await press(before, [key])).markdown).toBe(after);
+  });
+});
+
+it('steps out of inline math to the right', async () => {
+  expect(await press('a $x‸$ b\n', ['ArrowRight'])).toEqual({ markdown: 'a $x$‸ b\n', changes: 0 });
+});
+
+// A one-pixel picture that loads at once.
+const IMAGE =
+  '![i](data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==)';
+
+describe('arrows with an image selected', () => {
+  it.each([
+    ['ArrowLeft', `a ‸${IMAGE} b\n`],
+    ['ArrowUp', `a ‸${IMAGE} b\n`],
+    ['ArrowRight', `a ${IMAGE}‸ b\n`],
+    ['ArrowDown', `a ${IMAGE}‸ b\n`],
+  ])('%s puts the caret beside it', async (key, after) => {
+    await t.run((mod, text) => mod.load(text), `a ${IMAGE} b‸\n`);
+    await t.run((mod) => mod.markFirstImageSelected());
+    await t.page.keyboard.press(key);
+    expect(await t.run((mod) => mod.read())).toEqual({ markdown: after, changes: 0 });
   });
 });

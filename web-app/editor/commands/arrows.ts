@@ -62,11 +62,16 @@ function findPrevRowCell(this: ContentState, block: Block): Block | null {
   return head?.type === 'thead' ? cellAt(head.children[0], column) : null;
 }
 
-/** A vertical move's offset in its target: past a heading's marks, never past the shown text. */
-function targetOffset(state: ContentState, offset: number, target: Block): number {
+/**
+ * A vertical move's offset in its target: past a heading's marks, never past the shown text.
+ * Moving down stays on the target's first line, where the caret visually arrives.
+ */
+function targetOffset(state: ContentState, offset: number, target: Block, key: string): number {
   if (!target.text) return 0;
   const marker = ATX_MARKER.exec(target.text)?.[0].length ?? 0;
-  return Math.min(offset + marker, state.getValidText(target).length);
+  const shown = state.getValidText(target);
+  const limit = key === EVENT_KEYS.ArrowDown ? shown.split('\n')[0]!.length : shown.length;
+  return Math.min(offset + marker, limit);
 }
 
 function skipHeadingMarker(offset: number, target: Block, key: string): number {
@@ -118,6 +123,9 @@ function docArrowHandler(this: ContentState, event: KeyboardEvent): void {
 }
 
 function arrowHandler(this: ContentState, event: KeyboardEvent): void {
+  // A selected image is the page-level command's: moving here first would stop the key before
+  // it arrives there, or add a paragraph below the note.
+  if (this.selectedImage) return;
   const caretElement = selection.getSelectionStart();
   const paragraphElement = findNearestParagraph(caretElement);
   const block = this.getBlock(paragraphElement?.id);
@@ -182,7 +190,9 @@ function arrowHandler(this: ContentState, event: KeyboardEvent): void {
     stop(event);
     if (!previous) return;
     const offset =
-      key === EVENT_KEYS.ArrowUp ? targetOffset(this, remembered, previous) : previous.text.length;
+      key === EVENT_KEYS.ArrowUp
+        ? targetOffset(this, remembered, previous, key)
+        : previous.text.length;
     collapseAt(this, previous.key, offset);
     this.partialRender();
     return;
@@ -208,7 +218,7 @@ function arrowHandler(this: ContentState, event: KeyboardEvent): void {
       this.insertAfter(paragraph, last);
       target = paragraph.children[0]!;
     }
-    const offset = key === EVENT_KEYS.ArrowDown ? targetOffset(this, remembered, target) : 0;
+    const offset = key === EVENT_KEYS.ArrowDown ? targetOffset(this, remembered, target, key) : 0;
     collapseAt(this, target.key, offset);
     this.partialRender();
     if (!next) this.zarn.dispatchChange();

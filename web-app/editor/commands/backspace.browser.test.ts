@@ -18,7 +18,31 @@ async function press(marked: string, key: string) {
   return t.run((mod) => mod.read());
 }
 
+/** One "change" when the text changed, none when only the caret moved. */
+function changesFor(before: string, after: string): number {
+  return before.replace('‸', '') === after.replace('‸', '') ? 0 : 1;
+}
+
 const TABLE = '| a | b |\n| ----- | ----- |\n| c | d |\n';
+// A one-pixel picture that loads at once, so the image renders as it does in a note.
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const IMAGE = `![i](${PNG})`;
+const TABLE_2 = '| ab | cd |\n| ----- | ----- |\n| ef | gh |\n';
+
+/** Loads the note, selects between two texts and presses the key. */
+async function pressOver(
+  marked: string,
+  from: [string, number],
+  to: [string, number],
+  key: string,
+) {
+  // The load needs a caret mark; the selection replaces it.
+  await t.run((mod, text) => mod.load(text), marked.replace(from[0], `${from[0]}‸`));
+  await t.run((mod, ends) => mod.selectBetween(ends[0], ends[1]), [from, to]);
+  await t.page.keyboard.press(key);
+  return t.run((mod) => mod.read());
+}
 
 describe('Backspace at the start of a block', () => {
   it.each([
@@ -33,11 +57,14 @@ describe('Backspace at the start of a block', () => {
     ['the only paragraph of a quote', '> ‸a\n', '‸a\n'],
     ['a code block', '```js\n‸code\n```\n', '‸code\n'],
     ['a paragraph after a code block', '```js\ncode\n```\n\n‸x\n', '```js\ncode‸x\n```\n'],
+    ['a paragraph after an image', `a ${IMAGE}\n\n‸b\n`, `a ${IMAGE}‸b\n`],
     ['the second cell', '| a | ‸b |\n| ----- | ----- |\n', '| a‸ | b |\n| ----- | ----- |\n'],
     ['the first cell of an empty table', '| ‸ |  |\n| ----- | ----- |\n', '‸\n'],
   ])('%s', async (_case, before, after) => {
-    const out = await press(before, 'Backspace');
-    expect(out.markdown).toBe(after);
+    expect(await press(before, 'Backspace')).toEqual({
+      markdown: after,
+      changes: changesFor(before, after),
+    });
   });
 
   it('takes the closing mark off inline math right before the caret', async () => {
@@ -84,9 +111,19 @@ describe('Delete at the end of a block', () => {
     ['a paragraph before a table keeps the table', `ab‸\n\n${TABLE}`, `ab‸\n\n${TABLE}`],
     ['the last block', 'ab‸\n', 'ab‸\n'],
     ['a one-character first line', '‸a\nb\n', '‸b\n'],
+    ['a nested list item before the next item', '- a\n  - b‸\n- c\n', '- a\n  - b‸c\n'],
+    ['a code block before a paragraph', '```js\ncode‸\n```\n\nx\n', '```js\ncode‸x\n```\n'],
   ])('%s', async (_case, before, after) => {
-    expect((await press(before, 'Delete')).markdown).toBe(after);
+    expect(await press(before, 'Delete')).toEqual({
+      markdown: after,
+      changes: changesFor(before, after),
+    });
   });
+});
+
+it('keeps the table and the paragraph after it at the end of the last cell', async () => {
+  const marked = `${TABLE_2}\nx\n`.replace('gh', 'gh‸');
+  expect((await press(marked, 'Delete')).markdown).toBe(marked);
 });
 
 it('deletes a selection from the middle of one paragraph to the middle of a third', async () => {
@@ -101,4 +138,66 @@ it('empties the note when everything is selected', async () => {
   await t.run((mod) => mod.selectBetween(['abc', 0], ['ghi', 3]));
   await t.page.keyboard.press('Backspace');
   expect(await t.run((mod) => mod.read())).toEqual({ markdown: '‸\n', changes: 1 });
+});
+
+describe('Backspace over a selection', () => {
+  it.each<[string, string, [string, number], [string, number], string]>([
+    ['a whole table', `x\n\n${TABLE_2}`, ['ab', 0], ['gh', 2], 'x\n\n‸\n'],
+    [
+      'a table and the start of the paragraph after it',
+      `${TABLE_2}\nxyz\n`,
+      ['ab', 0],
+      ['xyz', 1],
+      '‸yz\n',
+    ],
+    ['the whole text of a cell', TABLE_2, ['ef', 0], ['ef', 2], TABLE_2.replace('ef', '‸')],
+    ['part of a cell', TABLE_2, ['ef', 0], ['ef', 1], TABLE_2.replace('ef', '‸f')],
+    [
+      'from a language input into its code',
+      '```js\ncode\n```\n',
+      ['js', 1],
+      ['code', 2],
+      '```j‸\nde\n```\n',
+    ],
+  ])('%s', async (_case, before, from, to, after) => {
+    expect(await pressOver(before, from, to, 'Backspace')).toEqual({ markdown: after, changes: 1 });
+  });
+});
+
+it('empties the selected parts of cells before a character typed over them', async () => {
+  await t.run((mod, text) => mod.load(text), TABLE_2.replace('ab', 'ab‸'));
+  await t.run((mod) => mod.selectBetween(['ab', 1], ['gh', 1]));
+  await t.page.keyboard.type('x');
+  expect((await t.run((mod) => mod.read())).markdown).toBe(
+    '| ax‸ |  |\n| ----- | ----- |\n|  | h |\n',
+  );
+});
+
+it('joins a paragraph of two lines into the cell above with a break tag, not a line break', async () => {
+  const out = await press(`${TABLE_2}\n‸x\ny\n`, 'Backspace');
+  expect(out).toEqual({ markdown: TABLE_2.replace('gh', 'gh‸x<br/>y'), changes: 1 });
+});
+
+it('joins the next paragraph at the end of a paragraph ending in an image', async () => {
+  await t.run((mod, text) => mod.load(text), `a ${IMAGE}‸\n\nb\n`);
+  // The platform puts the caret after the picture, as a user's End key does.
+  await t.page.keyboard.press('End');
+  await t.page.keyboard.press('Delete');
+  expect(await t.run((mod) => mod.read())).toEqual({ markdown: `a ${IMAGE}‸b\n`, changes: 1 });
+});
+
+describe('block syntax made by a deletion becomes its block', () => {
+  it('joins "-" and " x" into a bullet item', async () => {
+    await t.run((mod) => mod.loadParagraphs(['-', ' x']));
+    await t.page.keyboard.press('Backspace');
+    expect(await t.run((mod) => mod.read())).toEqual({ markdown: '- ‸x\n', changes: 1 });
+    expect(await t.run((mod) => mod.shape())).toEqual(['ul(li(p(span)))']);
+  });
+
+  it('turns the joined halves of a selection into a heading', async () => {
+    await t.run((mod) => mod.loadParagraphs(['#a', 'b c']));
+    await t.run((mod) => mod.selectBetween(['#a', 1], ['b c', 1]));
+    await t.page.keyboard.press('Backspace');
+    expect(await t.run((mod) => mod.read())).toEqual({ markdown: '# ‸c\n', changes: 1 });
+  });
 });

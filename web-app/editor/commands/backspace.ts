@@ -1,8 +1,12 @@
 import type { Block, CursorPosition } from '../core/model/block';
-import type { ContentState } from '../core/model/contentState';
+import { CLASS_OR_ID } from '../core/model/constants';
+import type { ContentState, ImageInfo } from '../core/model/contentState';
+import { getImageInfo } from '../core/model/imageElement';
+import { findNearestParagraph } from '../core/syntax/pagePosition';
 import { selection } from '../core/syntax/selection';
 import type { Token } from '../core/syntax/token';
 import { generator, tokenizer } from '../core/syntax/tokenizer';
+import { cutFromLanguageInput } from './enter';
 
 const HEADING = /^h[1-6]$/;
 /** Code kinds drawn as a pre alone; the others sit in a figure with their preview. */
@@ -23,9 +27,34 @@ function report(state: ContentState): void {
   state.zarn.dispatchChange();
 }
 
-function cancel(event: KeyboardEvent): void {
+function cancel(event: Event): void {
   event.preventDefault();
   event.stopPropagation();
+}
+
+/** Commands of other groups that deletions hand over to, once those groups are installed. */
+interface HandedOver {
+  deleteImage(image: ImageInfo): void;
+  selectImage(image: ImageInfo): void;
+  deleteSelectedTableCells(isCut?: boolean): void;
+}
+
+function handedOver<K extends keyof HandedOver>(
+  state: ContentState,
+  name: K,
+): HandedOver[K] | undefined {
+  const command = (state as unknown as Partial<HandedOver>)[name];
+  return typeof command === 'function' ? (command.bind(state) as HandedOver[K]) : undefined;
+}
+
+/** Deletes the selected image; false when none is selected. */
+function deleteSelectedImage(state: ContentState, event: Event): boolean {
+  const image = state.selectedImage;
+  if (!image) return false;
+  event.preventDefault();
+  handedOver(state, 'deleteImage')?.(image);
+  state.selectedImage = null;
+  return true;
 }
 
 function isSelectAll(state: ContentState, start: CursorPosition, end: CursorPosition): boolean {
@@ -105,13 +134,59 @@ function tableHoldsText(state: ContentState, cell: Block): boolean {
 
 function joinWithPrevious(state: ContentState, span: Block, previous: Block): void {
   const oldLength = previous.text.length;
-  previous.text += span.text;
+  // A line break would end the table row; a cell writes it as a break tag.
+  previous.text +=
+    previous.functionType === 'cellContent' ? span.text.replace(/\n/g, '<br/>') : span.text;
   const parent = state.getParent(span);
   if (parent && state.isOnlyChild(span)) state.removeBlock(parent);
   else if (span.functionType !== 'languageInput' && span.functionType !== 'footnoteInput') {
     state.removeBlock(span);
   }
   collapseAt(state, previous.key, oldLength);
+  if (previous.functionType === 'paragraphContent') {
+    state.checkInlineUpdate(previous);
+    state.render();
+  } else state.partialRender();
+}
+
+/**
+ * Backspace beside an inline image: deletes it (its command reports), takes off the one character
+ * typed after it ("changed"), or selects it ("done"); null when the caret is not beside one.
+ */
+function backspaceAtImage(
+  state: ContentState,
+  event: Event,
+  span: Block,
+  offset: number,
+): 'changed' | 'done' | null {
+  const caretElement = selection.getSelectionStart();
+  const wrapper = caretElement?.parentElement;
+  const paragraphElement = findNearestParagraph(caretElement);
+  if (!caretElement || !paragraphElement) return null;
+  if (wrapper?.classList.contains(CLASS_OR_ID.AG_INLINE_IMAGE)) {
+    const inImage = selection.getCaretOffsets(caretElement).left;
+    if (inImage === 0) {
+      cancel(event);
+      handedOver(state, 'deleteImage')?.(getImageInfo(wrapper));
+      return 'done';
+    }
+    if (inImage === 1 && selection.getCaretOffsets(paragraphElement).right === 0) {
+      cancel(event);
+      span.text = span.text.slice(0, offset - 1) + span.text.slice(offset);
+      collapseAt(state, span.key, offset - 1);
+      state.singleRender(span);
+      return 'changed';
+    }
+  }
+  if (caretElement.classList.contains(CLASS_OR_ID.AG_IMAGE_CONTAINER)) {
+    const image = getImageInfo(caretElement.parentElement!);
+    if (image.token.range.end === offset) {
+      cancel(event);
+      handedOver(state, 'selectImage')?.(image);
+      return 'done';
+    }
+  }
+  return null;
 }
 
 /** Backspace with the caret collapsed; true when the command took the key. */
@@ -123,6 +198,8 @@ function backspaceAtCaret(
 ): boolean {
   const previous = state.findPreBlockInLocation(span);
   const { text } = span;
+  const atImage = backspaceAtImage(state, event, span, offset);
+  if (atImage) return atImage === 'changed';
   if (span.functionType === 'cellContent') {
     if (/<br\/>.$/s.test(text) || (offset === 1 && text.length === 1)) {
       cancel(event);
@@ -191,7 +268,6 @@ function backspaceAtCaret(
   if (!previous) return false;
   event.preventDefault();
   joinWithPrevious(state, span, previous);
-  state.render();
   return true;
 }
 
@@ -199,10 +275,62 @@ function backspaceAtCaret(
 function deleteAcross(state: ContentState, start: CursorPosition, end: CursorPosition): void {
   const startBlock = state.getBlock(start.key)!;
   const endBlock = state.getBlock(end.key)!;
+  const pre = state.getParent(startBlock);
+  if (startBlock.functionType === 'languageInput' && pre && state.isInclude(pre, endBlock)) {
+    // Into its own code: the block keeps its input and what follows the selection.
+    cutFromLanguageInput(state, startBlock, start, end);
+    collapseAt(state, startBlock.key, start.offset);
+    state.partialRender();
+    return;
+  }
   startBlock.text = startBlock.text.slice(0, start.offset) + endBlock.text.slice(end.offset);
   state.removeBlocks(startBlock, endBlock);
   collapseAt(state, startBlock.key, start.offset);
+  state.checkInlineUpdate(startBlock);
   state.render();
+}
+
+/** A selection from the start of a table's first header cell over the whole table, or beyond. */
+function deleteWholeTable(
+  state: ContentState,
+  event: Event,
+  start: CursorPosition,
+  end: CursorPosition,
+): boolean {
+  const startBlock = state.getBlock(start.key)!;
+  const endBlock = state.getBlock(end.key);
+  const cell = state.getParent(startBlock);
+  if (!endBlock || cell?.type !== 'th' || cell.preSibling || start.offset !== 0) return false;
+  const figure = state.closest(cell, 'figure')!;
+  const endsOutside = state.findOutMostBlock(endBlock) !== state.findOutMostBlock(figure);
+  const last = state.lastInDescendant(figure);
+  const endsAtLastCell = last?.key === endBlock.key && end.offset === endBlock.text.length;
+  if (!endsOutside && !endsAtLastCell) return false;
+  event.preventDefault();
+  const paragraph = state.createBlockP(endsOutside ? endBlock.text.slice(end.offset) : '');
+  state.insertBefore(paragraph, figure);
+  if (endsOutside) state.removeBlocks(figure, endBlock);
+  state.removeBlock(figure);
+  collapseAt(state, paragraph.children[0]!.key, 0);
+  state.render();
+  return true;
+}
+
+/** Clears a cell whose whole text is selected. */
+function clearCell(state: ContentState, event: Event, block: Block): boolean {
+  const { start, end } = state.cursor;
+  const whole =
+    start.key === block.key &&
+    end.key === block.key &&
+    start.offset === 0 &&
+    end.offset !== 0 &&
+    end.offset === block.text.length;
+  if (block.functionType !== 'cellContent' || !whole) return false;
+  cancel(event);
+  block.text = '';
+  collapseAt(state, block.key, 0);
+  state.singleRender(block);
+  return true;
 }
 
 /** Backspace right after inline math (or into a ruby) takes one mark off its source. */
@@ -244,6 +372,7 @@ function backspaceHandler(this: ContentState, event: KeyboardEvent): void {
   const { start, end } = selection.getCursorRange();
   const block = this.getBlock(start?.key);
   if (!start || !end || !block) return;
+  if (deleteSelectedImage(this, event)) return;
   if (isSelectAll(this, start, end)) {
     event.preventDefault();
     this.blocks = [this.createBlockP()];
@@ -260,17 +389,18 @@ function backspaceHandler(this: ContentState, event: KeyboardEvent): void {
     if (whole || (start.offset === 1 && end.offset === 1 && block.text === '#')) {
       event.preventDefault();
       block.text = '';
-      const heading = this.getParent(block)!;
-      heading.type = 'p';
-      delete heading.headingStyle;
-      block.functionType = 'paragraphContent';
       collapseAt(this, block.key, 0);
+      this.updateToParagraph(this.getParent(block)!, block);
       this.partialRender();
       report(this);
       return;
     }
   }
   if (sameBlock && block.type === 'span' && backspaceIntoMath(this, event, block, start, end)) {
+    report(this);
+    return;
+  }
+  if (deleteWholeTable(this, event, start, end) || clearCell(this, event, block)) {
     report(this);
     return;
   }
@@ -286,7 +416,41 @@ function backspaceHandler(this: ContentState, event: KeyboardEvent): void {
     event.preventDefault();
     deleteAcross(this, start, end);
     report(this);
+    return;
   }
+  this.deleteContext(event);
+}
+
+/** Cuts a selection lying in table cells out of them; the table keeps its rows and cells. */
+function deleteContext(this: ContentState, event?: Event): void {
+  const { start, end } = this.cursor;
+  const startBlock = this.getBlock(start.key);
+  const endBlock = this.getBlock(end.key);
+  const inCells =
+    startBlock?.functionType === 'cellContent' && endBlock?.functionType === 'cellContent';
+  if (!startBlock || !endBlock || !inCells || this.isCollapse()) return;
+  if (startBlock === endBlock) {
+    startBlock.text = startBlock.text.slice(0, start.offset) + startBlock.text.slice(end.offset);
+  } else {
+    startBlock.text = startBlock.text.slice(0, start.offset);
+    endBlock.text = endBlock.text.slice(end.offset);
+    this.removeBlocks(startBlock, endBlock, false);
+  }
+  collapseAt(this, startBlock.key, start.offset);
+  event?.preventDefault();
+  this.render();
+  report(this);
+}
+
+function docBackspaceHandler(this: ContentState, event: KeyboardEvent): void {
+  if (deleteSelectedImage(this, event)) return;
+  this.docDeleteHandler(event);
+}
+
+function docDeleteHandler(this: ContentState, event: KeyboardEvent): void {
+  if (!this.selectedTableCells) return;
+  event.preventDefault();
+  handedOver(this, 'deleteSelectedTableCells')?.();
 }
 
 /** Next text blocks that a join must not swallow, or the structure around them breaks. */
@@ -347,8 +511,13 @@ function deleteHandler(this: ContentState, event: KeyboardEvent): void {
 }
 
 /** Backspace and Delete where the page's own deletion would break the block structure. */
-export const backspaceCommands = { backspaceHandler, checkBackspaceCase };
-export const deleteCommands = { deleteHandler };
+export const backspaceCommands = {
+  checkBackspaceCase,
+  docBackspaceHandler,
+  deleteContext,
+  backspaceHandler,
+};
+export const deleteCommands = { docDeleteHandler, deleteHandler };
 
 type DeletionCommands = typeof backspaceCommands & typeof deleteCommands;
 

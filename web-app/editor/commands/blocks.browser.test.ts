@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage, type TestPage } from '../../../test/browser/harness';
+import { closeBrowser, openPage, TEST_ORIGIN, type TestPage } from '../../../test/browser/harness';
 
 afterAll(closeBrowser);
 
@@ -8,6 +9,8 @@ beforeAll(async () => {
   t = await openPage({
     entry: new URL('./testing/keyEditor.ts', import.meta.url),
     body: '<div id="e"></div>',
+    // The copy button's icon font is not loaded here; give the button room to be clicked.
+    css: `${readFileSync(new URL('../themes/editor.css', import.meta.url), 'utf8')}\n.ag-code-copy { width: 1em; height: 1em; }`,
   });
 });
 afterAll(() => t?.close());
@@ -57,5 +60,65 @@ describe('the language of a code block', () => {
     await t.run((mod) => mod.loadParagraph('```ya'));
     const out = await t.run((mod) => mod.pickLanguage('yaml'));
     expect(out).toEqual({ typed: 'ya', markdown: '```yaml\n‸\n```\n' });
+  });
+});
+
+describe('HTML blocks made from a paragraph', () => {
+  it.each([
+    ['plain text', 'hello', '<div>\nhello\n</div>'],
+    ['a complete element', '<span>a</span>', '<span>a</span>'],
+    ['a comment', '<!-- note -->', '<!-- note -->'],
+    ['a void element', '<hr>', '<hr>'],
+    ['a lone opening tag', '<section class="a">', '<section class="a">\n\n</section>'],
+    // What followed the tag goes inside the element instead of being lost.
+    ['an opening tag with text after it', '<div>more', '<div>\nmore\n</div>'],
+  ])('keeps %s as its source', async (_case, text, source) => {
+    const out = await t.run((mod, value) => mod.htmlSource(value), text);
+    expect(out).toEqual({ source, shape: ['figure(pre(code(span)),div)'] });
+  });
+});
+
+describe('clicks on code and container blocks', () => {
+  it('copies the code of a code block from its copy button', async () => {
+    await t.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: TEST_ORIGIN,
+    });
+    await t.run((mod) => mod.load('```js\nlet a = 1;\nlet b‸ = 2;\n```\n'));
+    await t.run((mod) => mod.routeClick('.ag-code-copy', 'copyCodeBlock'));
+    await t.page.click('.ag-code-copy');
+    const copied = await t.page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe('let a = 1;\nlet b = 2;');
+    expect((await t.run((mod) => mod.read())).changes).toBe(0);
+  });
+
+  it('puts the caret at the start of a math block when its preview is clicked', async () => {
+    await t.run((mod) => mod.load('ab‸\n\n$$\nx+y\n$$\n'));
+    await t.run((mod) => mod.routeClick('.ag-container-preview', 'handleContainerBlockClick'));
+    await t.page.click('.ag-container-preview');
+    expect(await t.run((mod) => mod.read())).toEqual({
+      markdown: 'ab\n\n$$\n‸x+y\n$$\n',
+      changes: 0,
+    });
+  });
+});
+
+describe('footnotes', () => {
+  it('creates a footnote at the end of the note with the caret in its text', async () => {
+    await t.run((mod) => mod.load('ab‸\n\ncd\n'));
+    expect(await t.run((mod) => mod.command('createFootnote', 'n1'))).toBeNull();
+    expect(await t.run((mod) => mod.shape())).toEqual([
+      'p(span)',
+      'p(span)',
+      'figure(span,p(span))',
+    ]);
+    await t.page.keyboard.type('note');
+    expect((await t.run((mod) => mod.read())).markdown).toBe('ab\n\ncd\n\n[^n1]: note‸\n');
+  });
+
+  it('refuses an identifier holding a blank and changes nothing', async () => {
+    await t.run((mod) => mod.load('ab‸\n'));
+    const refusal = await t.run((mod) => mod.command('createFootnote', 'a b'));
+    expect(refusal).toMatch(/cannot name a footnote/);
+    expect(await t.run((mod) => mod.read())).toEqual({ markdown: 'ab‸\n', changes: 0 });
   });
 });

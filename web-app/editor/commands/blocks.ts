@@ -2,6 +2,8 @@ import type { Block } from '../core/model/block';
 import { HTML_TAGS, VOID_HTML_TAGS } from '../core/model/constants';
 import type { ContentState } from '../core/model/contentState';
 import type { TocItem } from '../core/model/pending/commands';
+import { loadLanguage } from '../core/render/codeHighlight/loadLanguage';
+import { inlineRules } from '../core/syntax/rules';
 import { selection } from '../core/syntax/selection';
 
 const FENCE_LINE = /^(`{3,})(.*)$/;
@@ -52,6 +54,7 @@ function codeBlockUpdate(this: ContentState, block: Block, code = '', lang?: str
   });
   this.appendChild(codeBlock, content);
   this.appendChild(paragraph, codeBlock);
+  if (language) void loadLanguage(language);
   collapseAt(this, content.key, source.length);
   return true;
 }
@@ -78,14 +81,38 @@ function updateMathBlock(this: ContentState, block: Block): Block | false {
   return math?.[1] ? this.initContainerBlock('multiplemath', found.paragraph, math[1]) : false;
 }
 
+/** The HTML source a paragraph's text stands for, closed so that it reads as one block. */
+function htmlSourceOf(text: string): string {
+  const match = inlineRules.html_tag.exec(text);
+  if (!match) return `<div>\n${text}\n</div>`;
+  const [, , openTag, name, , closeTag] = match;
+  if (name === undefined || closeTag !== undefined || VOID_HTML_TAGS.includes(name)) return text;
+  // Text after a lone opening tag goes inside the element instead of being dropped.
+  const rest = text.slice(openTag!.length);
+  return `${openTag}\n${rest}\n</${name}>`;
+}
+
+function initHtmlBlock(this: ContentState, block: Block): Block {
+  const source = htmlSourceOf(block.children[0]?.text ?? '');
+  this.initContainerBlock('html', block, source);
+  return block.children[0]!;
+}
+
 function updateHtmlBlock(this: ContentState, block: Block): Block | false {
   const found = onlySpanOf(this, block);
   if (!found) return false;
   const tag = OPENING_TAG.exec(found.span.text)?.[1];
   if (!tag || !HTML_TAGS.includes(tag) || VOID_HTML_TAGS.includes(tag)) return false;
-  const source = `${found.span.text}\n\n</${tag}>`;
-  this.initContainerBlock('html', found.paragraph, source);
-  return found.paragraph.children[0]!;
+  return this.initHtmlBlock(found.paragraph);
+}
+
+/** A click on a container's preview or edit icon puts the caret into its source. */
+function handleContainerBlockClick(this: ContentState, figureElement: HTMLElement): void {
+  const figure = this.getBlock(figureElement.id);
+  const code = figure ? this.firstInDescendant(figure) : null;
+  if (!code) return;
+  collapseAt(this, code.key, 0);
+  this.partialRender();
 }
 
 function getTOC(this: ContentState): TocItem[] {
@@ -110,13 +137,29 @@ function updateFootnote(this: ContentState, paragraph: Block, span: Block): Bloc
   this.insertBefore(figure, paragraph);
   this.removeBlock(paragraph);
   const { start, end } = this.cursor;
-  const key = definition.children[0]!.key;
+  const text = definition.children[0]!;
   this.cursor = {
-    start: { key, offset: Math.max(start.offset - pattern[0].length, 0) },
-    end: { key, offset: Math.max(end.offset - pattern[0].length, 0) },
+    start: { key: text.key, offset: Math.max(start.offset - pattern[0].length, 0) },
+    end: { key: text.key, offset: Math.max(end.offset - pattern[0].length, 0) },
   };
+  if (this.isCollapse()) this.checkInlineUpdate(text);
   this.render();
   return figure;
+}
+
+function createFootnote(this: ContentState, identifier: string): void {
+  const text = `[^${identifier}]: `;
+  if (!FOOTNOTE_PATTERN.test(text)) {
+    throw new Error(
+      `"${identifier}" cannot name a footnote: it needs characters other than ^, [, ] and blanks`,
+    );
+  }
+  const paragraph = this.createBlockP(text);
+  this.insertAfter(paragraph, this.blocks[this.blocks.length - 1]!);
+  const span = paragraph.children[0]!;
+  collapseAt(this, span.key, text.length);
+  const figure = this.updateFootnote(paragraph, span);
+  document.getElementById(figure.key)?.scrollIntoView({ behavior: 'smooth' });
 }
 
 /** The language typed at the caret: in a language input, or after a fence in a paragraph. */
@@ -137,19 +180,55 @@ function selectLanguage(this: ContentState, paragraph: HTMLElement, name: string
   if (block) this.updateCodeLanguage(block, name);
 }
 
+/** Sets a code block's language (or a fence paragraph's) and puts the caret into its code. */
+function updateCodeLanguage(this: ContentState, block: Block, lang: string): void {
+  if (lang) void loadLanguage(lang);
+  if (block.functionType === 'paragraphContent') {
+    const fence = /^(`+)[^`]*$/.exec(block.text);
+    if (fence) block.text = fence[1] + lang;
+    if (this.codeBlockUpdate(block)) {
+      const pre = this.getParent(block) ?? this.getBlock(block.parent);
+      const content = pre ? this.lastInDescendant(pre) : null;
+      if (content) collapseAt(this, content.key, 0);
+    }
+    this.partialRender();
+    return;
+  }
+  const pre = this.getParent(block)!;
+  const code = pre.children.find((child) => child.type === 'code');
+  const content = code?.children[0];
+  if (!code || !content) return;
+  block.text = lang;
+  pre.functionType = 'fencecode';
+  for (const part of [pre, code, ...code.children]) part.lang = lang;
+  collapseAt(this, content.key, 0);
+  this.partialRender();
+}
+
+/** The copy button of a code block puts the block's code on the clipboard. */
+function copyCodeBlock(this: ContentState, event: Event): void {
+  const preElement = event.target instanceof Element ? event.target.closest('pre') : null;
+  const pre = this.getBlock(preElement?.id);
+  const code = pre?.children.find((child) => child.type === 'code');
+  const content = code?.children[0];
+  if (content) this.zarn.clipboard.copy('copyCodeContent', content.text);
+}
+
 function resizeLineNumber(): void {}
 
 /** Code fences, math and HTML containers, the contents list and footnote definitions. */
 export const codeBlockCommands = {
   checkEditLanguage,
   selectLanguage,
+  updateCodeLanguage,
   codeBlockUpdate,
+  copyCodeBlock,
   resizeLineNumber,
 };
-export const containerCommands = { initContainerBlock, updateMathBlock };
-export const htmlBlockCommands = { updateHtmlBlock };
+export const containerCommands = { initContainerBlock, handleContainerBlockClick, updateMathBlock };
+export const htmlBlockCommands = { initHtmlBlock, updateHtmlBlock };
 export const tocCommands = { getTOC };
-export const footnoteCommands = { updateFootnote };
+export const footnoteCommands = { updateFootnote, createFootnote };
 
 // resizeLineNumber and getTOC are already declared by the engine core.
 type BlockCommands = typeof codeBlockCommands &

@@ -23,20 +23,33 @@ describe('Enter', () => {
     ['paragraph start', '‸hello\n', '\n\n‸hello\n'],
     ['paragraph middle', 'he‸llo\n', 'he\n\n‸llo\n'],
     ['paragraph end', 'hello‸\n', 'hello\n\n‸\n'],
+    ['heading start', '## ‸Title\n', '## \n\n## ‸Title\n'],
     ['heading middle', '## Ti‸tle\n', '## Ti\n\n## ‸tle\n'],
+    ['heading end', '## Title‸\n', '## Title\n\n‸\n'],
     ['heading inside strong', '# **bo‸ld**\n', '# **bo**\n\n# ‸**ld**\n'],
     ['heading with inline math', '# a $x$ b‸ c\n', '# a $x$ b\n\n# ‸c\n'],
+    ['list item start', '- ‸a\n', '- \n- ‸a\n'],
     ['list item end', '- a‸\n', '- a\n- ‸\n'],
+    ['task start', '- [ ] ‸ab\n', '- [ ] \n- [ ] ‸ab\n'],
     ['list item middle', '- ab‸cd\n', '- ab\n- ‸cd\n'],
     ['checked task middle', '- [x] ab‸cd\n', '- [x] ab\n- [x] ‸cd\n'],
     ['checked task end', '- [x] ab‸\n', '- [x] ab\n- [ ] ‸\n'],
+    ['quote start', '> ‸ab\n', '> \n> \n> ‸ab\n'],
     ['quote middle', '> ab‸cd\n', '> ab\n> \n> ‸cd\n'],
+    ['quote end', '> ab‸\n', '> ab\n> \n> ‸\n'],
+    ['code line start', '```js\n‸ab\n```\n', '```js\n\n‸ab\n```\n'],
+    ['code line end', '```js\nab‸\n```\n', '```js\nab\n‸\n```\n'],
     ['code line keeps the indentation', '```js\n  a‸b\n```\n', '```js\n  a\n  ‸b\n```\n'],
     ['code between braces', '```js\nif {‸}\n```\n', '```js\nif {\n    ‸\n}\n```\n'],
     [
       'cell middle gets a line break',
       '| a‸b | c |\n| ----- | ----- |\n| d | e |\n',
       '| a<br/>‸b | c |\n| ----- | ----- |\n| d | e |\n',
+    ],
+    [
+      'cell start goes to the next row',
+      '| ‸ab | c |\n| ----- | ----- |\n| d | e |\n',
+      '| ab | c |\n| ----- | ----- |\n| ‸d | e |\n',
     ],
     [
       'cell end goes to the next row',
@@ -88,6 +101,18 @@ describe('Enter', () => {
     const out = await t.run((mod) => mod.read());
     expect(out.markdown).toBe(after);
     expect(await t.run((mod) => mod.shape())).toEqual(['pre(span,code(span))']);
+  });
+
+  it('makes a list item of a split-off "- " text', async () => {
+    expect((await press('ab‸- c\n', ['Enter'])).markdown).toBe('ab\n\n- ‸c\n');
+  });
+
+  it('goes from the identifier of a footnote into its text', async () => {
+    await t.run((mod, text) => mod.load(text), 'ab‸\n');
+    await t.run((mod) => mod.command('createFootnote', 'n1'));
+    await t.run((mod) => mod.selectBetween(['n1', 2], ['n1', 2]));
+    await t.page.keyboard.press('Enter');
+    expect((await t.run((mod) => mod.read())).markdown).toBe('ab\n\n[^n1]: ‸\n');
   });
 
   it('deletes a selection over three paragraphs, then splits', async () => {

@@ -1,7 +1,6 @@
 import type { Block, CursorPosition } from '../core/model/block';
 import { isOsx } from '../core/model/constants';
 import type { ContentState } from '../core/model/contentState';
-import { loadLanguage } from '../core/render/codeHighlight/loadLanguage';
 import { getCursorPositionWithinMarkedText } from '../core/syntax/pagePosition';
 import { selection } from '../core/syntax/selection';
 
@@ -306,7 +305,11 @@ function splitAtCaret(state: ContentState, span: Block, offset: number): void {
   const converted = convertAfterSplit(state, block, created);
   const caret = converted ?? { key: caretKeyOf(state, caretBlock), offset: 0 };
   collapseAt(state, caret.key, caret.offset);
-  if (converted) state.render();
+  if (!converted && caretBlock.type === 'p') {
+    // A split-off "- item" or "# title" becomes its block.
+    state.checkInlineUpdate(caretBlock.children[0]!);
+    state.render();
+  } else if (converted) state.render();
   else state.partialRender();
 }
 
@@ -383,6 +386,14 @@ function enterHandler(this: ContentState, event: KeyboardEvent): void {
     return;
   }
   switch (block.functionType) {
+    case 'footnoteInput': {
+      // The identifier is done: go on to the definition.
+      const definition = this.getNextSibling(block);
+      const text = definition ? this.firstInDescendant(definition) : null;
+      if (text) collapseAt(this, text.key, 0);
+      this.partialRender();
+      return;
+    }
     case 'codeContent':
       enterInCode(this, block, offset);
       return;
@@ -400,36 +411,11 @@ function enterHandler(this: ContentState, event: KeyboardEvent): void {
   if (paragraph && PARAGRAPH_TYPE.test(paragraph.type)) splitAtCaret(this, block, offset);
 }
 
-/** Sets a code block's language (or a fence paragraph's) and puts the caret into its code. */
-function updateCodeLanguage(this: ContentState, block: Block, lang: string): void {
-  if (lang) void loadLanguage(lang);
-  if (block.functionType === 'paragraphContent') {
-    const fence = /^(`+)[^`]*$/.exec(block.text);
-    if (fence) block.text = fence[1] + lang;
-    if (this.codeBlockUpdate(block)) {
-      const pre = this.getParent(block) ?? this.getBlock(block.parent);
-      const content = pre ? this.lastInDescendant(pre) : null;
-      if (content) collapseAt(this, content.key, 0);
-    }
-    this.partialRender();
-    return;
-  }
-  const pre = this.getParent(block)!;
-  const code = pre.children.find((child) => child.type === 'code');
-  const content = code?.children[0];
-  if (!code || !content) return;
-  block.text = lang;
-  pre.functionType = 'fencecode';
-  for (const part of [pre, code, ...code.children]) part.lang = lang;
-  collapseAt(this, content.key, 0);
-  this.partialRender();
-}
-
 /**
  * A selection starting in a language input loses its text; when it runs on into the same
  * block's code, only the code's selected part goes, so the block keeps its input and its code.
  */
-function cutFromLanguageInput(
+export function cutFromLanguageInput(
   state: ContentState,
   input: Block,
   start: CursorPosition,
@@ -472,7 +458,6 @@ export const enterCommands = {
   createRow,
   createBlockLi,
   createTaskItemBlock,
-  updateCodeLanguage,
 };
 
 export type EnterCommands = typeof enterCommands;

@@ -5,6 +5,8 @@ import type { LinePosition } from '../../core/markdown/import/cursorLines';
 import { importCommands } from '../../core/markdown/import/importCommands';
 import type { Block } from '../../core/model/block';
 import { ContentState } from '../../core/model/contentState';
+import { registerEditorParts } from '../../core/model/editorParts';
+import { getImageInfo } from '../../core/model/imageElement';
 import { ZarnEditor } from '../../core/model/zarnEditor';
 import { noteLinkCommands } from '../../core/syntax/noteLinkCommands';
 import { containerBlockMakers } from '../containerBlocks';
@@ -25,6 +27,19 @@ ContentState.installCommands({
   },
   selectionFormats: () => ({ formats: [] }),
 });
+
+// Stands in for the clipboard object until copy and paste land: a copy of given text writes it
+// to the system clipboard as that object will.
+class TextClipboard {
+  copyAsMarkdown(): void {}
+  copyAsHtml(): void {}
+  pasteAsPlainText(): void {}
+  copy(type: string, info: unknown): void {
+    if (type === 'copyCodeContent' && typeof info === 'string')
+      void navigator.clipboard.writeText(info);
+  }
+}
+registerEditorParts({ Clipboard: TextClipboard });
 
 /** The caret; a selection is written from « to ». */
 export const CARET = '‸';
@@ -66,6 +81,8 @@ export async function load(marked: string): Promise<void> {
   editor.setMarkdown(markdown, { anchor, focus });
   editor.focus();
   await new Promise((resolve) => setTimeout(resolve, 10));
+  // The column memory is page-wide: start each note from its own caret.
+  editor.contentState.rememberCursorOffset();
   changes = 0;
   editor.on('change', (change: { toc: unknown }) => {
     changes += 1;
@@ -106,17 +123,59 @@ export function selectBetween(from: [string, number], to: [string, number]): voi
   state.setCursor();
 }
 
+/** Makes the first inline image the selected one, as a click on it does. */
+export function markFirstImageSelected(): void {
+  const state = editor!.contentState;
+  const image = getImageInfo(document.querySelector<HTMLElement>('.ag-inline-image')!);
+  state.selectedImage = image;
+  const end = { key: image.key, offset: image.token.range.end };
+  state.cursor = { start: end, end };
+  state.partialRender();
+}
+
+/** Runs a command of the content state; a refusal comes back as its message. */
+export function command(name: string, ...args: unknown[]): string | null {
+  const state = editor!.contentState as unknown as Record<string, (...values: unknown[]) => void>;
+  try {
+    state[name]!.call(state, ...args);
+    return null;
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
 /** Runs one of the editor's table commands; a refusal comes back as its message. */
 export function tableCommand(
   name: 'createTable' | 'editTable' | 'tableToolBarClick',
   arg: unknown,
 ): string | null {
-  try {
-    (editor!.contentState[name] as (value: unknown) => void).call(editor!.contentState, arg);
-    return null;
-  } catch (error) {
-    return (error as Error).message;
-  }
+  return command(name, arg);
+}
+
+/** The HTML source a one-paragraph note holding this text becomes as an HTML block. */
+export async function htmlSource(text: string): Promise<{ source: string; shape: string[] }> {
+  await loadParagraph(text);
+  const state = editor!.contentState;
+  const pre = state.initHtmlBlock(state.blocks[0]!);
+  state.render();
+  return { source: state.firstInDescendant(pre)!.text, shape: shape() };
+}
+
+/** Hands a real click on the first element matching the selector to a content-state command. */
+export function routeClick(
+  selector: string,
+  name: 'copyCodeBlock' | 'handleContainerBlockClick',
+): void {
+  const element = document.querySelector<HTMLElement>(selector)!;
+  element.addEventListener(
+    'click',
+    (event) => {
+      const state = editor!.contentState;
+      if (name === 'copyCodeBlock') state.copyCodeBlock(event);
+      else state.handleContainerBlockClick(element.closest<HTMLElement>('figure')!);
+    },
+    { once: true },
+  );
 }
 
 /** A note of one paragraph holding exactly this text (markdown import would read block syntax). */
@@ -127,6 +186,18 @@ export async function loadParagraph(text: string): Promise<void> {
   span.text = text;
   const end = { key: span.key, offset: text.length };
   state.cursor = { start: end, end, noHistory: true };
+  state.render();
+}
+
+/** A note of paragraphs holding exactly these texts, the caret at the start of the last. */
+export async function loadParagraphs(texts: string[]): Promise<void> {
+  await load(CARET);
+  const state = editor!.contentState;
+  const [first, ...rest] = texts;
+  state.getFirstBlock()!.text = first ?? '';
+  for (const text of rest) state.insertAfter(state.createBlockP(text), state.blocks.at(-1)!);
+  const start = { key: state.getLastBlock()!.key, offset: 0 };
+  state.cursor = { start, end: start, noHistory: true };
   state.render();
 }
 
