@@ -4,7 +4,7 @@ import { containerBlockMakers } from './commands/containerBlocks';
 import { editingCommands } from './commands/editingCommands';
 import { selectionFormatCommands } from './commands/formats/selectionFormats';
 import { inputCommands } from './commands/input/inputCommands';
-import { selectionChangeCommands } from './commands/paragraph/selectionChange';
+import { paragraphCommands } from './commands/paragraph/paragraphCommands';
 import { importCommands } from './core/markdown/import/importCommands';
 import { ContentState } from './core/model/contentState';
 import { noteLinkCommands } from './core/syntax/noteLinkCommands';
@@ -16,7 +16,7 @@ ContentState.installCommands({
   ...inputCommands,
   ...editingCommands,
   ...selectionFormatCommands,
-  ...selectionChangeCommands,
+  ...paragraphCommands,
 });
 
 export type { EditorLanguage, NoteLinkItem, ZarnOptions } from './core/model/constants';
