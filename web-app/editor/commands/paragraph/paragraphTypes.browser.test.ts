@@ -127,6 +127,32 @@ describe('headings', () => {
   });
 });
 
+describe('getTypeFromBlock', () => {
+  it.each([
+    ['a‸', 'paragraph'],
+    ['### a‸', 'heading 1'],
+    ['Title‸\n---', 'paragraph'],
+    ['---‸', 'hr'],
+    ['- a‸', 'ul-bullet'],
+    ['- [ ] a‸', 'ul-task'],
+    ['1. a‸', 'ol-order'],
+    ['> a‸', 'blockquote'],
+    ['> > a‸', 'paragraph'],
+    ['```js\na‸\n```', 'pre'],
+    ['```js‸\na\n```', 'pre'],
+    ['    a‸', 'indentcode'],
+    ['$$\na‸\n$$', 'multiplemath'],
+    ['```mermaid\na‸\n```', 'mermaid'],
+    ['<div>\na‸\n</div>', 'html'],
+    ['---\na‸\n---', 'frontmatter'],
+    ['| a‸ |\n| --- |', 'table'],
+    ['- a\n\n  ```\n  b‸\n  ```', 'ul-bullet'],
+  ])('%j is %s', async (markdown, kind) => {
+    await load(markdown);
+    expect(await t.run((mod) => mod.kindAtCaret())).toBe(kind);
+  });
+});
+
 describe('admission', () => {
   const REFUSED_IN_HEADING = [
     'hr',

@@ -123,6 +123,12 @@ export function keyAt(...path: number[]): string {
   return block.key;
 }
 
+/** The paragraph-type id of the text block at the caret. */
+export function kindAtCaret(): string {
+  const state = editor!.contentState;
+  return state.getTypeFromBlock(state.getBlock(state.cursor.start.key)!);
+}
+
 export function answer(name: string, args: unknown[] = []): unknown {
   const state = editor!.contentState as unknown as Record<string, (...a: unknown[]) => unknown>;
   return state[name]!.apply(state, args);
