@@ -109,8 +109,12 @@ function handleListMenu(this: ContentState, paragraphType: string, insertMode = 
     const paragraph = textParent(this, ends.start);
     if (!paragraph) return false;
     const type = kind.listType === 'order' ? 'order' : 'bullet';
-    const itemParagraph = (this as WithLaterCommands).updateList(paragraph, type, '', ends.start);
-    if (kind.listType !== 'task') return true;
+    (this as WithLaterCommands).updateList(paragraph, type, '', ends.start);
+    // The conversion made a new paragraph and put the caret into it.
+    const itemParagraph = this.getParent(this.getBlock(this.cursor.start.key));
+    const item = this.getParent(itemParagraph);
+    // A text that began with a task box is a task item already.
+    if (kind.listType !== 'task' || !itemParagraph || item?.listItemType === 'task') return true;
     reportLater(this, itemParagraph);
     return false;
   }
