@@ -1,6 +1,7 @@
 // The editor engine as the application uses it: the core with every command group that has
 // landed installed on the content state, once per page.
 import { containerBlockMakers } from './commands/containerBlocks';
+import { inlineUpdateCommands } from './commands/conversion/inlineUpdateCommands';
 import { editingCommands } from './commands/editingCommands';
 import { selectionFormatCommands } from './commands/formats/selectionFormats';
 import { inputCommands } from './commands/input/inputCommands';
@@ -14,6 +15,7 @@ ContentState.installCommands({
   ...containerBlockMakers,
   ...noteLinkCommands,
   ...inputCommands,
+  ...inlineUpdateCommands,
   ...editingCommands,
   ...selectionFormatCommands,
   ...paragraphCommands,

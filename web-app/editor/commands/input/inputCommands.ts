@@ -29,8 +29,6 @@ type InputState = ContentState & {
   checkNotSameToken(functionType: string | undefined, oldText: string, newText: string): boolean;
   checkNoteLinkInsert?(block: Block): { content: string; offset: number } | false;
   fixNoteLink?(block: Block): boolean;
-  checkNeedRender?(cursor?: unknown): boolean;
-  checkInlineUpdate?(block: Block): boolean;
 };
 
 const CODE_RENDER_DELAY_MS = 300;
@@ -253,11 +251,11 @@ function inputHandler(this: InputState, event: Event, force = false): void {
     else codeRenderTimer = setTimeout(() => this.partialRender(), CODE_RENDER_DELAY_MS);
     return;
   }
-  const marksNearCaret = isTextFunction(block.functionType) && Boolean(this.checkNeedRender?.());
+  const marksNearCaret = isTextFunction(block.functionType) && this.checkNeedRender();
   const convertible =
     isTextFunction(block.functionType) || block.functionType === 'thematicBreakLine';
   const isCaret = newStart.key === newEnd.key && newStart.offset === newEnd.offset;
-  const converted = convertible && isCaret && Boolean(this.checkInlineUpdate?.(block));
+  const converted = convertible && isCaret && Boolean(this.checkInlineUpdate(block));
   if (converted) {
     const item = this.getParent(block);
     if (item?.type === 'li' && item.preSibling && item.nextSibling) needFullRender = true;

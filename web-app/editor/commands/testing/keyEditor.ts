@@ -8,6 +8,7 @@ import { ContentState } from '../../core/model/contentState';
 import { ZarnEditor } from '../../core/model/zarnEditor';
 import { noteLinkCommands } from '../../core/syntax/noteLinkCommands';
 import { containerBlockMakers } from '../containerBlocks';
+import { inlineUpdateCommands } from '../conversion/inlineUpdateCommands';
 import { editingCommands } from '../editingCommands';
 import { inputCommands } from '../input/inputCommands';
 
@@ -16,6 +17,7 @@ ContentState.installCommands({
   ...containerBlockMakers,
   ...noteLinkCommands,
   ...inputCommands,
+  ...inlineUpdateCommands,
   ...editingCommands,
   getAllNoteLinks: () => [],
   selectionChange(this: ContentState) {

@@ -1,0 +1,33 @@
+import type { CursorPosition } from '../../core/model/block';
+import type { ContentState } from '../../core/model/contentState';
+import type { Cursor } from '../../core/model/cursor';
+import { tokenizer } from '../../core/syntax/tokenizer';
+
+const PLAIN_TOKENS = new Set(['text', 'hard_line_break', 'soft_line_break']);
+
+type CursorLike = Pick<Cursor, 'anchor' | 'focus'> & Partial<Pick<Cursor, 'start' | 'end'>>;
+
+function marksNear(state: ContentState, position: CursorPosition | undefined): boolean {
+  const block = state.getBlock(position?.key);
+  if (!block || !position) return false;
+  const { text } = block;
+  const { offset } = position;
+  const tokens = tokenizer(text, {
+    labels: state.stateRender.labels,
+    options: state.zarn.options,
+  });
+  return tokens.some(
+    ({ type, range }) =>
+      !PLAIN_TOKENS.has(type) &&
+      Math.max(range.start - 1, 0) <= offset &&
+      offset <= Math.min(range.end + 1, text.length),
+  );
+}
+
+/** Whether an end of the cursor stands in or next to an inline element whose marks must show. */
+function checkNeedRender(this: ContentState, cursor?: CursorLike | null): boolean {
+  const { anchor, focus, start = anchor, end = focus } = cursor ?? this.cursor;
+  return marksNear(this, start) || marksNear(this, end);
+}
+
+export const needRenderCommands = { checkNeedRender };
