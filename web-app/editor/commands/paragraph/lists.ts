@@ -1,7 +1,6 @@
 import type { Block } from '../../core/model/block';
 import type { ContentState } from '../../core/model/contentState';
 import { cursorBlocks, keepCursor, selectedSiblings, textParent } from './blockRange';
-import type { WithLaterCommands } from './laterCommands';
 
 type ListType = 'bullet' | 'task' | 'order';
 
@@ -82,7 +81,7 @@ function wrapInList(
 function reportLater(state: ContentState, paragraph: Block): void {
   setTimeout(() => {
     if (!state.getBlock(paragraph.key)) return;
-    (state as WithLaterCommands).updateTaskListItem(paragraph, 'tasklist');
+    state.updateTaskListItem(paragraph, 'tasklist');
     state.partialRender();
     state.zarn.dispatchSelectionChange();
     state.zarn.dispatchSelectionFormats();
@@ -109,7 +108,7 @@ function handleListMenu(this: ContentState, paragraphType: string, insertMode = 
     const paragraph = textParent(this, ends.start);
     if (!paragraph) return false;
     const type = kind.listType === 'order' ? 'order' : 'bullet';
-    (this as WithLaterCommands).updateList(paragraph, type, '', ends.start);
+    this.updateList(paragraph, type, '', ends.start);
     // The conversion made a new paragraph and put the caret into it.
     const itemParagraph = this.getParent(this.getBlock(this.cursor.start.key));
     const item = this.getParent(itemParagraph);
