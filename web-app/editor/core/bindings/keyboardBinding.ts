@@ -11,10 +11,10 @@ import {
   placeCompositionNodes,
   removeCompositionNodes,
 } from './compositionNodes';
+import { holdCaretInEmptyText, releaseCaretHolder } from './emptyTextCaret';
 import { KEY_TAKING_FLOATS, type ShownFloat } from './floatTools';
 import { keyCommand } from './keyCommands';
 import { repairParagraphSplit } from './paragraphSplitRepair';
-import { holdCaretInEmptyText, releaseCaretHolder } from './emptyTextCaret';
 
 const META_OR_CTRL_CLASS = 'ag-meta-or-ctrl';
 const COMPOSITION_SETTLE_MS = 30;
