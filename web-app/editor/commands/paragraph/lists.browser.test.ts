@@ -33,6 +33,8 @@ describe('list ids, applied twice', () => {
     ['ab‸c', 'ul-bullet', false, ['- ab‸c\n', 1], ['ab‸c\n', 2]],
     ['ab‸c', 'ul-task', false, ['- [ ] ab‸c\n', 1], ['ab‸c\n', 2]],
     ['ab‸c', 'ol-order', false, ['1. ab‸c\n', 1], ['ab‸c\n', 2]],
+    // A text that starts with a task box becomes a task item at once, its box checked.
+    ['[x] ab‸c', 'ul-task', false, ['- [x] ab‸c\n', 1], ['ab‸c\n', 2]],
     ['- a‸\n- b', 'ol-order', false, ['1. a‸\n2. b\n', 1], ['a‸\n\nb\n', 2]],
     ['1. a‸\n2. b', 'ul-task', false, ['- [ ] a‸\n- [ ] b\n', 1], ['a‸\n\nb\n', 2]],
     ['- [x] a‸\n- [ ] b', 'ul-bullet', false, ['- a‸\n- b\n', 1], ['a‸\n\nb\n', 2]],
