@@ -10,7 +10,7 @@ import { imageCommands } from './commands/formats/imageCommands';
 import { linkCommands } from './commands/formats/linkCommands';
 import { selectionFormatCommands } from './commands/formats/selectionFormats';
 import { inputCommands } from './commands/input/inputCommands';
-import { selectionChangeCommands } from './commands/paragraph/selectionChange';
+import { paragraphCommands } from './commands/paragraph/paragraphCommands';
 import { clickCommands } from './core/bindings/clickCommands';
 import { mouseLeaveCommands } from './core/bindings/mouseLeaveCommands';
 import { importCommands } from './core/markdown/import/importCommands';
@@ -29,7 +29,7 @@ ContentState.installCommands({
   ...emojiCommands,
   ...imageCommands,
   ...linkCommands,
-  ...selectionChangeCommands,
+  ...paragraphCommands,
   ...clickCommands,
   ...mouseLeaveCommands,
 });

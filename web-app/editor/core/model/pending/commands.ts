@@ -34,15 +34,9 @@ export interface PendingCommands {
   extractImages(markdown: string): string[];
   getTOC(): TocItem[];
   getAllNoteLinks(): string[];
-  selectionChange(): unknown;
   selectionFormats(): { formats: unknown[] };
   createTable(size: TableSize): unknown;
-  updateParagraph(paragraphType: string, insertMode?: boolean): void;
-  duplicate(): void;
-  deleteParagraph(): void;
-  insertParagraph(location: string, text?: string, outMost?: boolean): void;
   editTable(edit: TableEdit): void;
-  selectAll(): void;
   search(value: string, options?: Record<string, unknown>): unknown;
   replace(value: string, options?: Record<string, unknown>): unknown;
   find(action: string): unknown;
@@ -85,15 +79,9 @@ const PENDING_NAMES: ReadonlyArray<keyof PendingCommands> = [
   'extractImages',
   'getTOC',
   'getAllNoteLinks',
-  'selectionChange',
   'selectionFormats',
   'createTable',
-  'updateParagraph',
-  'duplicate',
-  'deleteParagraph',
-  'insertParagraph',
   'editTable',
-  'selectAll',
   'search',
   'replace',
   'find',

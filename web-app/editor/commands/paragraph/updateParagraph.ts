@@ -1,0 +1,86 @@
+import type { ContainerFunctionType } from '../../core/model/block';
+import type { ContentState } from '../../core/model/contentState';
+import { HEADING_IDS } from './blockKinds';
+import { cursorBlocks } from './blockRange';
+import { insertRule, updateHeading } from './headings';
+
+const CONTAINER_OF_ID: Readonly<Record<string, ContainerFunctionType>> = {
+  mathblock: 'multiplemath',
+  flowchart: 'flowchart',
+  sequence: 'sequence',
+  mermaid: 'mermaid',
+  'vega-lite': 'vega-lite',
+};
+
+const LIST_IDS = new Set(['ul-bullet', 'ul-task', 'ol-order']);
+
+/** Read-only mode refuses every command that would change the document. */
+export function refusesEdits(state: ContentState): boolean {
+  return state.zarn.options.readOnly === true;
+}
+
+type Outcome = 'report' | 'renderOnly' | 'unchanged';
+
+const asOutcome = (changed: boolean): Outcome => (changed ? 'report' : 'unchanged');
+
+/** Runs the step of one paragraph-type id. */
+function runStep(state: ContentState, paragraphType: string, insertMode: boolean): Outcome {
+  const block = state.getBlock(state.cursor.start.key)!;
+  if (paragraphType === 'paragraph' || HEADING_IDS.includes(paragraphType)) {
+    return asOutcome(updateHeading(state, paragraphType));
+  }
+  if (LIST_IDS.has(paragraphType)) {
+    return state.handleListMenu(paragraphType, insertMode) ? 'report' : 'renderOnly';
+  }
+  const container = CONTAINER_OF_ID[paragraphType];
+  if (container) return asOutcome(state.insertContainerBlock(container, block));
+  switch (paragraphType) {
+    case 'hr':
+      return asOutcome(insertRule(state));
+    case 'loose-list-item':
+      return asOutcome(state.handleLooseListItem());
+    case 'blockquote':
+      return asOutcome(state.handleQuoteMenu(insertMode));
+    case 'pre':
+      return asOutcome(state.handleCodeBlockMenu());
+    case 'html':
+      return asOutcome(state.insertHtmlBlock(block));
+    case 'front-matter':
+      return asOutcome(state.handleFrontMatter());
+    case 'table':
+      state.showTablePicker();
+      return 'unchanged';
+    default:
+      return 'unchanged';
+  }
+}
+
+/** The id "reset-to-paragraph" stands for: the block's own kind, headings and rules as paragraphs. */
+function resetTarget(state: ContentState): string {
+  const kind = state.getTypeFromBlock(state.getBlock(state.cursor.start.key)!);
+  if (kind === '' || kind === 'table') return '';
+  return kind.startsWith('heading ') || kind === 'hr' ? 'paragraph' : kind;
+}
+
+/** Changes the kind of the block at the cursor, or of the selected blocks. */
+function updateParagraph(this: ContentState, paragraphType: string, insertMode = false): void {
+  if (refusesEdits(this)) return;
+  const ends = cursorBlocks(this);
+  if (!ends) return;
+  const isMultiline = ends.start !== ends.end;
+  if (!this.isAllowedTransformation(ends.start, paragraphType, isMultiline)) return;
+  const type = paragraphType === 'reset-to-paragraph' ? resetTarget(this) : paragraphType;
+  if (type === '') return;
+  // Redraw around the blocks the cursor stands in now, whatever the last render covered.
+  this.setNextRenderRange();
+  const outcome = runStep(this, type, insertMode);
+  if (outcome === 'unchanged') return;
+  if (type === 'front-matter' || type === 'pre') this.render();
+  else this.partialRender();
+  if (outcome === 'renderOnly') return;
+  this.zarn.dispatchSelectionChange();
+  this.zarn.dispatchSelectionFormats();
+  this.zarn.dispatchChange();
+}
+
+export const updateParagraphCommands = { updateParagraph };
