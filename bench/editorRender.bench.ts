@@ -1,9 +1,10 @@
-// Load and first render of a 1 MB note, and a render after one typed character, in Chromium,
-// each next to the same page parsing the text into a plain pre.
+// Load and first render of a 1 MB note, and one key typed into the middle of it, in Chromium,
+// each next to Chromium doing the same with the text in a plain pre.
+import { readFileSync } from 'node:fs';
 import { closeBrowser, openPage } from '../test/browser/harness';
 import type { BenchCase } from './harness';
 
-type PageModule = typeof import('./editorRender.page');
+type PageModule = typeof import('./editorRender.appPage');
 
 const SECTION = `## Section heading with **strong** text
 
@@ -28,31 +29,44 @@ const value = compute(1, 2);
 
 const NOTE = SECTION.repeat(Math.ceil(1_000_000 / SECTION.length));
 
-const page = await openPage({ entry: new URL('./editorRender.page.ts', import.meta.url) });
+const page = await openPage({
+  entry: new URL('./editorRender.appPage.ts', import.meta.url),
+  body: '<div id="note-holder"></div><div id="floor"></div><div id="typing-floor"></div>',
+  css: readFileSync(new URL('../web-app/editor/themes/editor.css', import.meta.url), 'utf8'),
+});
 
 const run =
   <T>(fn: (mod: PageModule, arg: T) => unknown, arg: T) =>
   () =>
     page.run(fn, arg);
 
-const floor = {
-  name: 'Chromium parsing into a pre',
-  run: run((mod) => mod.parseAsPre(), null),
+/** One key through the page's real key events, until the frame that shows it is drawn. */
+const typeKey = async () => {
+  await page.page.keyboard.press('\\');
+  await page.run((mod: PageModule) => mod.nextFrame(), null);
 };
 
 await page.run((mod: PageModule, note: string) => mod.useNote(note), NOTE);
-await page.run((mod: PageModule) => mod.loadNote(), null);
 
 export const cases: BenchCase[] = [
   {
-    name: 'load and first render of a 1 MB note',
+    name: 'load, first render and first change of a 1 MB note',
     ours: run((mod) => mod.loadNote(), null),
-    peer: floor,
+    peer: { name: 'Chromium parsing it into a pre', run: run((mod) => mod.parseAsPre(), null) },
   },
   {
-    name: 'render after one character typed in the middle',
-    ours: run((mod) => mod.typeInMiddle(), null),
-    peer: floor,
+    name: 'one key typed in the middle of it, until drawn',
+    ours: async () => {
+      await page.run((mod: PageModule) => mod.caretInMiddle(), null);
+      await typeKey();
+    },
+    peer: {
+      name: 'Chromium typing into it as an editable pre',
+      run: async () => {
+        await page.run((mod: PageModule) => mod.caretInFloor(), null);
+        await typeKey();
+      },
+    },
   },
 ];
 

@@ -29,10 +29,18 @@ export interface HistoryOwner {
   render(): void;
 }
 
-/** The document as undo sees it: the render range and the recording flag are no part of it. */
-function documentText(state: HistoryState | HistoryEntry): string {
+/**
+ * The document as undo sees it: the render range and the recording flag are no part of it. The
+ * blocks' text comes first and alone, so that a new entry can be read back from it.
+ */
+function documentText(state: HistoryState | HistoryEntry): { text: string; blocksLength: number } {
   const { anchor, focus, start, end } = state.cursor as Cursor;
-  return JSON.stringify({ blocks: state.blocks, cursor: { anchor, focus, start, end } });
+  const blocks = JSON.stringify(state.blocks);
+  // JSON text never holds a raw line break, so the two parts cannot run into each other.
+  return {
+    text: `${blocks}\n${JSON.stringify({ anchor, focus, start, end })}`,
+    blocksLength: blocks.length,
+  };
 }
 
 /** Undo and redo states of one editor as whole snapshots of its document. */
@@ -42,11 +50,23 @@ export class History {
 
   constructor(readonly contentState: HistoryOwner) {}
 
+  /** The document text of recorded entries, so that a push serialises only the new state. */
+  private readonly texts = new WeakMap<HistoryEntry, string>();
+
   push(state: HistoryState): void {
     this.stack.splice(this.index + 1);
     const last = this.stack[this.stack.length - 1];
-    if (last && this.isSameState(last, state)) return;
-    this.stack.push(deepCopy(state) as HistoryEntry);
+    const { text, blocksLength } = documentText(state);
+    if (last && this.textOf(last) === text) return;
+    // The blocks are plain data: reading their text back copies them several times faster
+    // than cloning the tree.
+    const entry: HistoryEntry = {
+      blocks: JSON.parse(text.slice(0, blocksLength)) as Block[],
+      renderRange: [state.renderRange[0], state.renderRange[1]],
+      cursor: deepCopy({ ...state.cursor }),
+    };
+    this.texts.set(entry, text);
+    this.stack.push(entry);
     if (this.stack.length > UNDO_DEPTH) {
       this.stack.shift();
       this.index -= 1;
@@ -74,7 +94,16 @@ export class History {
 
   /** True when the two states hold the same document and cursor. */
   isSameState(first: HistoryState | HistoryEntry, second: HistoryState | HistoryEntry): boolean {
-    return documentText(first) === documentText(second);
+    return documentText(first).text === documentText(second).text;
+  }
+
+  private textOf(entry: HistoryEntry): string {
+    let text = this.texts.get(entry);
+    if (text === undefined) {
+      text = documentText(entry).text;
+      this.texts.set(entry, text);
+    }
+    return text;
   }
 
   clearHistory(): void {

@@ -199,7 +199,8 @@ export class ZarnEditor {
         if (
           target instanceof Element &&
           target.id === this.CLASS_OR_ID.AG_EDITOR_ID &&
-          target.childElementCount === 0
+          // Not `childElementCount`: it counts every child, once for each of many records.
+          target.firstElementChild === null
         ) {
           crashed('editor crashed, and can not be input any more.');
         }

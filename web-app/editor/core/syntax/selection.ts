@@ -340,8 +340,8 @@ export class Selection {
       anchor.offset = Math.min(anchor.offset, maxOffset(anchor.node));
       focus.offset = Math.min(focus.offset, maxOffset(focus.node));
     }
-    this.select(anchor.node, anchor.offset);
-    this.setFocus(focus.node, focus.offset);
+    // One selection update: emptying, adding and extending apart costs the page three.
+    this.pageSelection?.setBaseAndExtent(anchor.node, anchor.offset, focus.node, focus.offset);
   }
 }
 
