@@ -67,9 +67,15 @@ async function openNote(page: Page, noteGuid: string, shows: string): Promise<vo
 
 /** Puts the caret at the end of the note's last line with a real click and End. */
 async function caretToEnd(page: Page): Promise<void> {
+  await page.$$eval(textLines, (lines) =>
+    lines[lines.length - 1]!.scrollIntoView({ block: 'center' }),
+  );
+  // Blocks far from the view are laid out only once they come near it: measure a frame later.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   const box = await page.$$eval(textLines, (lines) => {
     const last = lines[lines.length - 1]!;
-    last.scrollIntoView({ block: 'center' });
     const range = document.createRange();
     range.selectNodeContents(last);
     const rects = range.getClientRects();
