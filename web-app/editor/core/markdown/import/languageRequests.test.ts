@@ -10,7 +10,7 @@ afterEach(() => loadLanguage.mockReset());
 describe('code languages asked for by an import', () => {
   it('asks once per language, leaves diagrams out and redraws when one arrives', async () => {
     const state = makeState();
-    state.stateRender.setContainer(document.body.appendChild(document.createElement('div')));
+    document.body.append(state.zarn.container);
     const render = vi.spyOn(state, 'render').mockImplementation(() => {});
     loadLanguage.mockResolvedValue([{ lang: 'js', status: 'loaded' }]);
     state.markdownToState(
@@ -28,7 +28,7 @@ describe('code languages asked for by an import', () => {
   ])('does not redraw for %s', async (_name, results, isOnPage = true) => {
     const state = makeState();
     if (isOnPage) {
-      state.stateRender.setContainer(document.body.appendChild(document.createElement('div')));
+      document.body.append(state.zarn.container);
     }
     const render = vi.spyOn(state, 'render').mockImplementation(() => {});
     loadLanguage.mockResolvedValue(results);

@@ -252,7 +252,7 @@ function requestLanguages(state: ContentState, languages: ReadonlySet<string>): 
   loadLanguage([...languages])
     .then((results) => {
       // A state never put on a page (or whose editor is gone) has nothing to redraw.
-      const isOnPage = state.stateRender.container?.isConnected ?? false;
+      const isOnPage = state.zarn.container?.isConnected ?? false;
       if (isOnPage && results.some((result) => result.status === 'loaded')) state.render();
     })
     .catch((error: unknown) => console.warn('Loading code languages failed:', error));
