@@ -111,7 +111,8 @@ describe('updateImage and replaceImage', () => {
     expect(once.changes).toBe(1);
     await picturesLoaded();
     const twice = await onImage('updateImage', { width: 30, height: 20 });
-    expect(twice.markdown.startsWith(`a ![i](${PIXEL} =30x20) b`)).toBe(true);
+    // The click on the redrawn picture selected it, which puts the caret right after it.
+    expect(twice.markdown).toBe(`a ![i](${PIXEL} =30x20)‸ b ![j](${PIXEL}) c\n`);
   });
 
   it('writes an img element again with its new size', async () => {

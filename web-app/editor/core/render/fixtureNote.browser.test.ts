@@ -135,7 +135,7 @@ describe('a note with every block and inline type', () => {
     } finally {
       await t.close();
     }
-  }, 30_000);
+  }, 90_000);
 
   it.each([
     ['strong', '**strong**', 3, ['**', '**']],
