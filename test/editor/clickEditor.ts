@@ -1,12 +1,10 @@
 // Page entry: the engine as the application assembles it, loaded from markdown that carries the
 // caret as a mark, recording what the editor tells its owner, for tests with real pointer events.
 
-import type { LinePosition } from '../../web-app/editor/core/markdown/import/cursorLines';
+import { CARET, markCaret, unmark } from '../../web-app/editor/commands/testing/caretMarks';
 import type { Block } from '../../web-app/editor/core/model/block';
 import type { ZarnOptions } from '../../web-app/editor/core/model/constants';
 import { ZarnEditor } from '../../web-app/editor/index';
-
-export const CARET = '‸';
 
 const REPORTED = [
   'change',
@@ -30,16 +28,6 @@ window.open = (url?: string | URL) => {
   return null;
 };
 
-function positionOf(markdown: string, index: number): LinePosition {
-  const before = markdown.slice(0, index).split('\n');
-  return { line: before.length - 1, ch: before[before.length - 1]!.length };
-}
-
-function indexOf(markdown: string, { line, ch }: LinePosition): number {
-  const lines = markdown.split('\n');
-  return lines.slice(0, line).reduce((sum, text) => sum + text.length + 1, 0) + ch;
-}
-
 function summary(name: string, payload: unknown): unknown {
   if (name === 'change') return null;
   if (name === 'zarn-note-link') return (payload as { href: string }).href;
@@ -60,10 +48,8 @@ export async function load(marked: string, options: Partial<ZarnOptions> = {}): 
   const element = document.getElementById('e')!;
   element.innerHTML = '';
   editor = new ZarnEditor(element, options);
-  const at = marked.indexOf(CARET);
-  const markdown = marked.replace(CARET, '');
-  const caret = positionOf(marked, at === -1 ? 0 : at);
-  editor.setMarkdown(markdown, { anchor: caret, focus: caret });
+  const { markdown, cursor } = unmark(marked.includes(CARET) ? marked : CARET + marked);
+  editor.setMarkdown(markdown, cursor);
   if (!options.readOnly) editor.focus();
   await new Promise((resolve) => setTimeout(resolve, 10));
   events.length = 0;
@@ -76,9 +62,8 @@ export async function load(marked: string, options: Partial<ZarnOptions> = {}): 
 /** The exported markdown with the caret mark at the cursor's focus, and the "change" count. */
 export function read(): { markdown: string; changes: number } {
   const markdown = editor!.getMarkdown();
-  const at = indexOf(markdown, editor!.getCursor().focus);
   const changes = events.filter(([name]) => name === 'change').length;
-  return { markdown: markdown.slice(0, at) + CARET + markdown.slice(at), changes };
+  return { markdown: markCaret(markdown, editor!.getCursor().focus), changes };
 }
 
 /** The events other than "change", in order. */

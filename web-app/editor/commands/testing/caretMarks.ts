@@ -40,3 +40,15 @@ export function mark(markdown: string, { anchor, focus }: LineCursor): string {
     markdown.slice(0, first) + open + markdown.slice(first, second) + close + markdown.slice(second)
   );
 }
+
+/** The markdown with the caret mark at a position (a cursor's focus). */
+export function markCaret(markdown: string, at: LinePosition): string {
+  return mark(markdown, { anchor: at, focus: at });
+}
+
+/** The markdown with the cursor in marks, « always before »: document order, not direction. */
+export function markInOrder(markdown: string, { anchor, focus }: LineCursor): string {
+  const isBackward =
+    anchor.line > focus.line || (anchor.line === focus.line && anchor.ch > focus.ch);
+  return mark(markdown, isBackward ? { anchor: focus, focus: anchor } : { anchor, focus });
+}

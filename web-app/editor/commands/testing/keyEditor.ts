@@ -1,7 +1,6 @@
 // Page entry: a whole editor with the key commands installed, loaded from markdown that carries
 // the caret as marks, so key tests read as (markdown, keys, markdown).
 
-import type { LinePosition } from '../../core/markdown/import/cursorLines';
 import { importCommands } from '../../core/markdown/import/importCommands';
 import type { Block } from '../../core/model/block';
 import { ContentState } from '../../core/model/contentState';
@@ -13,6 +12,7 @@ import { containerBlockMakers } from '../containerBlocks';
 import { inlineUpdateCommands } from '../conversion/inlineUpdateCommands';
 import { editingCommands } from '../editingCommands';
 import { inputCommands } from '../input/inputCommands';
+import { CARET, markCaret, unmark } from './caretMarks';
 
 ContentState.installCommands({
   ...importCommands,
@@ -41,44 +41,18 @@ class TextClipboard {
 }
 registerEditorParts({ Clipboard: TextClipboard });
 
-/** The caret; a selection is written from « to ». */
-export const CARET = '‸';
-
 let editor: ZarnEditor | null = null;
 export let changes = 0;
 /** The contents list of the last "change". */
 export let lastToc: unknown = null;
-
-function positionOf(markdown: string, index: number): LinePosition {
-  const before = markdown.slice(0, index).split('\n');
-  return { line: before.length - 1, ch: before[before.length - 1]!.length };
-}
-
-function indexOf(markdown: string, { line, ch }: LinePosition): number {
-  const lines = markdown.split('\n');
-  return lines.slice(0, line).reduce((sum, text) => sum + text.length + 1, 0) + ch;
-}
 
 /** Loads the marked markdown, focuses the editor and waits for the load's own "change". */
 export async function load(marked: string): Promise<void> {
   const element = document.getElementById('e')!;
   element.innerHTML = '';
   editor = new ZarnEditor(element);
-  let markdown = marked;
-  let anchor: LinePosition;
-  let focus: LinePosition;
-  if (marked.includes(CARET)) {
-    anchor = positionOf(marked, marked.indexOf(CARET));
-    focus = anchor;
-    markdown = marked.replace(CARET, '');
-  } else {
-    const from = marked.indexOf('«');
-    anchor = positionOf(marked, from);
-    markdown = marked.replace('«', '');
-    focus = positionOf(markdown, markdown.indexOf('»'));
-    markdown = markdown.replace('»', '');
-  }
-  editor.setMarkdown(markdown, { anchor, focus });
+  const { markdown, cursor } = unmark(marked);
+  editor.setMarkdown(markdown, cursor);
   editor.focus();
   await new Promise((resolve) => setTimeout(resolve, 10));
   // The column memory is page-wide: start each note from its own caret.
@@ -93,9 +67,7 @@ export async function load(marked: string): Promise<void> {
 /** The exported markdown with the caret mark at the cursor's focus. */
 export function read(): { markdown: string; changes: number } {
   const markdown = editor!.getMarkdown();
-  const cursor = editor!.getCursor();
-  const at = indexOf(markdown, cursor.focus);
-  return { markdown: markdown.slice(0, at) + CARET + markdown.slice(at), changes };
+  return { markdown: markCaret(markdown, editor!.getCursor().focus), changes };
 }
 
 /** The document's top-level block types, to check the tree where markdown alone is ambiguous. */

@@ -1,31 +1,19 @@
 // Page entry: the engine as the application assembles it, loaded from markdown that carries the
 // caret (‸) or a selection (« to ») as marks, so format tests read as (markdown, command, markdown).
 
-import type { LinePosition } from '../../../core/markdown/import/cursorLines';
 import type { Block } from '../../../core/model/block';
 import type { ImageInfo } from '../../../core/model/contentState';
 import { getImageInfo } from '../../../core/model/imageElement';
 import { getLinkInfo } from '../../../core/render/blocks/linkInfo';
 import { selection } from '../../../core/syntax/selection';
 import { ZarnEditor } from '../../../index';
-
-export const CARET = '‸';
+import { markInOrder, unmark } from '../../testing/caretMarks';
 
 let editor: ZarnEditor | null = null;
 let changes = 0;
 /** The floating-tool events seen since the load, by name. */
 let toolEvents: string[] = [];
 let logged: string[] = [];
-
-function positionOf(markdown: string, index: number): LinePosition {
-  const before = markdown.slice(0, index).split('\n');
-  return { line: before.length - 1, ch: before[before.length - 1]!.length };
-}
-
-function indexOf(markdown: string, { line, ch }: LinePosition): number {
-  const lines = markdown.split('\n');
-  return lines.slice(0, line).reduce((sum, text) => sum + text.length + 1, 0) + ch;
-}
 
 const { error, warn } = console;
 console.error = (...args: unknown[]) => {
@@ -42,20 +30,8 @@ export async function load(marked: string, readOnly = false): Promise<void> {
   const element = document.getElementById('e')!;
   element.innerHTML = '';
   editor = new ZarnEditor(element);
-  let markdown: string;
-  let anchor: LinePosition;
-  let focus: LinePosition;
-  if (marked.includes(CARET)) {
-    anchor = positionOf(marked, marked.indexOf(CARET));
-    focus = anchor;
-    markdown = marked.replace(CARET, '');
-  } else {
-    anchor = positionOf(marked, marked.indexOf('«'));
-    markdown = marked.replace('«', '');
-    focus = positionOf(markdown, markdown.indexOf('»'));
-    markdown = markdown.replace('»', '');
-  }
-  editor.setMarkdown(markdown, { anchor, focus });
+  const { markdown, cursor } = unmark(marked);
+  editor.setMarkdown(markdown, cursor);
   editor.focus();
   if (readOnly) editor.readOnly(true);
   await new Promise((resolve) => setTimeout(resolve, 10));
@@ -87,12 +63,7 @@ export function read(): {
   logged: string[];
 } {
   const markdown = editor!.getMarkdown();
-  const { anchor, focus } = editor!.getCursor();
-  const [from, to] = [indexOf(markdown, anchor), indexOf(markdown, focus)].sort((a, b) => a - b);
-  const marked =
-    from === to
-      ? markdown.slice(0, from) + CARET + markdown.slice(from)
-      : `${markdown.slice(0, from)}«${markdown.slice(from, to)}»${markdown.slice(to)}`;
+  const marked = markInOrder(markdown, editor!.getCursor());
   const { cursor } = editor!.contentState;
   const page = selection.getCursorRange();
   const pageAgrees =
