@@ -2,6 +2,7 @@
 // caret as a mark, recording what the editor tells its owner, for tests with real pointer events.
 
 import { CARET, markCaret, unmark } from '../../web-app/editor/commands/testing/caretMarks';
+import { selectBetweenTexts } from '../../web-app/editor/commands/testing/textSelection';
 import type { Block } from '../../web-app/editor/core/model/block';
 import type { ZarnOptions } from '../../web-app/editor/core/model/constants';
 import { ZarnEditor } from '../../web-app/editor/index';
@@ -122,22 +123,9 @@ export function readOnly(flag: boolean): void {
   editor!.readOnly(flag);
 }
 
-function spanWithText(blocks: readonly Block[], text: string): Block | null {
-  for (const block of blocks) {
-    if (block.type === 'span' && block.text === text) return block;
-    const found = spanWithText(block.children, text);
-    if (found) return found;
-  }
-  return null;
-}
-
 /** Puts the page selection from an offset of one block's text to an offset of another's. */
 export function selectBetween(from: [string, number], to: [string, number]): void {
-  const state = editor!.contentState;
-  const anchor = { key: spanWithText(state.blocks, from[0])!.key, offset: from[1] };
-  const focus = { key: spanWithText(state.blocks, to[0])!.key, offset: to[1] };
-  state.cursor = { anchor, focus };
-  state.setCursor();
+  selectBetweenTexts(editor!.contentState, from, to);
 }
 
 /** A context click on the first element matching the selector; true when its menu was cancelled. */

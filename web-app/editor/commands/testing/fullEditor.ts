@@ -5,6 +5,7 @@ import type { Block } from '../../core/model/block';
 import type { Token } from '../../core/syntax/token';
 import { ZarnEditor } from '../../index';
 import type { SelectionChange } from '../paragraph/selectionChange';
+import { selectBetweenTexts } from './textSelection';
 
 let editor: ZarnEditor | null = null;
 
@@ -16,28 +17,8 @@ export function load(markdown: string): void {
   editor.focus();
 }
 
-function spanWithText(blocks: readonly Block[], text: string): Block | null {
-  for (const block of blocks) {
-    if (block.type === 'span' && block.text === text) return block;
-    const found = spanWithText(block.children, text);
-    if (found) return found;
-  }
-  return null;
-}
-
-function keyOf(text: string): string {
-  const block = spanWithText(editor!.contentState.blocks, text);
-  if (!block) throw new Error(`no text block "${text}"`);
-  return block.key;
-}
-
-/** Puts the page selection from an offset of one block's text to an offset of another's. */
 export function select(from: [string, number], to: [string, number]): void {
-  const state = editor!.contentState;
-  const anchor = { key: keyOf(from[0]), offset: from[1] };
-  const focus = { key: keyOf(to[0]), offset: to[1] };
-  state.cursor = { anchor, focus };
-  state.setCursor();
+  selectBetweenTexts(editor!.contentState, from, to);
 }
 
 const describeToken = (token: Token) => `${token.type}@${token.range.start}-${token.range.end}`;

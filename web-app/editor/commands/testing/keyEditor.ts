@@ -13,6 +13,7 @@ import { inlineUpdateCommands } from '../conversion/inlineUpdateCommands';
 import { editingCommands } from '../editingCommands';
 import { inputCommands } from '../input/inputCommands';
 import { CARET, markCaret, unmark } from './caretMarks';
+import { selectBetweenTexts } from './textSelection';
 
 ContentState.installCommands({
   ...importCommands,
@@ -77,22 +78,9 @@ export function shape(): string[] {
   return editor!.contentState.blocks.map(describe);
 }
 
-function spanWithText(blocks: readonly Block[], text: string): Block | null {
-  for (const block of blocks) {
-    if (block.type === 'span' && block.text === text) return block;
-    const found = spanWithText(block.children, text);
-    if (found) return found;
-  }
-  return null;
-}
-
 /** Selects from an offset of the span holding one text to an offset of the span holding another. */
 export function selectBetween(from: [string, number], to: [string, number]): void {
-  const state = editor!.contentState;
-  const anchor = { key: spanWithText(state.blocks, from[0])!.key, offset: from[1] };
-  const focus = { key: spanWithText(state.blocks, to[0])!.key, offset: to[1] };
-  state.cursor = { anchor, focus };
-  state.setCursor();
+  selectBetweenTexts(editor!.contentState, from, to);
 }
 
 /** Makes the first inline image the selected one, as a click on it does. */
