@@ -71,9 +71,7 @@ async function caretToEnd(page: Page): Promise<void> {
     lines[lines.length - 1]!.scrollIntoView({ block: 'center' }),
   );
   // Blocks far from the view are laid out only once they come near it: measure a frame later.
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  await nextFrames(page);
   const box = await page.$$eval(textLines, (lines) => {
     const last = lines[lines.length - 1]!;
     const range = document.createRange();
@@ -83,7 +81,15 @@ async function caretToEnd(page: Page): Promise<void> {
     return { x: end.right - 1, y: end.top + end.height / 2 };
   });
   await page.mouse.click(box.x, box.y);
+  // The click shows the line's marks a frame later; a person presses End after that.
+  await nextFrames(page);
   await page.keyboard.press('End');
+}
+
+function nextFrames(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
 }
 
 const welcomeGuid = async (page: Page) => {

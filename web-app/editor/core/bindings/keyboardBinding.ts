@@ -11,7 +11,6 @@ import {
   placeCompositionNodes,
   removeCompositionNodes,
 } from './compositionNodes';
-import { holdCaretInEmptyText, releaseCaretHolder } from './emptyTextCaret';
 import { KEY_TAKING_FLOATS, type ShownFloat } from './floatTools';
 import { keyCommand } from './keyCommands';
 import { repairParagraphSplit } from './paragraphSplitRepair';
@@ -55,8 +54,6 @@ export class KeyboardBinding {
   tempSpan: HTMLSpanElement | null = null;
   tempTextNode: Text | null = null;
   private reportTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The zero-width text that holds the caret in an empty text span during one input. */
-  private caretHolder: Text | null = null;
 
   constructor(zarn: ZarnEditor) {
     this.zarn = zarn;
@@ -277,18 +274,11 @@ export class KeyboardBinding {
 
   inputBinding(): void {
     const { container, eventCenter } = this.zarn;
-    eventCenter.attachDOMEvent<InputEvent>(container, 'beforeinput', (event) => {
-      const pageSelection = container.ownerDocument.getSelection();
-      if (event.inputType !== 'insertText' || this.isComposed || !pageSelection) return;
-      this.caretHolder = holdCaretInEmptyText(pageSelection);
-    });
     eventCenter.attachDOMEvent<InputEvent>(container, 'input', (event) => {
       const pageSelection = container.ownerDocument.getSelection();
       if (event.inputType === 'insertParagraph' && pageSelection) {
         if (repairParagraphSplit(pageSelection)) return;
       }
-      if (this.caretHolder && pageSelection) releaseCaretHolder(this.caretHolder, pageSelection);
-      this.caretHolder = null;
       if (event.inputType === 'historyUndo') return this.zarn.undo();
       if (event.inputType === 'historyRedo') return this.zarn.redo();
       const contentState = this.contentState;
