@@ -13,6 +13,7 @@ import { containerBlockMakers } from '../containerBlocks';
 import { inlineUpdateCommands } from '../conversion/inlineUpdateCommands';
 import { editingCommands } from '../editingCommands';
 import { inputCommands } from '../input/inputCommands';
+import { selectAllCommands } from '../paragraph/selectAll';
 
 ContentState.installCommands({
   ...importCommands,
@@ -21,6 +22,7 @@ ContentState.installCommands({
   ...inputCommands,
   ...inlineUpdateCommands,
   ...editingCommands,
+  ...selectAllCommands,
   getAllNoteLinks: () => [],
   selectionChange(this: ContentState) {
     return { start: this.cursor.start, end: this.cursor.end };
