@@ -133,11 +133,18 @@ it('deletes a selection from the middle of one paragraph to the middle of a thir
   expect(await t.run((mod) => mod.read())).toEqual({ markdown: 'a‸i\n', changes: 1 });
 });
 
-it('empties the note when everything is selected', async () => {
-  await t.run((mod) => mod.load('abc‸\n\nghi\n'));
-  await t.run((mod) => mod.selectBetween(['abc', 0], ['ghi', 3]));
-  await t.page.keyboard.press('Backspace');
-  expect(await t.run((mod) => mod.read())).toEqual({ markdown: '‸\n', changes: 1 });
+describe('empties the note when everything is selected', () => {
+  it.each<[string, string, [string, number], [string, number]]>([
+    ['two paragraphs', 'abc\n\nghi\n', ['abc', 0], ['ghi', 3]],
+    ['the only list item', '- abc\n', ['abc', 0], ['abc', 3]],
+  ])('%s', async (_case, marked, from, to) => {
+    expect(await pressOver(marked, from, to, 'Backspace')).toEqual({ markdown: '‸\n', changes: 1 });
+    expect(await t.run((mod) => mod.shape())).toEqual(['p(span)']);
+  });
+
+  it('but reports nothing for the caret of an empty note', async () => {
+    expect(await press('‸\n', 'Backspace')).toEqual({ markdown: '‸\n', changes: 0 });
+  });
 });
 
 describe('Backspace over a selection', () => {

@@ -57,20 +57,6 @@ function deleteSelectedImage(state: ContentState, event: Event): boolean {
   return true;
 }
 
-function isSelectAll(state: ContentState, start: CursorPosition, end: CursorPosition): boolean {
-  const first = state.getFirstBlock();
-  const last = state.getLastBlock();
-  return (
-    !!first &&
-    !!last &&
-    first.key !== last.key &&
-    start.key === first.key &&
-    start.offset === 0 &&
-    end.key === last.key &&
-    end.offset === last.text.length
-  );
-}
-
 function checkBackspaceCase(this: ContentState): BackspaceCase | false {
   const range = selection.getCursorRange();
   const span = this.getBlock(range.start?.key);
@@ -373,7 +359,9 @@ function backspaceHandler(this: ContentState, event: KeyboardEvent): void {
   const block = this.getBlock(start?.key);
   if (!start || !end || !block) return;
   if (deleteSelectedImage(this, event)) return;
-  if (isSelectAll(this, start, end)) {
+  // A lone caret in an empty note counts as all selected, yet it has nothing to delete.
+  const isCaret = start.key === end.key && start.offset === end.offset;
+  if (!isCaret && this.isSelectAll()) {
     event.preventDefault();
     this.blocks = [this.createBlockP()];
     this.init();

@@ -72,6 +72,10 @@ describe('updateParagraph, applied twice', () => {
       ['```vega-lite\n‸a\n```\n', 1],
       ['```vega-lite\na\n```\n\n```vega-lite\n‸\n```\n', 2],
     ],
+    // An HTML block in place of the paragraph; the caret in its source refuses a second one.
+    ['he‸llo', 'html', false, ['<div>\nhello‸\n</div>\n', 1], ['<div>\nhello‸\n</div>\n', 1]],
+    ['<span>x</span>‸', 'html', false, ['‸<span>x</span>\n', 1], ['‸<span>x</span>\n', 1]],
+    ['<div>\na‸\n</div>', 'html', false, ['<div>\na‸\n</div>\n', 0], ['<div>\na‸\n</div>\n', 0]],
     ['a‸', 'front-matter', false, ['---\n‸\n---\n\na\n', 1], ['---\n‸\n---\n\na\n', 1]],
     ['# a‸', 'reset-to-paragraph', false, ['a‸\n', 1], ['a‸\n', 1]],
     ['> a‸', 'reset-to-paragraph', false, ['a‸\n', 1], ['a‸\n', 1]],

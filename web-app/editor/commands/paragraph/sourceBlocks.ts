@@ -1,7 +1,6 @@
 import type { Block, ContainerFunctionType } from '../../core/model/block';
 import type { ContentState } from '../../core/model/contentState';
 import { collapseAt } from './blockRange';
-import type { WithLaterCommands } from './laterCommands';
 
 /** The code language and fence style of each front-matter type. */
 function frontMatterFormat(type: string): { lang: string; style: string } {
@@ -68,7 +67,7 @@ function showTablePicker(this: ContentState): void {
 function insertHtmlBlock(this: ContentState, block: Block): boolean {
   const paragraph = block.type === 'span' ? this.getParent(block) : block;
   if (paragraph?.type !== 'p') return false;
-  const pre = (this as WithLaterCommands).initHtmlBlock(paragraph);
+  const pre = this.initHtmlBlock(paragraph);
   const codeText = this.firstInDescendant(pre)!;
   const [first, second] = codeText.text.split('\n');
   const offset = second === undefined ? 0 : first!.length + 1 + second.length;

@@ -12,6 +12,7 @@ import { containerBlockMakers } from '../containerBlocks';
 import { inlineUpdateCommands } from '../conversion/inlineUpdateCommands';
 import { editingCommands } from '../editingCommands';
 import { inputCommands } from '../input/inputCommands';
+import { selectAllCommands } from '../paragraph/selectAll';
 import { CARET, markCaret, unmark } from './caretMarks';
 import { selectBetweenTexts } from './textSelection';
 
@@ -22,6 +23,7 @@ ContentState.installCommands({
   ...inputCommands,
   ...inlineUpdateCommands,
   ...editingCommands,
+  ...selectAllCommands,
   getAllNoteLinks: () => [],
   selectionChange(this: ContentState) {
     return { start: this.cursor.start, end: this.cursor.end };
