@@ -194,6 +194,8 @@ describe('deleting beside an inline image', () => {
 
   it.each<[string, 'Backspace' | 'Delete', ImageSide, string]>([
     ['Backspace at the start of the picture deletes it', 'Backspace', 'pictureStart', 'a ‸ b\n'],
+    // A key-up unselects an image again, so selecting it here would leave it undeletable.
+    ['Backspace at the end of the picture deletes it', 'Backspace', 'pictureEnd', 'a ‸ b\n'],
     [
       'Backspace right before the picture deletes the character before it',
       'Backspace',

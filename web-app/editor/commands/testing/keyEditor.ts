@@ -212,7 +212,7 @@ export function pickLanguage(name: string): { typed: string; markdown: string } 
 }
 
 /** Where a page caret can stand beside the first inline image. */
-export type ImageSide = 'textBefore' | 'pictureStart' | 'textAfter';
+export type ImageSide = 'textBefore' | 'pictureStart' | 'pictureEnd' | 'textAfter';
 
 /**
  * Puts the page caret beside the first inline image directly, as a click or an arrow key
@@ -221,7 +221,9 @@ export type ImageSide = 'textBefore' | 'pictureStart' | 'textAfter';
 export function placeCaretBesideImage(side: ImageSide): void {
   const wrapper = document.querySelector<HTMLElement>('.ag-inline-image')!;
   const range = document.createRange();
-  if (side === 'pictureStart') range.setStart(wrapper.querySelector('.ag-image-container')!, 0);
+  const container = wrapper.querySelector('.ag-image-container')!;
+  if (side === 'pictureStart') range.setStart(container, 0);
+  else if (side === 'pictureEnd') range.setStart(container, container.childNodes.length);
   else if (side === 'textAfter') range.setStart(wrapper.nextSibling!.firstChild!, 0);
   else {
     const text = wrapper.previousSibling!.firstChild as Text;
