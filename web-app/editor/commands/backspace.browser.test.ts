@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openPage, type TestPage } from '../../../test/browser/harness';
+import type { ImageSide } from './testing/keyEditor';
 
 afterAll(closeBrowser);
 
@@ -8,6 +9,8 @@ beforeAll(async () => {
   t = await openPage({
     entry: new URL('./testing/keyEditor.ts', import.meta.url),
     body: '<div id="e"></div>',
+    // A picture large enough to be clicked, as a user clicks it.
+    css: 'img { width: 20px; height: 20px; }',
   });
 });
 afterAll(() => t?.close());
@@ -191,6 +194,67 @@ it('joins the next paragraph at the end of a paragraph ending in an image', asyn
   await t.page.keyboard.press('End');
   await t.page.keyboard.press('Delete');
   expect(await t.run((mod) => mod.read())).toEqual({ markdown: `a ${IMAGE}‸b\n`, changes: 1 });
+});
+
+describe('deleting beside an inline image', () => {
+  const NOTE = `a ${IMAGE} b‸\n`;
+
+  it.each<[string, 'Backspace' | 'Delete', ImageSide, string]>([
+    ['Backspace at the start of the picture deletes it', 'Backspace', 'pictureStart', 'a ‸ b\n'],
+    // A key-up unselects an image again, so selecting it here would leave it undeletable.
+    ['Backspace at the end of the picture deletes it', 'Backspace', 'pictureEnd', 'a ‸ b\n'],
+    [
+      'Backspace right before the picture deletes the character before it',
+      'Backspace',
+      'textBefore',
+      `a‸${IMAGE} b\n`,
+    ],
+    [
+      'Delete right after the picture deletes the character after it',
+      'Delete',
+      'textAfter',
+      `a ${IMAGE}‸b\n`,
+    ],
+  ])('%s', async (_case, key, side, after) => {
+    await t.run((mod, text) => mod.load(text), NOTE);
+    await t.run((mod, where) => mod.placeCaretBesideImage(where), side);
+    await t.page.keyboard.press(key);
+    expect(await t.run((mod) => mod.read())).toEqual({ markdown: after, changes: 1 });
+  });
+
+  it.each([
+    ['in the middle of a paragraph', NOTE, 'a ‸ b\n'],
+    ['at the end of a paragraph', `a ${IMAGE}‸\n`, 'a ‸\n'],
+    ['before another image', `${IMAGE}${IMAGE} b‸\n`, `‸${IMAGE} b\n`],
+  ])('Backspace deletes exactly the selected image %s', async (_case, before, after) => {
+    await t.run((mod, text) => mod.load(text), before);
+    await t.run((mod) => mod.markFirstImageSelected());
+    await t.page.keyboard.press('Backspace');
+    expect(await t.run((mod) => mod.read())).toEqual({ markdown: after, changes: 1 });
+    expect(await t.run((mod) => mod.showsSelectedImage())).toBe(false);
+  });
+
+  it('selects the picture on a click, then deletes it on Backspace', async () => {
+    await t.run((mod, text) => mod.load(text), NOTE);
+    await t.page.click('.ag-image-success img');
+    expect(await t.run((mod) => mod.showsSelectedImage())).toBe(true);
+    // A click reports a change of its own once the selection settles.
+    await t.page.waitForTimeout(30);
+    const clicked = (await t.run((mod) => mod.read())).changes;
+    await t.page.keyboard.press('Backspace');
+    expect(await t.run((mod) => mod.read())).toEqual({
+      markdown: 'a ‸ b\n',
+      changes: clicked + 1,
+    });
+  });
+
+  it('keeps a selected image on Delete', async () => {
+    await t.run((mod, text) => mod.load(text), NOTE);
+    await t.run((mod) => mod.markFirstImageSelected());
+    await t.page.keyboard.press('Delete');
+    // The page deletes the character after the picture, as it would without the selection.
+    expect(await t.run((mod) => mod.read())).toEqual({ markdown: `a ${IMAGE}‸b\n`, changes: 1 });
+  });
 });
 
 describe('block syntax made by a deletion becomes its block', () => {

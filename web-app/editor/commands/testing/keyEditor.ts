@@ -11,6 +11,7 @@ import { noteLinkCommands } from '../../core/syntax/noteLinkCommands';
 import { containerBlockMakers } from '../containerBlocks';
 import { inlineUpdateCommands } from '../conversion/inlineUpdateCommands';
 import { editingCommands } from '../editingCommands';
+import { imageCommands } from '../formats/imageCommands';
 import { inputCommands } from '../input/inputCommands';
 import { selectAllCommands } from '../paragraph/selectAll';
 import { CARET, markCaret, unmark } from './caretMarks';
@@ -24,6 +25,7 @@ ContentState.installCommands({
   ...inlineUpdateCommands,
   ...editingCommands,
   ...selectAllCommands,
+  ...imageCommands,
   getAllNoteLinks: () => [],
   selectionChange(this: ContentState) {
     return { start: this.cursor.start, end: this.cursor.end };
@@ -169,4 +171,33 @@ export function pickLanguage(name: string): { typed: string; markdown: string } 
   const { lang, paragraph } = state.checkEditLanguage();
   state.selectLanguage(paragraph!, name);
   return { typed: lang, markdown: read().markdown };
+}
+
+/** Where a page caret can stand beside the first inline image. */
+export type ImageSide = 'textBefore' | 'pictureStart' | 'pictureEnd' | 'textAfter';
+
+/**
+ * Puts the page caret beside the first inline image directly, as a click or an arrow key
+ * leaves it; a render alone may place it on the other side of the picture.
+ */
+export function placeCaretBesideImage(side: ImageSide): void {
+  const wrapper = document.querySelector<HTMLElement>('.ag-inline-image')!;
+  const range = document.createRange();
+  const container = wrapper.querySelector('.ag-image-container')!;
+  if (side === 'pictureStart') range.setStart(container, 0);
+  else if (side === 'pictureEnd') range.setStart(container, container.childNodes.length);
+  else if (side === 'textAfter') range.setStart(wrapper.nextSibling!.firstChild!, 0);
+  else {
+    const text = wrapper.previousSibling!.firstChild as Text;
+    range.setStart(text, text.length);
+  }
+  range.collapse(true);
+  const page = getSelection()!;
+  page.removeAllRanges();
+  page.addRange(range);
+}
+
+/** Whether the page shows an inline image as selected. */
+export function showsSelectedImage(): boolean {
+  return document.querySelector('.ag-inline-image-selected') !== null;
 }
