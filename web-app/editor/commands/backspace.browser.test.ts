@@ -254,6 +254,29 @@ describe('deleting beside an inline image', () => {
     await t.page.keyboard.press('Delete');
     // The page deletes the character after the picture, as it would without the selection.
     expect(await t.run((mod) => mod.read())).toEqual({ markdown: `a ${IMAGE}‸b\n`, changes: 1 });
+
+describe('a caret right after an inline image acts after it', () => {
+  const FAILED = '![i](missing.png)';
+  it.each([
+    ['Delete in the middle of a paragraph', `a ${IMAGE}‸bc\n`, 'Delete', `a ${IMAGE}‸c\n`],
+    ['typing in the middle of a paragraph', `a ${IMAGE}‸bc\n`, 'x', `a ${IMAGE}x‸bc\n`],
+  ])('%s', async (_case, before, key, after) => {
+    await t.run((mod, text) => mod.load(text), before);
+    await t.page.keyboard.press(key);
+    expect((await t.run((mod) => mod.read())).markdown).toBe(after);
+  });
+
+  it.each([
+    ['a loaded image before text', `a ${IMAGE}‸bc\n`],
+    ['a loaded image ending the paragraph', `a ${IMAGE}‸\n`],
+    ['a failed image before text', `a ${FAILED}‸bc\n`],
+    ['a failed image ending the paragraph', `a ${FAILED}‸\n`],
+  ])('the page caret reads back at the model caret after %s', async (_case, marked) => {
+    await t.run((mod, text) => mod.load(text), marked);
+    // Once the picture has loaded or failed, as the user sees it.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await t.run((mod) => mod.command('render'));
+    expect(await t.run((mod) => mod.pageCaretOffset())).toBe(marked.indexOf('‸'));
   });
 });
 

@@ -103,6 +103,23 @@ describe('Enter', () => {
     expect(await t.run((mod) => mod.shape())).toEqual(['pre(span,code(span))']);
   });
 
+  it.each([
+    ['an atx heading middle', '## Ti‸tle\n', '## Ti\n\n## x‸tle\n', ['h2(span)', 'h2(span)']],
+    ['an atx heading text start', '## ‸Title\n', '## \n\n## x‸Title\n', ['h2(span)', 'h2(span)']],
+    [
+      'a heading inside strong',
+      '# **bo‸ld**\n',
+      '# **bo**\n\n# x‸**ld**\n',
+      ['h1(span)', 'h1(span)'],
+    ],
+    ['a paragraph middle', 'he‸llo\n', 'he\n\nx‸llo\n', ['p(span)', 'p(span)']],
+  ])('typing after Enter in %s goes to the caret', async (_case, before, after, blocks) => {
+    await press(before, ['Enter']);
+    await t.page.keyboard.type('x');
+    expect((await t.run((mod) => mod.read())).markdown).toBe(after);
+    expect(await t.run((mod) => mod.shape())).toEqual(blocks);
+  });
+
   it('makes a list item of a split-off "- " text', async () => {
     expect((await press('ab‸- c\n', ['Enter'])).markdown).toBe('ab\n\n- ‸c\n');
   });

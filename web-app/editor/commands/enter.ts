@@ -2,6 +2,7 @@ import type { Block, CursorPosition } from '../core/model/block';
 import { isOsx } from '../core/model/constants';
 import type { ContentState } from '../core/model/contentState';
 import { getCursorPositionWithinMarkedText } from '../core/syntax/pagePosition';
+import { beginRules } from '../core/syntax/rules';
 import { selection } from '../core/syntax/selection';
 
 const PARAGRAPH_TYPE = /^(?:p|h[1-6]|hr)$/;
@@ -20,11 +21,17 @@ function collapseAt(state: ContentState, key: string, offset: number): void {
   state.cursor = { start: position, end: position };
 }
 
-/** The key of the text block the caret goes to when it lands on `block`. */
-function caretKeyOf(state: ContentState, block: Block): string {
-  if (block.type === 'li') return caretKeyOf(state, listItemParagraph(block));
-  if (block.type === 'p' || block.type === 'pre') return block.children[0]!.key;
-  return block.key;
+/** Where the caret goes when it lands on `block`: the start of its text block. */
+function caretOf(state: ContentState, block: Block): CursorPosition {
+  if (block.type === 'li') return caretOf(state, listItemParagraph(block));
+  if (block.type === 'p' || block.type === 'pre') return { key: block.children[0]!.key, offset: 0 };
+  if (HEADING.test(block.type)) {
+    // Behind an atx heading's marks: typed text in front of them would undo the heading.
+    const line = block.children[0]!;
+    const marks = line.functionType === 'atxLine' ? beginRules.header.exec(line.text)?.[1] : '';
+    return { key: line.key, offset: marks?.length ?? 0 };
+  }
+  return { key: block.key, offset: 0 };
 }
 
 function listItemParagraph(item: Block): Block {
@@ -133,7 +140,8 @@ function enterInEmptyParagraph(this: ContentState, emptyBlock: Block): void {
     caretBlock = this.createBlockP();
     this.insertAfter(caretBlock, block.type === 'li' && parent ? parent : block);
   }
-  collapseAt(this, caretKeyOf(this, caretBlock), 0);
+  const caret = caretOf(this, caretBlock);
+  collapseAt(this, caret.key, caret.offset);
   this.partialRender();
 }
 
@@ -303,7 +311,7 @@ function splitAtCaret(state: ContentState, span: Block, offset: number): void {
     }
   }
   const converted = convertAfterSplit(state, block, created);
-  const caret = converted ?? { key: caretKeyOf(state, caretBlock), offset: 0 };
+  const caret = converted ?? caretOf(state, caretBlock);
   collapseAt(state, caret.key, caret.offset);
   if (!converted && caretBlock.type === 'p') {
     // A split-off "- item" or "# title" becomes its block.

@@ -8,6 +8,7 @@ import { registerEditorParts } from '../../core/model/editorParts';
 import { getImageInfo } from '../../core/model/imageElement';
 import { ZarnEditor } from '../../core/model/zarnEditor';
 import { noteLinkCommands } from '../../core/syntax/noteLinkCommands';
+import { selection } from '../../core/syntax/selection';
 import { containerBlockMakers } from '../containerBlocks';
 import { inlineUpdateCommands } from '../conversion/inlineUpdateCommands';
 import { editingCommands } from '../editingCommands';
@@ -73,6 +74,11 @@ export async function load(marked: string): Promise<void> {
 export function read(): { markdown: string; changes: number } {
   const markdown = editor!.getMarkdown();
   return { markdown: markCaret(markdown, editor!.getCursor().focus), changes };
+}
+
+/** The offset in its block of the page selection's focus, as the commands read it. */
+export function pageCaretOffset(): number | null {
+  return selection.getCursorRange().focus?.offset ?? null;
 }
 
 /** The document's top-level block types, to check the tree where markdown alone is ambiguous. */

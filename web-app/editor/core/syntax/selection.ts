@@ -77,13 +77,30 @@ function findPoint(node: Node, offset: number): PagePoint {
 
 function imagePoint(wrapper: HTMLElement, offset: number, count: number): PagePoint {
   const container = imageContainerOf(wrapper);
-  if (!container?.querySelector('img')) return { node: wrapper, offset: 0 };
-  if (offset === reading(wrapper).length) {
-    const next = wrapper.nextElementSibling;
-    return next ? { node: next, offset: 0 } : { node: container, offset: 1 };
-  }
-  if (offset === 0 && count === 0) return { node: container, offset: 0 };
+  const image = container?.querySelector('img') ? container : null;
+  // At the image's end whether or not it has loaded (it loads after the render, or fails).
+  if (offset === reading(wrapper).length) return afterImage(wrapper, image);
+  if (image && offset === 0 && count === 0) return { node: image, offset: 0 };
   return { node: wrapper, offset: 0 };
+}
+
+function afterImage(wrapper: HTMLElement, container: Element | null): PagePoint {
+  const next = wrapper.nextElementSibling;
+  if (next) return { node: firstText(next) ?? next, offset: 0 };
+  if (container) return { node: container, offset: 1 };
+  const parent = wrapper.parentNode!;
+  return { node: parent, offset: Array.from(parent.childNodes).indexOf(wrapper) + 1 };
+}
+
+function firstText(element: Element): Node | null {
+  return element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode();
+}
+
+/** The markdown length of an element's first `count` children. */
+function childrenLength(element: Node, count: number): number {
+  return Array.from(element.childNodes)
+    .slice(0, count)
+    .reduce((sum, child) => sum + reading(child).length, 0);
 }
 
 function textLength(node: Node): number {
@@ -278,7 +295,9 @@ export class Selection {
   private blockPosition(node: Node, offset: number): CursorPosition | null {
     const paragraph = findNearestParagraph(node);
     if (!paragraph) return null;
-    return { key: paragraph.id, offset: getOffsetOfParagraph(node, paragraph) + offset };
+    // Between an element's children the offset counts children, not characters.
+    const within = node.nodeType === Node.TEXT_NODE ? offset : childrenLength(node, offset);
+    return { key: paragraph.id, offset: getOffsetOfParagraph(node, paragraph) + within };
   }
 
   private adjustForImage(

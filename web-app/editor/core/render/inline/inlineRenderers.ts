@@ -84,7 +84,8 @@ const backlash: InlineRenderer<BacklashToken> = function (builder, cursor, block
 
 const header: InlineRenderer<BeginToken> = function (builder, cursor, block, token, outer) {
   const { start, end } = token.range;
-  const runEnd = start + token.content.trimEnd().length;
+  // `content` is the blank run behind the hash signs.
+  const runEnd = end - token.content.length;
   const hashRun = { ...token, range: { start, end: runEnd } };
   const className = this.getClassName(outer, block, hashRun, cursor);
   const spaceClass =
