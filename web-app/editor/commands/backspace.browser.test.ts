@@ -254,6 +254,8 @@ describe('deleting beside an inline image', () => {
     await t.page.keyboard.press('Delete');
     // The page deletes the character after the picture, as it would without the selection.
     expect(await t.run((mod) => mod.read())).toEqual({ markdown: `a ${IMAGE}‸b\n`, changes: 1 });
+  });
+});
 
 describe('a caret right after an inline image acts after it', () => {
   const FAILED = '![i](missing.png)';
