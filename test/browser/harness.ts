@@ -117,10 +117,19 @@ export async function openPage(setup: PageSetup = {}): Promise<TestPage> {
       ? route.fulfill({ status: 200, body: file.body, contentType: file.contentType })
       : route.fulfill({ status: 404, body: 'not found' });
   });
-  const page = await context.newPage();
+  let page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${TEST_ORIGIN}/`);
+  try {
+    await page.goto(`${TEST_ORIGIN}/`);
+  } catch (error) {
+    // A renderer can crash while many browsers start at once; one fresh page is tried again.
+    if (!String(error).includes('crashed')) throw error;
+    await page.close().catch(() => {});
+    page = await context.newPage();
+    page.on('pageerror', (pageError) => errors.push(pageError.message));
+    await page.goto(`${TEST_ORIGIN}/`);
+  }
   await page.waitForFunction(
     () => (window as { testModuleReady?: boolean }).testModuleReady,
     null,

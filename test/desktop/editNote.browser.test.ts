@@ -153,9 +153,11 @@ it('keeps a paragraph begun with Enter at the end of the welcome note across a r
   await first.keyboard.type(' The last line goes on.');
   await first.keyboard.press('Enter');
   await first.keyboard.type('A paragraph of its own.');
-  await first.waitForTimeout(SAVE_WAIT_MS);
   const expected = `${original.trimEnd()} The last line goes on.\n\nA paragraph of its own.`;
-  expect((await noteMarkdown(first, guid)).trimEnd()).toBe(expected);
+  // On a busy machine the save can come later than the usual pause.
+  await expect
+    .poll(async () => (await noteMarkdown(first, guid)).trimEnd(), { timeout: 15_000 })
+    .toBe(expected);
 
   const second = await restart(appData);
   expect((await noteMarkdown(second, guid)).trimEnd()).toBe(expected);
