@@ -67,22 +67,30 @@ async function openNote(page: Page, noteGuid: string, shows: string): Promise<vo
 
 /** Puts the caret at the end of the note's last line with a real click and End. */
 async function caretToEnd(page: Page): Promise<void> {
-  await page.$$eval(textLines, (lines) =>
-    lines[lines.length - 1]!.scrollIntoView({ block: 'center' }),
-  );
-  // Blocks far from the view are laid out only once they come near it: measure a frame later.
-  await nextFrames(page);
-  const box = await page.$$eval(textLines, (lines) => {
-    const last = lines[lines.length - 1]!;
-    const range = document.createRange();
-    range.selectNodeContents(last);
-    const rects = range.getClientRects();
-    const end = rects[rects.length - 1]!;
-    return { x: end.right - 1, y: end.top + end.height / 2 };
-  });
-  await page.mouse.click(box.x, box.y);
-  // The click shows the line's marks a frame later; a person presses End after that.
-  await nextFrames(page);
+  // Blocks far from the view are laid out only once they come near it, and a busy page may still
+  // move the line after it was measured: click again until the caret is in that line.
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await page.$$eval(textLines, (lines) =>
+      lines[lines.length - 1]!.scrollIntoView({ block: 'center' }),
+    );
+    await nextFrames(page);
+    const box = await page.$$eval(textLines, (lines) => {
+      const last = lines[lines.length - 1]!;
+      const range = document.createRange();
+      range.selectNodeContents(last);
+      const rects = range.getClientRects();
+      const end = rects[rects.length - 1]!;
+      return { x: end.right - 1, y: end.top + end.height / 2 };
+    });
+    await page.mouse.click(box.x, box.y);
+    // The click shows the line's marks a frame later; a person presses End after that.
+    await nextFrames(page);
+    const isInLastLine = await page.$$eval(textLines, (lines) => {
+      const anchor = window.getSelection()?.anchorNode ?? null;
+      return anchor !== null && lines[lines.length - 1]!.contains(anchor);
+    });
+    if (isInLastLine) break;
+  }
   await page.keyboard.press('End');
 }
 
