@@ -81,4 +81,31 @@ export function caretInFloor(): void {
   document.getSelection()!.collapse(pre.firstChild!, Math.floor(note.length / 2));
 }
 
+let pendingLatency: Promise<number> | null = null;
+
+/**
+ * Arms the measure of the next key: from its key-down event to the first animation frame after
+ * the input it caused (the editor renders inside its own input listener).
+ */
+export function armKeyLatency(): void {
+  pendingLatency = new Promise((resolve) => {
+    let keyAt = 0;
+    const options = { capture: true, once: true };
+    document.addEventListener('keydown', (event) => (keyAt = event.timeStamp), options);
+    document.addEventListener(
+      'input',
+      () => requestAnimationFrame(() => resolve(performance.now() - keyAt)),
+      options,
+    );
+  });
+}
+
+/** Milliseconds the armed key took to reach a frame. */
+export function keyLatency(): Promise<number> {
+  const latency = pendingLatency;
+  pendingLatency = null;
+  if (!latency) throw new Error('No key was armed');
+  return latency;
+}
+
 export { nextFrame };

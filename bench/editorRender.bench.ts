@@ -3,31 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { closeBrowser, openPage } from '../test/browser/harness';
 import type { BenchCase } from './harness';
+import { LARGE_NOTE } from './largeNote';
 
 type PageModule = typeof import('./editorRender.appPage');
-
-const SECTION = `## Section heading with **strong** text
-
-A paragraph with *emphasis*, \`inline code\`, a [link](https://example.com/page), a #tag,
-~~struck~~ words, an emoji :smile: and some more plain words to make the line longer.
-
-- first item with **bold**
-- second item with [a link](https://example.com)
-- [ ] a task
-
-> A quoted paragraph with *emphasis* inside.
-
-\`\`\`js
-const value = compute(1, 2);
-\`\`\`
-
-| a | b |
-|---|---|
-| 1 | 2 |
-
-`;
-
-const NOTE = SECTION.repeat(Math.ceil(1_000_000 / SECTION.length));
 
 const page = await openPage({
   entry: new URL('./editorRender.appPage.ts', import.meta.url),
@@ -46,7 +24,7 @@ const typeKey = async () => {
   await page.run((mod: PageModule) => mod.nextFrame(), null);
 };
 
-await page.run((mod: PageModule, note: string) => mod.useNote(note), NOTE);
+await page.run((mod: PageModule, note: string) => mod.useNote(note), LARGE_NOTE);
 
 export const cases: BenchCase[] = [
   {

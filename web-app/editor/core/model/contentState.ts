@@ -4,6 +4,7 @@ import { NoteLinkMap } from '../syntax/noteLinkMap';
 import { selection } from '../syntax/selection';
 import type { Token } from '../syntax/token';
 import type { Block, BlockType } from './block';
+import { BlockIndex } from './blockIndex';
 import {
   CLASS_OR_ID,
   DEFAULT_HTML_TO_MARKDOWN_CONFIG,
@@ -87,6 +88,7 @@ export class ContentState implements HistoryOwner {
   prevCursor: Cursor | null = null;
   historyTimer: ReturnType<typeof setTimeout> | null = null;
   readonly history: History;
+  private readonly blockIndex = new BlockIndex();
   readonly htmlToMarkdownConfig: TurndownService.Options;
   dragInfo: unknown = null;
   isDragTableBar = false;
@@ -245,16 +247,7 @@ export class ContentState implements HistoryOwner {
   }
 
   getBlock(key: string | null | undefined): Block | null {
-    if (!key) return null;
-    const search = (blocks: readonly Block[]): Block | null => {
-      for (const block of blocks) {
-        if (block.key === key) return block;
-        const found = search(block.children);
-        if (found) return found;
-      }
-      return null;
-    };
-    return search(this.blocks);
+    return key ? this.blockIndex.find(this.blocks, key) : null;
   }
 
   getParent(block: Block | null): Block | null {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Block } from './block';
 import { UNDO_DEPTH } from './constants';
 import type { Cursor, CursorInit } from './cursor';
-import { History, type HistoryOwner, type HistoryState } from './history';
+import { History, type HistoryEntry, type HistoryOwner, type HistoryState } from './history';
 
 function state(text: string, renderRange: [string | null, string | null] = [null, null]) {
   const block: Block = {
@@ -100,6 +100,46 @@ describe('History', () => {
     live.cursor.start.offset = 9;
     expect(history.stack[0]!.blocks[0]!.text).toBe('a');
     expect(history.stack[0]!.cursor.start!.offset).toBe(1);
+  });
+
+  describe('sharing the blocks an edit left alone', () => {
+    const note = (...texts: string[]) => ({
+      ...state(''),
+      blocks: texts.map((text) => ({ ...state(text).blocks[0]!, key: `ag-${text[0]}` })),
+    });
+
+    it.each([
+      ['an edit in the middle', ['a', 'b', 'c'], ['a', 'bx', 'c'], [0, 2]],
+      ['a block inserted', ['a', 'b', 'c'], ['a', 'b', 'new', 'c'], [0, 1, 3]],
+      ['a block removed', ['a', 'b', 'c', 'd'], ['a', 'd'], [0, 1]],
+      ['the first block changed', ['a', 'b'], ['ax', 'b'], [1]],
+    ])('%s shares the blocks before and after it', (_, before, after, shared) => {
+      const history = new History(owner().host);
+      history.push(note(...before));
+      history.push(note(...after));
+      const [first, second] = history.stack as [HistoryEntry, HistoryEntry];
+      const sharedAt = second.blocks.flatMap((block, index) =>
+        first.blocks.includes(block) ? [index] : [],
+      );
+      expect(sharedAt).toEqual(shared);
+      expect(second.blocks.map((block) => block.text)).toEqual(after);
+    });
+
+    it('undo and redo hand out copies, so editing after an undo changes no recorded step', () => {
+      const { host } = owner();
+      const history = new History(host);
+      history.push(note('a', 'b'));
+      history.push(note('a', 'bx'));
+      history.push(note('a', 'bxy'));
+      history.undo();
+      host.blocks[0]!.text = 'edited';
+      history.undo();
+      expect(host.blocks.map((block) => block.text)).toEqual(['a', 'b']);
+      history.redo();
+      history.redo();
+      expect(host.blocks.map((block) => block.text)).toEqual(['a', 'bxy']);
+      expect(history.stack.map((entry) => entry.blocks[0]!.text)).toEqual(['a', 'a', 'a']);
+    });
   });
 
   it(`keeps the last ${UNDO_DEPTH} states`, () => {

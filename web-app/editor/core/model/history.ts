@@ -29,21 +29,34 @@ export interface HistoryOwner {
   render(): void;
 }
 
-/**
- * The document as undo sees it: the render range and the recording flag are no part of it. The
- * blocks' text comes first and alone, so that a new entry can be read back from it.
- */
-function documentText(state: HistoryState | HistoryEntry): { text: string; blocksLength: number } {
+/** The document as undo sees it: the render range and the recording flag are no part of it. */
+interface DocumentText {
+  /** Each top-level block's JSON text, so entries can share the blocks that did not change. */
+  blocks: string[];
+  cursor: string;
+}
+
+function documentText(state: HistoryState | HistoryEntry): DocumentText {
   const { anchor, focus, start, end } = state.cursor as Cursor;
-  const blocks = JSON.stringify(state.blocks);
-  // JSON text never holds a raw line break, so the two parts cannot run into each other.
   return {
-    text: `${blocks}\n${JSON.stringify({ anchor, focus, start, end })}`,
-    blocksLength: blocks.length,
+    blocks: state.blocks.map((block) => JSON.stringify(block)),
+    cursor: JSON.stringify({ anchor, focus, start, end }),
   };
 }
 
-/** Undo and redo states of one editor as whole snapshots of its document. */
+function sameText(first: DocumentText, second: DocumentText): boolean {
+  return (
+    first.cursor === second.cursor &&
+    first.blocks.length === second.blocks.length &&
+    first.blocks.every((text, index) => text === second.blocks[index])
+  );
+}
+
+/**
+ * Undo and redo states of one editor. A step copies only the top-level blocks that differ from
+ * the step before it and shares the rest, so a long note costs little more per step than the
+ * blocks its edit touched.
+ */
 export class History {
   stack: HistoryEntry[] = [];
   index = -1;
@@ -51,17 +64,16 @@ export class History {
   constructor(readonly contentState: HistoryOwner) {}
 
   /** The document text of recorded entries, so that a push serialises only the new state. */
-  private readonly texts = new WeakMap<HistoryEntry, string>();
+  private readonly texts = new WeakMap<HistoryEntry, DocumentText>();
 
   push(state: HistoryState): void {
     this.stack.splice(this.index + 1);
     const last = this.stack[this.stack.length - 1];
-    const { text, blocksLength } = documentText(state);
-    if (last && this.textOf(last) === text) return;
-    // The blocks are plain data: reading their text back copies them several times faster
-    // than cloning the tree.
+    const text = documentText(state);
+    const lastText = last && this.textOf(last);
+    if (lastText && sameText(lastText, text)) return;
     const entry: HistoryEntry = {
-      blocks: JSON.parse(text.slice(0, blocksLength)) as Block[],
+      blocks: last && lastText ? sharedBlocks(text, last, lastText) : parsedBlocks(text.blocks),
       renderRange: [state.renderRange[0], state.renderRange[1]],
       cursor: deepCopy({ ...state.cursor }),
     };
@@ -94,13 +106,13 @@ export class History {
 
   /** True when the two states hold the same document and cursor. */
   isSameState(first: HistoryState | HistoryEntry, second: HistoryState | HistoryEntry): boolean {
-    return documentText(first).text === documentText(second).text;
+    return sameText(documentText(first), documentText(second));
   }
 
-  private textOf(entry: HistoryEntry): string {
+  private textOf(entry: HistoryEntry): DocumentText {
     let text = this.texts.get(entry);
     if (text === undefined) {
-      text = documentText(entry).text;
+      text = documentText(entry);
       this.texts.set(entry, text);
     }
     return text;
@@ -119,4 +131,43 @@ export class History {
     owner.cursor = { ...entry.cursor, noHistory: true };
     owner.render();
   }
+}
+
+/** Fresh copies of blocks read back from their text: several times faster than cloning a tree. */
+function parsedBlocks(texts: readonly string[]): Block[] {
+  return texts.map((text) => JSON.parse(text) as Block);
+}
+
+/**
+ * The new state's blocks, taking the last entry's copies for the unchanged run at the start and
+ * at the end (an edit, an inserted or a removed block leaves both in place). Shared texts replace
+ * the new ones so that only one text of an unchanged block stays alive.
+ */
+function sharedBlocks(text: DocumentText, last: HistoryEntry, lastText: DocumentText): Block[] {
+  const next = text.blocks;
+  const previous = lastText.blocks;
+  const room = Math.min(next.length, previous.length);
+  let head = 0;
+  while (head < room && next[head] === previous[head]) head += 1;
+  let tail = 0;
+  while (
+    tail < room - head &&
+    next[next.length - 1 - tail] === previous[previous.length - 1 - tail]
+  ) {
+    tail += 1;
+  }
+  const blocks: Block[] = new Array(next.length);
+  for (let index = 0; index < next.length; index += 1) {
+    const fromEnd = next.length - 1 - index;
+    if (index < head) {
+      blocks[index] = last.blocks[index]!;
+      next[index] = previous[index]!;
+    } else if (fromEnd < tail) {
+      blocks[index] = last.blocks[previous.length - 1 - fromEnd]!;
+      next[index] = previous[previous.length - 1 - fromEnd]!;
+    } else {
+      blocks[index] = JSON.parse(next[index]!) as Block;
+    }
+  }
+  return blocks;
 }
