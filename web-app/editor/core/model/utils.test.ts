@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Block } from './block';
 import { PREVIEW_SANITIZE_CONFIG } from './constants';
@@ -50,8 +51,47 @@ describe('wordCount', () => {
     ['# One\n\ntwo words\n\n\n\nthree', { word: 5, paragraph: 3, character: 17, all: 25 }],
     ['a\nb', { word: 2, paragraph: 1, character: 2, all: 3 }],
     ['  \t ', { word: 0, paragraph: 1, character: 0, all: 4 }],
+    ['ab中cd\u00a0e\u3000f', { word: 4, paragraph: 1, character: 7, all: 9 }],
   ])('%j', (markdown, expected) => {
     expect(wordCount(markdown)).toEqual(expected);
+  });
+
+  /** The counting rules as they read: cut, take out, cut again. */
+  function countByCutting(markdown: string) {
+    const chinese = /[\u4e00-\u9fa5]/g;
+    const words = markdown.replace(chinese, '').split(/\s+/).filter(Boolean);
+    const chineseCount = markdown.match(chinese)?.length ?? 0;
+    return {
+      word: chineseCount + words.length,
+      paragraph: markdown.split(/\n{2,}/).filter(Boolean).length,
+      character: chineseCount + words.reduce((sum, text) => sum + text.length, 0),
+      all: markdown.length,
+    };
+  }
+
+  it('counts any text as the cutting rules do', () => {
+    const pieces = [
+      'a',
+      'b1',
+      '中',
+      '文',
+      ' ',
+      '\t',
+      '\n',
+      '\n\n',
+      '\u00a0',
+      '\u2003',
+      '\ufeff',
+      '#',
+      '*',
+    ];
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...pieces), { maxLength: 40 }), (parts) => {
+        const markdown = parts.join('');
+        expect(wordCount(markdown)).toEqual(countByCutting(markdown));
+      }),
+      { numRuns: 500 },
+    );
   });
 });
 

@@ -6,20 +6,63 @@ export interface WordCount {
   all: number;
 }
 
-const PARAGRAPH_BREAK = /\n{2,}/;
-const CHINESE_CHARACTER = /[\u4e00-\u9fa5]/g;
-const BLANK_RUN = /\s+/;
+const LINE_FEED = 10;
 
-/** Counts over the raw markdown, marks included; each Chinese character is a word of its own. */
+/** U+4E00 to U+9FA5: each counts as a word of its own and does not part the letters around it. */
+function isChinese(code: number): boolean {
+  return code >= 0x4e00 && code <= 0x9fa5;
+}
+
+/** The characters a regular expression's \s matches. */
+function isBlank(code: number): boolean {
+  return (
+    code === 32 ||
+    (code >= 9 && code <= 13) ||
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+/**
+ * Counts over the raw markdown, marks included: paragraphs are the non-empty pieces between runs
+ * of two or more line feeds; words are the Chinese characters and the runs of other non-blank
+ * characters once the Chinese ones are taken out. One pass without copies, as it runs on every
+ * change of a note that may be long.
+ */
 export function wordCount(markdown: string): WordCount {
-  const paragraph = markdown.split(PARAGRAPH_BREAK).filter(Boolean).length;
-  const chinese = markdown.match(CHINESE_CHARACTER)?.length ?? 0;
-  const words = markdown.replace(CHINESE_CHARACTER, '').split(BLANK_RUN).filter(Boolean);
-  const wordsLength = words.reduce((sum, word) => sum + word.length, 0);
-  return {
-    word: chinese + words.length,
-    paragraph,
-    character: chinese + wordsLength,
-    all: markdown.length,
-  };
+  let paragraph = 0;
+  let pieceLength = 0;
+  let word = 0;
+  let character = 0;
+  let inWord = false;
+  for (let index = 0; index < markdown.length; index += 1) {
+    const code = markdown.charCodeAt(index);
+    if (code === LINE_FEED && markdown.charCodeAt(index + 1) === LINE_FEED) {
+      while (markdown.charCodeAt(index + 1) === LINE_FEED) index += 1;
+      if (pieceLength > 0) paragraph += 1;
+      pieceLength = 0;
+      inWord = false;
+      continue;
+    }
+    pieceLength += 1;
+    if (isChinese(code)) {
+      word += 1;
+      character += 1;
+    } else if (isBlank(code)) {
+      inWord = false;
+    } else {
+      if (!inWord) word += 1;
+      inWord = true;
+      character += 1;
+    }
+  }
+  if (pieceLength > 0) paragraph += 1;
+  return { word, paragraph, character, all: markdown.length };
 }

@@ -96,12 +96,14 @@ export class ZarnEditor {
   }
 
   readonly dispatchChange = (): void => {
-    const markdown = this.getMarkdown();
+    // One export serves the text and the cursor's lines: a long note is written once per change.
+    const chunks = this.exportChunks();
+    const markdown = chunks.join('');
     this.markdown = markdown;
     const change: ChangeInfo = {
       markdown,
       wordCount: this.getWordCount(markdown),
-      cursor: this.getCursor(),
+      cursor: this.contentState.getCodeMirrorCursor(chunks),
       history: this.getHistory(),
       toc: this.getTOC(),
       noteLinks: this.getNoteLinks(),
@@ -216,10 +218,12 @@ export class ZarnEditor {
   }
 
   getMarkdown(): string {
-    return new MarkdownExporter(
-      this.contentState.blocks,
-      this.contentState.listIndentation,
-    ).generate();
+    return this.exportChunks().join('');
+  }
+
+  private exportChunks(): string[] {
+    const { blocks, listIndentation } = this.contentState;
+    return new MarkdownExporter(blocks, listIndentation).generateChunks();
   }
 
   getHistory(): { stack: HistoryEntry[]; index: number } {

@@ -101,8 +101,11 @@ function getAllNoteLinks(this: ContentState): string[] {
   const links: string[] = [];
   const walk = (blocks: readonly Block[]): void => {
     for (const block of blocks) {
-      for (const match of block.text.matchAll(NOTE_LINK_FINDER_ALL)) {
-        if (match[1]) links.push(match[1]);
+      // Most blocks hold no link: the test is far cheaper than a match iterator per block.
+      if (block.text.includes('[[')) {
+        for (const match of block.text.matchAll(NOTE_LINK_FINDER_ALL)) {
+          if (match[1]) links.push(match[1]);
+        }
       }
       walk(block.children);
     }

@@ -77,21 +77,44 @@ export class MarkdownExporter {
   }
 
   generate(): string {
-    return this.translateBlocks2Markdown(this.blocks);
+    return this.generateChunks().join('');
+  }
+
+  /** The markdown of each top-level block with the separator or blank line before it. */
+  generateChunks(): string[] {
+    return this.blocks.map((_, index) => this.topLevelChunk(index));
+  }
+
+  /**
+   * One top-level block's piece of `generate`. It depends only on the block, the block before it
+   * and whether it is the first (the list state is back at rest after every top-level block),
+   * so one block can be written again alone.
+   */
+  topLevelChunk(index: number): string {
+    return this.translateInList(this.blocks, index, '', '');
   }
 
   translateBlocks2Markdown(blocks: readonly Block[], indent = '', listIndent = ''): string {
-    const result: string[] = [];
-    let previous: Block | undefined;
-    for (const block of blocks) {
-      if (this.needsSeparator(previous, block)) {
-        result.push(this.insertLineBreak(result, indent), `${indent}${LIST_SEPARATOR}\n`);
-      }
-      if (BLANK_LINE_BEFORE.test(block.type)) result.push(this.insertLineBreak(result, indent));
-      result.push(this.translateBlock(block, result, indent, listIndent));
-      previous = block;
+    return blocks
+      .map((_, index) => this.translateInList(blocks, index, indent, listIndent))
+      .join('');
+  }
+
+  private translateInList(
+    blocks: readonly Block[],
+    index: number,
+    indent: string,
+    listIndent: string,
+  ): string {
+    const block = blocks[index]!;
+    // Something has been written before every block but the first.
+    const written: readonly string[] = index > 0 ? [''] : [];
+    let piece = '';
+    if (this.needsSeparator(blocks[index - 1], block)) {
+      piece += `${this.insertLineBreak(written, indent)}${indent}${LIST_SEPARATOR}\n`;
     }
-    return result.join('');
+    if (BLANK_LINE_BEFORE.test(block.type)) piece += this.insertLineBreak(written, indent);
+    return piece + this.translateBlock(block, written, indent, listIndent);
   }
 
   private needsSeparator(previous: Block | undefined, block: Block): boolean {

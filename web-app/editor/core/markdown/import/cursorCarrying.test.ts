@@ -7,6 +7,7 @@ import { generatedDocument } from '../../../../../test/editor/generatedDocument'
 import { makeState } from '../../../../../test/editor/importState';
 import { roundTrip } from '../../../../../test/editor/roundTrip';
 import { CURSOR_ANCHOR_DNA, CURSOR_FOCUS_DNA } from '../../model/constants';
+import { MarkdownExporter } from '../export/markdownExporter';
 import { markOffset } from './cursorCarrying';
 import type { LineCursor } from './cursorLines';
 
@@ -115,6 +116,64 @@ describe('cursor carrying', () => {
         if (back === null) return;
         const expected = at(lineIndex, markOffset(line, ch));
         expect(back).toEqual({ anchor: expected, focus: expected });
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  /** The cursor as the whole document exported with the marks in it places it. */
+  function cursorInWholeExport(): LineCursor {
+    const { anchor, focus } = state.cursor;
+    const anchorBlock = state.getBlock(anchor.key)!;
+    const focusBlock = state.getBlock(focus.key)!;
+    const [anchorText, focusText] = [anchorBlock.text, focusBlock.text];
+    const mark = (text: string, offset: number, dna: string) =>
+      text.slice(0, offset) + dna + text.slice(offset);
+    if (anchorBlock === focusBlock) {
+      const [low, high] = [anchor, focus].sort((a, b) => a.offset - b.offset) as [
+        typeof anchor,
+        typeof focus,
+      ];
+      const dna = (end: typeof anchor) => (end === anchor ? CURSOR_ANCHOR_DNA : CURSOR_FOCUS_DNA);
+      anchorBlock.text = mark(mark(anchorText, high.offset, dna(high)), low.offset, dna(low));
+    } else {
+      anchorBlock.text = mark(anchorText, anchor.offset, CURSOR_ANCHOR_DNA);
+      focusBlock.text = mark(focusText, focus.offset, CURSOR_FOCUS_DNA);
+    }
+    const lines = new MarkdownExporter(state.blocks, state.listIndentation).generate().split('\n');
+    anchorBlock.text = anchorText;
+    focusBlock.text = focusText;
+    const find = (dna: string, other: string) => {
+      const line = lines.findIndex((text) => text.includes(dna));
+      // A mark in a block the export leaves out (an indented code's language input) is not found.
+      if (line < 0) return { line: 0, ch: 0 };
+      const text = lines[line]!;
+      const at = text.indexOf(dna);
+      const otherAt = text.indexOf(other);
+      return { line, ch: otherAt >= 0 && otherAt < at ? at - other.length : at };
+    };
+    return {
+      anchor: find(CURSOR_ANCHOR_DNA, CURSOR_FOCUS_DNA),
+      focus: find(CURSOR_FOCUS_DNA, CURSOR_ANCHOR_DNA),
+    };
+  }
+
+  it('places any cursor in generated documents where the whole marked export puts it', () => {
+    const spans = (blocks: typeof state.blocks): typeof state.blocks =>
+      blocks.flatMap((block) => (block.type === 'span' ? [block] : spans(block.children)));
+    fc.assert(
+      fc.property(generatedDocument, fc.nat(), fc.nat(), fc.nat(), fc.nat(), (source, ...seeds) => {
+        state.importMarkdown(source);
+        const all = spans(state.blocks);
+        const end = (blockSeed: number, offsetSeed: number) => {
+          const block = all[blockSeed % all.length]!;
+          return { key: block.key, offset: offsetSeed % (block.text.length + 1) };
+        };
+        state.cursor = { anchor: end(seeds[0], seeds[1]), focus: end(seeds[2], seeds[3]) };
+        const expected = cursorInWholeExport();
+        const chunks = new MarkdownExporter(state.blocks, state.listIndentation).generateChunks();
+        expect(state.getCodeMirrorCursor()).toEqual(expected);
+        expect(state.getCodeMirrorCursor(chunks)).toEqual(expected);
       }),
       { numRuns: 300 },
     );

@@ -89,15 +89,31 @@ export function addCursorToMarkdown(
   return { markdown: lines.join('\n'), isValid: true };
 }
 
-/** The current cursor as lines and columns of the exported markdown. */
-export function getCodeMirrorCursor(this: ContentState): LineCursor {
+/**
+ * The current cursor as lines and columns of the exported markdown: where the cursor marks land
+ * when the blocks are exported with the marks in their text. Only the top-level blocks holding
+ * the marks are exported with them; `cleanChunks`, the export's top-level pieces without marks
+ * (`generateChunks`), give the lines before them and are made here when not given.
+ */
+export function getCodeMirrorCursor(
+  this: ContentState,
+  cleanChunks?: readonly string[],
+): LineCursor {
   const { anchor, focus } = this.cursor;
   const anchorBlock = this.getBlock(anchor.key);
   const focusBlock = this.getBlock(focus.key);
   const result: LineCursor = { anchor: { line: 0, ch: 0 }, focus: { line: 0, ch: 0 } };
   if (!anchorBlock || !focusBlock) return result;
+  const exporter = new MarkdownExporter(this.blocks, this.listIndentation);
+  const tops = [
+    ...new Set(
+      [anchorBlock, focusBlock].map((block) => this.blocks.indexOf(this.findOutMostBlock(block))),
+    ),
+  ].sort((first, second) => first - second);
+  if (tops[0]! < 0) return result;
   const anchorText = anchorBlock.text;
   const focusText = focusBlock.text;
+  const marked = new Map<number, string>();
   try {
     if (anchorBlock === focusBlock) {
       const anchorFirst = anchor.offset <= focus.offset;
@@ -111,29 +127,47 @@ export function getCodeMirrorCursor(this: ContentState): LineCursor {
       anchorBlock.text = insertAt(anchorText, anchor.offset, CURSOR_ANCHOR_DNA);
       focusBlock.text = insertAt(focusText, focus.offset, CURSOR_FOCUS_DNA);
     }
-    const lines = new MarkdownExporter(this.blocks, this.listIndentation).generate().split('\n');
-    lines.forEach((line, index) => {
-      const anchorAt = line.indexOf(CURSOR_ANCHOR_DNA);
-      const focusAt = line.indexOf(CURSOR_FOCUS_DNA);
-      if (anchorAt >= 0 && focusAt >= 0) {
-        if (anchorAt < focusAt) {
-          result.anchor = { line: index, ch: anchorAt };
-          result.focus = { line: index, ch: focusAt - CURSOR_ANCHOR_DNA.length };
-        } else {
-          result.focus = { line: index, ch: focusAt };
-          result.anchor = { line: index, ch: anchorAt - CURSOR_FOCUS_DNA.length };
-        }
-      } else if (anchorAt >= 0) {
-        result.anchor = { line: index, ch: anchorAt };
-      } else if (focusAt >= 0) {
-        result.focus = { line: index, ch: focusAt };
-      }
-    });
+    for (const top of tops) marked.set(top, exporter.topLevelChunk(top));
   } finally {
     anchorBlock.text = anchorText;
     focusBlock.text = focusText;
   }
+  const chunks =
+    cleanChunks ?? new MarkdownExporter(this.blocks, this.listIndentation).generateChunks();
+  // Where each chunk starts: its line, and the length of a line left open before it.
+  let line = 0;
+  let column = 0;
+  for (let index = 0; index <= tops[tops.length - 1]!; index += 1) {
+    const chunk = marked.get(index) ?? chunks[index] ?? '';
+    if (marked.has(index)) locateMarks(chunk, line, column, result);
+    const breaks = chunk.split('\n').length - 1;
+    line += breaks;
+    column = breaks > 0 ? chunk.length - chunk.lastIndexOf('\n') - 1 : column + chunk.length;
+  }
   return result;
+}
+
+/** Writes where the marks stand in `chunk`, which starts at `firstLine` after `column` characters. */
+function locateMarks(chunk: string, firstLine: number, column: number, result: LineCursor): void {
+  chunk.split('\n').forEach((text, index) => {
+    const line = firstLine + index;
+    const shift = index === 0 ? column : 0;
+    const anchorAt = text.indexOf(CURSOR_ANCHOR_DNA);
+    const focusAt = text.indexOf(CURSOR_FOCUS_DNA);
+    if (anchorAt >= 0 && focusAt >= 0) {
+      if (anchorAt < focusAt) {
+        result.anchor = { line, ch: shift + anchorAt };
+        result.focus = { line, ch: shift + focusAt - CURSOR_ANCHOR_DNA.length };
+      } else {
+        result.focus = { line, ch: shift + focusAt };
+        result.anchor = { line, ch: shift + anchorAt - CURSOR_FOCUS_DNA.length };
+      }
+    } else if (anchorAt >= 0) {
+      result.anchor = { line, ch: shift + anchorAt };
+    } else if (focusAt >= 0) {
+      result.focus = { line, ch: shift + focusAt };
+    }
+  });
 }
 
 /** Takes both marks out of a block's text; where each stood in the text without marks, or -1. */

@@ -30,7 +30,7 @@ export interface PendingCommands {
     markdown: string,
     lineCursor: LineCursor,
   ): { markdown: string; isValid: boolean } | undefined;
-  getCodeMirrorCursor(): LineCursor;
+  getCodeMirrorCursor(cleanChunks?: readonly string[]): LineCursor;
   extractImages(markdown: string): string[];
   getTOC(): TocItem[];
   getAllNoteLinks(): string[];
