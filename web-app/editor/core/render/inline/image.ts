@@ -60,6 +60,7 @@ export function loadImageAsync(
           const container = element.querySelector('.ag-image-container');
           container?.querySelector('img')?.remove();
           container?.append(img);
+          container?.removeAttribute('contenteditable');
           element.classList.replace(AG_IMAGE_LOADING, AG_IMAGE_SUCCESS);
         } else {
           element.after(img);
@@ -75,6 +76,9 @@ export function loadImageAsync(
         element.classList.remove(AG_IMAGE_LOADING);
         element.classList.add(AG_IMAGE_FAIL);
         element.querySelector('img')?.remove();
+        element
+          .querySelector('.ag-image-container')
+          ?.setAttribute('contenteditable', EMPTY_BOX_EDITABLE);
       }
       this.pendingImageLoads.delete(src);
       this.urlMap.delete(src);
@@ -83,6 +87,13 @@ export function loadImageAsync(
   );
   return { id, isSuccess: undefined };
 }
+
+/**
+ * A picture's box without a picture (failed, loading or empty) is no place for the caret: left
+ * editable, Chromium would put the caret into it and what is typed there belongs to no text. A
+ * box with its picture stays editable, so the End key can stop after the picture.
+ */
+const EMPTY_BOX_EDITABLE = 'false';
 
 function iconLink(builder: Builder, className: string): VNode {
   return builder(`a.${className}`, { attrs: { contenteditable: 'false' } }, [
@@ -158,7 +169,10 @@ export function image(
         }),
       ]
     : [];
-  const containerData = attrs.title ? { dataset: { title: String(attrs.title) } } : {};
+  const containerData = {
+    ...(img.length ? {} : { attrs: { contenteditable: EMPTY_BOX_EDITABLE } }),
+    ...(attrs.title ? { dataset: { title: String(attrs.title) } } : {}),
+  };
   return [
     builder(`span${id ? `#${id}` : ''}.${classes.join('.')}`, { dataset }, [
       iconLink(builder, 'ag-image-icon-success'),
