@@ -1,28 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage, type TestPage } from '../../../../test/browser/harness';
+import { describe, expect, it } from 'vitest';
+import { paragraphPageForFile } from './testing/paragraphPage';
 
-afterAll(closeBrowser);
-
-let t: TestPage;
-beforeAll(async () => {
-  t = await openPage({
-    entry: new URL('./testing/paragraphEditor.ts', import.meta.url),
-    body: '<div id="e"></div>',
-  });
-});
-afterAll(() => t?.close());
-
-type Result = { markdown: string; changes: number };
-
-async function load(markdown: string, options: Record<string, unknown> = {}): Promise<void> {
-  await t.run((mod, arg) => mod.load(arg[0], arg[1]), [markdown, options] as const);
-}
-
-function update(id: string, insertMode = false): Promise<Result> {
-  return t.run((mod, arg) => mod.run('updateParagraph', arg), [id, insertMode]);
-}
-
-const shape = (): Promise<string[]> => t.run((mod) => mod.shape());
+const { page, load, update, shape } = paragraphPageForFile();
 
 // (markdown with the cursor, id, insert mode, after the first call, after the second call);
 // "changes" counts every "change" since the load.
@@ -59,12 +38,12 @@ describe('lists', () => {
   it('keeps the caret before the same character', async () => {
     await load('ab‸c');
     await update('ul-bullet');
-    expect(await t.run((mod) => mod.caret())).toEqual({ text: 'abc', start: 2, end: 2 });
+    expect(await page().run((mod) => mod.caret())).toEqual({ text: 'abc', start: 2, end: 2 });
   });
 
   it('makes the task item only after a zero-delay timer', async () => {
     await load('ab‸c');
-    const right = await t.run((mod) => {
+    const right = await page().run((mod) => {
       mod.answer('updateParagraph', ['ul-task']);
       return { shape: mod.shape(), changes: mod.read().changes };
     });
@@ -74,7 +53,7 @@ describe('lists', () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await shape()).toEqual(['ul[task](li[loose](input,p(span[paragraphContent])))']);
-    expect((await t.run((mod) => mod.read())).changes).toBe(1);
+    expect((await page().run((mod) => mod.read())).changes).toBe(1);
   });
 
   it('nests a new list inside the item in insert mode', async () => {

@@ -1,28 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage, type TestPage } from '../../../../test/browser/harness';
+import { describe, expect, it } from 'vitest';
+import { paragraphPageForFile } from './testing/paragraphPage';
 
-afterAll(closeBrowser);
-
-let t: TestPage;
-beforeAll(async () => {
-  t = await openPage({
-    entry: new URL('./testing/paragraphEditor.ts', import.meta.url),
-    body: '<div id="e"></div>',
-  });
-});
-afterAll(() => t?.close());
-
-type Result = { markdown: string; changes: number };
-
-async function load(markdown: string, options: Record<string, unknown> = {}): Promise<void> {
-  await t.run((mod, arg) => mod.load(arg[0], arg[1]), [markdown, options] as const);
-}
-
-function update(id: string, insertMode = false): Promise<Result> {
-  return t.run((mod, arg) => mod.run('updateParagraph', arg), [id, insertMode]);
-}
-
-const shape = (): Promise<string[]> => t.run((mod) => mod.shape());
+const { page, load, update, shape } = paragraphPageForFile();
 
 // (markdown with the cursor, id, insert mode, after the first call, after the second call);
 // "changes" counts every "change" since the load.
@@ -95,13 +74,17 @@ describe('updateParagraph, applied twice', () => {
 describe('headings', () => {
   it('moves the caret by the change of the marks, and back to the text start', async () => {
     await load('### abc‸');
-    await t.run((mod) => mod.placeCaret(1));
+    await page().run((mod) => mod.placeCaret(1));
     await update('heading 2');
-    expect(await t.run((mod) => mod.caret())).toEqual({ text: '##\u00a0abc', start: 0, end: 0 });
+    expect(await page().run((mod) => mod.caret())).toEqual({
+      text: '##\u00a0abc',
+      start: 0,
+      end: 0,
+    });
     await load('### abc‸');
-    await t.run((mod) => mod.placeCaret(1));
+    await page().run((mod) => mod.placeCaret(1));
     await update('paragraph');
-    expect(await t.run((mod) => mod.caret())).toEqual({ text: 'abc', start: 0, end: 0 });
+    expect(await page().run((mod) => mod.caret())).toEqual({ text: 'abc', start: 0, end: 0 });
   });
 
   it('rewrites a setext heading as atx, and joins the lines of a paragraph', async () => {
@@ -153,7 +136,7 @@ describe('getTypeFromBlock', () => {
     ['- a\n\n  ```\n  b‸\n  ```', 'ul-bullet'],
   ])('%j is %s', async (markdown, kind) => {
     await load(markdown);
-    expect(await t.run((mod) => mod.kindAtCaret())).toBe(kind);
+    expect(await page().run((mod) => mod.kindAtCaret())).toBe(kind);
   });
 });
 
@@ -183,7 +166,7 @@ describe('admission', () => {
   it.each(['hr', 'table'])('refuses %s in a paragraph with text', async (id) => {
     await load('ab‸c');
     expect(await update(id, true)).toEqual({ markdown: 'ab‸c\n', changes: 0 });
-    expect(await t.run((mod) => mod.pickerCalls())).toEqual([]);
+    expect(await page().run((mod) => mod.pickerCalls())).toEqual([]);
   });
 
   it.each(['heading 1', 'heading 6', 'upgrade heading', 'degrade heading', 'table'])(
@@ -200,7 +183,7 @@ describe('admission', () => {
     ['a table cell', '| a‸ | b |\n| --- | --- |', ['paragraph', 'pre', 'blockquote']],
   ])('in %s allows only its own kind', async (_name, markdown, ids) => {
     await load(markdown);
-    const before = await t.run((mod) => mod.read());
+    const before = await page().run((mod) => mod.read());
     for (const id of ids) expect(await update(id)).toEqual(before);
   });
 
@@ -212,7 +195,7 @@ describe('admission', () => {
     'leaves code alone for %s %s, where the list or quote admits every kind',
     async (id, _where, markdown) => {
       await load(markdown);
-      const before = await t.run((mod) => mod.read());
+      const before = await page().run((mod) => mod.read());
       const beforeShape = await shape();
       expect(await update(id, true)).toEqual(before);
       expect(await shape()).toEqual(beforeShape);
@@ -280,10 +263,10 @@ describe('special blocks', () => {
   it('opens the table picker, whose pick inserts a table of that size', async () => {
     await load('‸');
     await update('table', true);
-    expect(await t.run((mod) => mod.pickerCalls())).toEqual([
+    expect(await page().run((mod) => mod.pickerCalls())).toEqual([
       { size: { row: -1, column: -1 }, hasReference: true },
     ]);
-    const picked = await t.run((mod) => mod.pickTable(2, 3));
+    const picked = await page().run((mod) => mod.pickTable(2, 3));
     expect(picked.changes).toBe(1);
     expect(picked.markdown).toBe(
       '| ‸ |  |  |  |\n| ----- | ----- | ----- | ----- |\n|  |  |  |  |\n|  |  |  |  |\n',

@@ -1,24 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage, type TestPage } from '../../../../test/browser/harness';
+import { describe, expect, it } from 'vitest';
+import { paragraphPageForFile, type Result } from './testing/paragraphPage';
 
-afterAll(closeBrowser);
-
-let t: TestPage;
-beforeAll(async () => {
-  t = await openPage({
-    entry: new URL('./testing/paragraphEditor.ts', import.meta.url),
-    body: '<div id="e"></div>',
-  });
-});
-afterAll(() => t?.close());
-
-type Result = { markdown: string; changes: number };
-
-const load = (markdown: string) => t.run((mod, text) => mod.load(text), markdown);
+const { page, load } = paragraphPageForFile();
 
 /** Runs a command through the editor object, as the application and the menus do. */
 const onEditor = (name: string, args: unknown[] = []): Promise<Result> =>
-  t.run((mod, arg) => mod.runOnEditor(arg[0], arg[1]), [name, args] as const);
+  page().run((mod, arg) => mod.runOnEditor(arg[0], arg[1]), [name, args] as const);
 
 describe('insertParagraph', () => {
   it.each([
@@ -47,7 +34,7 @@ describe('duplicate', () => {
   it('gives every block of the copy a key of its own', async () => {
     await load('- a‸\n- b');
     await onEditor('duplicate');
-    const keys = await t.run((mod) => [
+    const keys = await page().run((mod) => [
       mod.keyAt(0),
       mod.keyAt(1),
       mod.keyAt(0, 0),
@@ -74,7 +61,7 @@ describe('deleteParagraph', () => {
     ['the table inside its figure', [1, 0, 0]],
   ])('by the key of %s deletes the whole table, far from the caret', async (_name, path) => {
     await load('one‸\n\n| a | b |\n| --- | --- |\n\nlast');
-    const result = await t.run(async (mod, at) => {
+    const result = await page().run(async (mod, at) => {
       mod.answer('deleteParagraph', [mod.keyAt(...at)]);
       await new Promise((resolve) => setTimeout(resolve, 20));
       return { ...mod.read(), tables: document.querySelectorAll('table').length };
@@ -84,8 +71,8 @@ describe('deleteParagraph', () => {
 
   it('by the key of a list deletes the list, not only its first item text', async () => {
     await load('- a\n- b\n\nlast‸');
-    await t.run((mod) => mod.answer('deleteParagraph', [mod.keyAt(0)]));
-    expect(await t.run((mod) => mod.read())).toEqual({ markdown: 'last‸\n', changes: 1 });
+    await page().run((mod) => mod.answer('deleteParagraph', [mod.keyAt(0)]));
+    expect(await page().run((mod) => mod.read())).toEqual({ markdown: 'last‸\n', changes: 1 });
   });
 });
 
@@ -93,26 +80,26 @@ describe('selectAll', () => {
   it('selects the whole document and reports nothing', async () => {
     await load('one‸\n\ntwo');
     expect(await onEditor('selectAll')).toEqual({ markdown: '«one\n\ntwo»\n', changes: 0 });
-    expect(await t.run((mod) => mod.answer('isSelectAll'))).toBe(true);
+    expect(await page().run((mod) => mod.answer('isSelectAll'))).toBe(true);
   });
 
   it('selects the code text first, then the whole document', async () => {
     await load('```\nco‸de\n```\n\nafter');
     expect((await onEditor('selectAll')).markdown).toBe('```\n«code»\n```\n\nafter\n');
-    expect(await t.run((mod) => mod.answer('isSelectAll'))).toBe(false);
+    expect(await page().run((mod) => mod.answer('isSelectAll'))).toBe(false);
     await onEditor('selectAll');
-    expect(await t.run((mod) => mod.answer('isSelectAll'))).toBe(true);
+    expect(await page().run((mod) => mod.answer('isSelectAll'))).toBe(true);
   });
 
   it('selects the whole document from a table cell', async () => {
     await load('| a‸ | b |\n| --- | --- |\n\nafter');
     await onEditor('selectAll');
-    expect(await t.run((mod) => mod.answer('isSelectAll'))).toBe(true);
+    expect(await page().run((mod) => mod.answer('isSelectAll'))).toBe(true);
   });
 
   it('is not a select-all while part of the document is selected', async () => {
     await load('«one\n\ntw»o');
-    expect(await t.run((mod) => mod.answer('isSelectAll'))).toBe(false);
+    expect(await page().run((mod) => mod.answer('isSelectAll'))).toBe(false);
   });
 });
 
@@ -128,9 +115,9 @@ describe('read-only mode', () => {
     ['deleteParagraph', []],
   ])('refuses %s %j', async (name, args) => {
     await load('‸');
-    await t.run((mod) => mod.setReadOnly(true));
-    const before = await t.run((mod) => mod.read());
+    await page().run((mod) => mod.setReadOnly(true));
+    const before = await page().run((mod) => mod.read());
     expect(await onEditor(name, args)).toEqual(before);
-    expect(await t.run((mod) => mod.pickerCalls())).toEqual([]);
+    expect(await page().run((mod) => mod.pickerCalls())).toEqual([]);
   });
 });
