@@ -1,23 +1,17 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage, type TestPage } from '../../../test/browser/harness';
+import { describe, expect, it } from 'vitest';
+import { pageForFile } from '../../../test/browser/pageForFile';
 
-afterAll(closeBrowser);
-
-let t: TestPage;
-beforeAll(async () => {
-  t = await openPage({
-    entry: new URL('./testing/keyEditor.ts', import.meta.url),
-    body: '<div id="e"></div>',
-    css: `${readFileSync(new URL('../themes/editor.css', import.meta.url), 'utf8')}\n#e { width: 600px; }`,
-  });
+const page = pageForFile({
+  entry: new URL('./testing/keyEditor.ts', import.meta.url),
+  body: '<div id="e"></div>',
+  css: `${readFileSync(new URL('../themes/editor.css', import.meta.url), 'utf8')}\n#e { width: 600px; }`,
 });
-afterAll(() => t?.close());
 
 async function press(marked: string, keys: string[]) {
-  await t.run((mod, text) => mod.load(text), marked);
-  for (const key of keys) await t.page.keyboard.press(key);
-  return t.run((mod) => mod.read());
+  await page().run((mod, text) => mod.load(text), marked);
+  for (const key of keys) await page().page.keyboard.press(key);
+  return page().run((mod) => mod.read());
 }
 
 const TABLE_ROWS = '| ab | cd |\n| ----- | ----- |\n';
@@ -86,20 +80,22 @@ describe('ArrowUp and ArrowDown', () => {
     // The language input and the code are one stop each.
     ['a code block', '```js\nab\n```', 3],
   ])('keeps the column through %s, down and back up', async (_case, middle, presses) => {
-    await t.run((mod, text) => mod.load(text), `abcdefg‸\n\n${middle}\n\nabcdefgh\n`);
-    await t.page.keyboard.press('End');
-    await t.page.waitForTimeout(150);
-    for (let n = 0; n < presses; n++) await t.page.keyboard.press('ArrowDown');
-    const down = await t.run((mod) => mod.read());
+    await page().run((mod, text) => mod.load(text), `abcdefg‸\n\n${middle}\n\nabcdefgh\n`);
+    await page().page.keyboard.press('End');
+    await page().page.waitForTimeout(150);
+    for (let n = 0; n < presses; n++) await page().page.keyboard.press('ArrowDown');
+    const down = await page().run((mod) => mod.read());
     expect(down.markdown).toBe(`abcdefg\n\n${middle}\n\nabcdefg‸h\n`);
-    for (let n = 0; n < presses; n++) await t.page.keyboard.press('ArrowUp');
-    expect((await t.run((mod) => mod.read())).markdown).toBe(`abcdefg‸\n\n${middle}\n\nabcdefgh\n`);
+    for (let n = 0; n < presses; n++) await page().page.keyboard.press('ArrowUp');
+    expect((await page().run((mod) => mod.read())).markdown).toBe(
+      `abcdefg‸\n\n${middle}\n\nabcdefgh\n`,
+    );
   });
 
   it('adds one empty paragraph at the end of the note, at most once', async () => {
     const out = await press('ab‸\n', ['ArrowDown', 'ArrowDown', 'ArrowDown']);
     expect(out).toEqual({ markdown: 'ab\n\n‸\n', changes: 1 });
-    expect(await t.run((mod) => mod.shape())).toEqual(['p(span)', 'p(span)']);
+    expect(await page().run((mod) => mod.shape())).toEqual(['p(span)', 'p(span)']);
   });
 
   it('changes nothing at the top of the note', async () => {
@@ -131,9 +127,9 @@ describe('arrows with an image selected', () => {
     ['ArrowRight', `a ${IMAGE}‸ b\n`],
     ['ArrowDown', `a ${IMAGE}‸ b\n`],
   ])('%s puts the caret beside it', async (key, after) => {
-    await t.run((mod, text) => mod.load(text), `a ${IMAGE} b‸\n`);
-    await t.run((mod) => mod.markFirstImageSelected());
-    await t.page.keyboard.press(key);
-    expect(await t.run((mod) => mod.read())).toEqual({ markdown: after, changes: 0 });
+    await page().run((mod, text) => mod.load(text), `a ${IMAGE} b‸\n`);
+    await page().run((mod) => mod.markFirstImageSelected());
+    await page().page.keyboard.press(key);
+    expect(await page().run((mod) => mod.read())).toEqual({ markdown: after, changes: 0 });
   });
 });

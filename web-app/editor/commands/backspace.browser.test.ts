@@ -1,24 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage, type TestPage } from '../../../test/browser/harness';
+import { describe, expect, it } from 'vitest';
+import { pageForFile } from '../../../test/browser/pageForFile';
 import type { ImageSide } from './testing/keyEditor';
 
-afterAll(closeBrowser);
-
-let t: TestPage;
-beforeAll(async () => {
-  t = await openPage({
-    entry: new URL('./testing/keyEditor.ts', import.meta.url),
-    body: '<div id="e"></div>',
-    // A picture large enough to be clicked, as a user clicks it.
-    css: 'img { width: 20px; height: 20px; }',
-  });
+const page = pageForFile({
+  entry: new URL('./testing/keyEditor.ts', import.meta.url),
+  body: '<div id="e"></div>',
+  // A picture large enough to be clicked, as a user clicks it.
+  css: 'img { width: 20px; height: 20px; }',
 });
-afterAll(() => t?.close());
 
 async function press(marked: string, key: string) {
-  await t.run((mod, text) => mod.load(text), marked);
-  await t.page.keyboard.press(key);
-  return t.run((mod) => mod.read());
+  await page().run((mod, text) => mod.load(text), marked);
+  await page().page.keyboard.press(key);
+  return page().run((mod) => mod.read());
 }
 
 /** One "change" when the text changed, none when only the caret moved. */
@@ -41,10 +35,10 @@ async function pressOver(
   key: string,
 ) {
   // The load needs a caret mark; the selection replaces it.
-  await t.run((mod, text) => mod.load(text), marked.replace(from[0], `${from[0]}‸`));
-  await t.run((mod, ends) => mod.selectBetween(ends[0], ends[1]), [from, to]);
-  await t.page.keyboard.press(key);
-  return t.run((mod) => mod.read());
+  await page().run((mod, text) => mod.load(text), marked.replace(from[0], `${from[0]}‸`));
+  await page().run((mod, ends) => mod.selectBetween(ends[0], ends[1]), [from, to]);
+  await page().page.keyboard.press(key);
+  return page().run((mod) => mod.read());
 }
 
 describe('Backspace at the start of a block', () => {
@@ -79,11 +73,11 @@ describe('Backspace at the start of a block', () => {
   });
 
   it('clears a heading whose whole text is selected', async () => {
-    await t.run((mod) => mod.load('# ab‸\n\ncd\n'));
-    await t.run((mod) => mod.selectBetween(['# ab', 0], ['# ab', 4]));
-    await t.page.keyboard.press('Backspace');
-    expect(await t.run((mod) => mod.read())).toEqual({ markdown: '‸\n\ncd\n', changes: 1 });
-    expect(await t.run((mod) => mod.shape())).toEqual(['p(span)', 'p(span)']);
+    await page().run((mod) => mod.load('# ab‸\n\ncd\n'));
+    await page().run((mod) => mod.selectBetween(['# ab', 0], ['# ab', 4]));
+    await page().page.keyboard.press('Backspace');
+    expect(await page().run((mod) => mod.read())).toEqual({ markdown: '‸\n\ncd\n', changes: 1 });
+    expect(await page().run((mod) => mod.shape())).toEqual(['p(span)', 'p(span)']);
   });
 
   it('reports each structural deletion once', async () => {
@@ -91,10 +85,10 @@ describe('Backspace at the start of a block', () => {
   });
 
   it('leaves the language of a code block where it is', async () => {
-    await t.run((mod) => mod.load('ab\n\n```js\ncode‸\n```\n'));
-    await t.run((mod) => mod.selectBetween(['js', 0], ['js', 0]));
-    await t.page.keyboard.press('Backspace');
-    expect((await t.run((mod) => mod.read())).markdown).toBe('ab\n\n```‸js\ncode\n```\n');
+    await page().run((mod) => mod.load('ab\n\n```js\ncode‸\n```\n'));
+    await page().run((mod) => mod.selectBetween(['js', 0], ['js', 0]));
+    await page().page.keyboard.press('Backspace');
+    expect((await page().run((mod) => mod.read())).markdown).toBe('ab\n\n```‸js\ncode\n```\n');
   });
 });
 
@@ -130,10 +124,10 @@ it('keeps the table and the paragraph after it at the end of the last cell', asy
 });
 
 it('deletes a selection from the middle of one paragraph to the middle of a third', async () => {
-  await t.run((mod) => mod.load('abc‸\n\ndef\n\nghi\n'));
-  await t.run((mod) => mod.selectBetween(['abc', 1], ['ghi', 2]));
-  await t.page.keyboard.press('Backspace');
-  expect(await t.run((mod) => mod.read())).toEqual({ markdown: 'a‸i\n', changes: 1 });
+  await page().run((mod) => mod.load('abc‸\n\ndef\n\nghi\n'));
+  await page().run((mod) => mod.selectBetween(['abc', 1], ['ghi', 2]));
+  await page().page.keyboard.press('Backspace');
+  expect(await page().run((mod) => mod.read())).toEqual({ markdown: 'a‸i\n', changes: 1 });
 });
 
 describe('empties the note when everything is selected', () => {
@@ -142,7 +136,7 @@ describe('empties the note when everything is selected', () => {
     ['the only list item', '- abc\n', ['abc', 0], ['abc', 3]],
   ])('%s', async (_case, marked, from, to) => {
     expect(await pressOver(marked, from, to, 'Backspace')).toEqual({ markdown: '‸\n', changes: 1 });
-    expect(await t.run((mod) => mod.shape())).toEqual(['p(span)']);
+    expect(await page().run((mod) => mod.shape())).toEqual(['p(span)']);
   });
 
   it('but reports nothing for the caret of an empty note', async () => {
@@ -175,10 +169,10 @@ describe('Backspace over a selection', () => {
 });
 
 it('empties the selected parts of cells before a character typed over them', async () => {
-  await t.run((mod, text) => mod.load(text), TABLE_2.replace('ab', 'ab‸'));
-  await t.run((mod) => mod.selectBetween(['ab', 1], ['gh', 1]));
-  await t.page.keyboard.type('x');
-  expect((await t.run((mod) => mod.read())).markdown).toBe(
+  await page().run((mod, text) => mod.load(text), TABLE_2.replace('ab', 'ab‸'));
+  await page().run((mod) => mod.selectBetween(['ab', 1], ['gh', 1]));
+  await page().page.keyboard.type('x');
+  expect((await page().run((mod) => mod.read())).markdown).toBe(
     '| ax‸ |  |\n| ----- | ----- |\n|  | h |\n',
   );
 });
@@ -189,11 +183,11 @@ it('joins a paragraph of two lines into the cell above with a break tag, not a l
 });
 
 it('joins the next paragraph at the end of a paragraph ending in an image', async () => {
-  await t.run((mod, text) => mod.load(text), `a ${IMAGE}‸\n\nb\n`);
+  await page().run((mod, text) => mod.load(text), `a ${IMAGE}‸\n\nb\n`);
   // The platform puts the caret after the picture, as a user's End key does.
-  await t.page.keyboard.press('End');
-  await t.page.keyboard.press('Delete');
-  expect(await t.run((mod) => mod.read())).toEqual({ markdown: `a ${IMAGE}‸b\n`, changes: 1 });
+  await page().page.keyboard.press('End');
+  await page().page.keyboard.press('Delete');
+  expect(await page().run((mod) => mod.read())).toEqual({ markdown: `a ${IMAGE}‸b\n`, changes: 1 });
 });
 
 describe('deleting beside an inline image', () => {
@@ -216,10 +210,10 @@ describe('deleting beside an inline image', () => {
       `a ${IMAGE}‸b\n`,
     ],
   ])('%s', async (_case, key, side, after) => {
-    await t.run((mod, text) => mod.load(text), NOTE);
-    await t.run((mod, where) => mod.placeCaretBesideImage(where), side);
-    await t.page.keyboard.press(key);
-    expect(await t.run((mod) => mod.read())).toEqual({ markdown: after, changes: 1 });
+    await page().run((mod, text) => mod.load(text), NOTE);
+    await page().run((mod, where) => mod.placeCaretBesideImage(where), side);
+    await page().page.keyboard.press(key);
+    expect(await page().run((mod) => mod.read())).toEqual({ markdown: after, changes: 1 });
   });
 
   it.each([
@@ -227,33 +221,36 @@ describe('deleting beside an inline image', () => {
     ['at the end of a paragraph', `a ${IMAGE}‸\n`, 'a ‸\n'],
     ['before another image', `${IMAGE}${IMAGE} b‸\n`, `‸${IMAGE} b\n`],
   ])('Backspace deletes exactly the selected image %s', async (_case, before, after) => {
-    await t.run((mod, text) => mod.load(text), before);
-    await t.run((mod) => mod.markFirstImageSelected());
-    await t.page.keyboard.press('Backspace');
-    expect(await t.run((mod) => mod.read())).toEqual({ markdown: after, changes: 1 });
-    expect(await t.run((mod) => mod.showsSelectedImage())).toBe(false);
+    await page().run((mod, text) => mod.load(text), before);
+    await page().run((mod) => mod.markFirstImageSelected());
+    await page().page.keyboard.press('Backspace');
+    expect(await page().run((mod) => mod.read())).toEqual({ markdown: after, changes: 1 });
+    expect(await page().run((mod) => mod.showsSelectedImage())).toBe(false);
   });
 
   it('selects the picture on a click, then deletes it on Backspace', async () => {
-    await t.run((mod, text) => mod.load(text), NOTE);
-    await t.page.click('.ag-image-success img');
-    expect(await t.run((mod) => mod.showsSelectedImage())).toBe(true);
+    await page().run((mod, text) => mod.load(text), NOTE);
+    await page().page.click('.ag-image-success img');
+    expect(await page().run((mod) => mod.showsSelectedImage())).toBe(true);
     // A click reports a change of its own once the selection settles.
-    await t.page.waitForTimeout(30);
-    const clicked = (await t.run((mod) => mod.read())).changes;
-    await t.page.keyboard.press('Backspace');
-    expect(await t.run((mod) => mod.read())).toEqual({
+    await page().page.waitForTimeout(30);
+    const clicked = (await page().run((mod) => mod.read())).changes;
+    await page().page.keyboard.press('Backspace');
+    expect(await page().run((mod) => mod.read())).toEqual({
       markdown: 'a ‸ b\n',
       changes: clicked + 1,
     });
   });
 
   it('keeps a selected image on Delete', async () => {
-    await t.run((mod, text) => mod.load(text), NOTE);
-    await t.run((mod) => mod.markFirstImageSelected());
-    await t.page.keyboard.press('Delete');
+    await page().run((mod, text) => mod.load(text), NOTE);
+    await page().run((mod) => mod.markFirstImageSelected());
+    await page().page.keyboard.press('Delete');
     // The page deletes the character after the picture, as it would without the selection.
-    expect(await t.run((mod) => mod.read())).toEqual({ markdown: `a ${IMAGE}‸b\n`, changes: 1 });
+    expect(await page().run((mod) => mod.read())).toEqual({
+      markdown: `a ${IMAGE}‸b\n`,
+      changes: 1,
+    });
   });
 });
 
@@ -263,9 +260,9 @@ describe('a caret right after an inline image acts after it', () => {
     ['Delete in the middle of a paragraph', `a ${IMAGE}‸bc\n`, 'Delete', `a ${IMAGE}‸c\n`],
     ['typing in the middle of a paragraph', `a ${IMAGE}‸bc\n`, 'x', `a ${IMAGE}x‸bc\n`],
   ])('%s', async (_case, before, key, after) => {
-    await t.run((mod, text) => mod.load(text), before);
-    await t.page.keyboard.press(key);
-    expect((await t.run((mod) => mod.read())).markdown).toBe(after);
+    await page().run((mod, text) => mod.load(text), before);
+    await page().page.keyboard.press(key);
+    expect((await page().run((mod) => mod.read())).markdown).toBe(after);
   });
 
   it.each([
@@ -274,26 +271,26 @@ describe('a caret right after an inline image acts after it', () => {
     ['a failed image before text', `a ${FAILED}‸bc\n`],
     ['a failed image ending the paragraph', `a ${FAILED}‸\n`],
   ])('the page caret reads back at the model caret after %s', async (_case, marked) => {
-    await t.run((mod, text) => mod.load(text), marked);
+    await page().run((mod, text) => mod.load(text), marked);
     // Once the picture has loaded or failed, as the user sees it.
     await new Promise((resolve) => setTimeout(resolve, 100));
-    await t.run((mod) => mod.command('render'));
-    expect(await t.run((mod) => mod.pageCaretOffset())).toBe(marked.indexOf('‸'));
+    await page().run((mod) => mod.command('render'));
+    expect(await page().run((mod) => mod.pageCaretOffset())).toBe(marked.indexOf('‸'));
   });
 });
 
 describe('block syntax made by a deletion becomes its block', () => {
   it('joins "-" and " x" into a bullet item', async () => {
-    await t.run((mod) => mod.loadParagraphs(['-', ' x']));
-    await t.page.keyboard.press('Backspace');
-    expect(await t.run((mod) => mod.read())).toEqual({ markdown: '- ‸x\n', changes: 1 });
-    expect(await t.run((mod) => mod.shape())).toEqual(['ul(li(p(span)))']);
+    await page().run((mod) => mod.loadParagraphs(['-', ' x']));
+    await page().page.keyboard.press('Backspace');
+    expect(await page().run((mod) => mod.read())).toEqual({ markdown: '- ‸x\n', changes: 1 });
+    expect(await page().run((mod) => mod.shape())).toEqual(['ul(li(p(span)))']);
   });
 
   it('turns the joined halves of a selection into a heading', async () => {
-    await t.run((mod) => mod.loadParagraphs(['#a', 'b c']));
-    await t.run((mod) => mod.selectBetween(['#a', 1], ['b c', 1]));
-    await t.page.keyboard.press('Backspace');
-    expect(await t.run((mod) => mod.read())).toEqual({ markdown: '# ‸c\n', changes: 1 });
+    await page().run((mod) => mod.loadParagraphs(['#a', 'b c']));
+    await page().run((mod) => mod.selectBetween(['#a', 1], ['b c', 1]));
+    await page().page.keyboard.press('Backspace');
+    expect(await page().run((mod) => mod.read())).toEqual({ markdown: '# ‸c\n', changes: 1 });
   });
 });

@@ -1,25 +1,23 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage, TEST_ORIGIN, type TestPage } from '../../../test/browser/harness';
+import { describe, expect, it } from 'vitest';
+import { TEST_ORIGIN } from '../../../test/browser/harness';
+import { pageForFile } from '../../../test/browser/pageForFile';
 
-afterAll(closeBrowser);
-
-let t: TestPage;
-beforeAll(async () => {
-  t = await openPage({
-    entry: new URL('./testing/keyEditor.ts', import.meta.url),
-    body: '<div id="e"></div>',
-    // The copy button's icon font is not loaded here; give the button room to be clicked.
-    css: `${readFileSync(new URL('../themes/editor.css', import.meta.url), 'utf8')}\n.ag-code-copy { width: 1em; height: 1em; }`,
-  });
+const page = pageForFile({
+  entry: new URL('./testing/keyEditor.ts', import.meta.url),
+  body: '<div id="e"></div>',
+  // The copy button's icon font is not loaded here; give the button room to be clicked.
+  css: `${readFileSync(new URL('../themes/editor.css', import.meta.url), 'utf8')}\n.ag-code-copy { width: 1em; height: 1em; }`,
 });
-afterAll(() => t?.close());
 
 /** Loads the text as one paragraph with the caret at its end, then presses Enter. */
 async function enterAtEnd(text: string) {
-  await t.run((mod, value) => mod.loadParagraph(value), text);
-  await t.page.keyboard.press('Enter');
-  return { ...(await t.run((mod) => mod.read())), shape: await t.run((mod) => mod.shape()) };
+  await page().run((mod, value) => mod.loadParagraph(value), text);
+  await page().page.keyboard.press('Enter');
+  return {
+    ...(await page().run((mod) => mod.read())),
+    shape: await page().run((mod) => mod.shape()),
+  };
 }
 
 describe('Enter after block syntax', () => {
@@ -46,9 +44,9 @@ describe('Enter after block syntax', () => {
 });
 
 it('fills the contents list of every change with the top-level headings', async () => {
-  await t.run((mod) => mod.load('## Intro\n\nTitle\n=====\n\n> # quoted\n\nab‸\n'));
-  await t.page.keyboard.press('Enter');
-  const toc = (await t.run((mod) => mod.lastToc)) as Array<{ content: string; lvl: number }>;
+  await page().run((mod) => mod.load('## Intro\n\nTitle\n=====\n\n> # quoted\n\nab‸\n'));
+  await page().page.keyboard.press('Enter');
+  const toc = (await page().run((mod) => mod.lastToc)) as Array<{ content: string; lvl: number }>;
   expect(toc.map(({ content, lvl }) => [content, lvl])).toEqual([
     ['Intro', 2],
     ['Title', 1],
@@ -57,8 +55,8 @@ it('fills the contents list of every change with the top-level headings', async 
 
 describe('the language of a code block', () => {
   it('is read while typed after a fence and applied when picked', async () => {
-    await t.run((mod) => mod.loadParagraph('```ya'));
-    const out = await t.run((mod) => mod.pickLanguage('yaml'));
+    await page().run((mod) => mod.loadParagraph('```ya'));
+    const out = await page().run((mod) => mod.pickLanguage('yaml'));
     expect(out).toEqual({ typed: 'ya', markdown: '```yaml\n‸\n```\n' });
   });
 });
@@ -73,29 +71,29 @@ describe('HTML blocks made from a paragraph', () => {
     // What followed the tag goes inside the element instead of being lost.
     ['an opening tag with text after it', '<div>more', '<div>\nmore\n</div>'],
   ])('keeps %s as its source', async (_case, text, source) => {
-    const out = await t.run((mod, value) => mod.htmlSource(value), text);
+    const out = await page().run((mod, value) => mod.htmlSource(value), text);
     expect(out).toEqual({ source, shape: ['figure(pre(code(span)),div)'] });
   });
 });
 
 describe('clicks on code and container blocks', () => {
   it('copies the code of a code block from its copy button', async () => {
-    await t.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    await page().context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: TEST_ORIGIN,
     });
-    await t.run((mod) => mod.load('```js\nlet a = 1;\nlet b‸ = 2;\n```\n'));
-    await t.run((mod) => mod.routeClick('.ag-code-copy', 'copyCodeBlock'));
-    await t.page.click('.ag-code-copy');
-    const copied = await t.page.evaluate(() => navigator.clipboard.readText());
+    await page().run((mod) => mod.load('```js\nlet a = 1;\nlet b‸ = 2;\n```\n'));
+    await page().run((mod) => mod.routeClick('.ag-code-copy', 'copyCodeBlock'));
+    await page().page.click('.ag-code-copy');
+    const copied = await page().page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toBe('let a = 1;\nlet b = 2;');
-    expect((await t.run((mod) => mod.read())).changes).toBe(0);
+    expect((await page().run((mod) => mod.read())).changes).toBe(0);
   });
 
   it('puts the caret at the start of a math block when its preview is clicked', async () => {
-    await t.run((mod) => mod.load('ab‸\n\n$$\nx+y\n$$\n'));
-    await t.run((mod) => mod.routeClick('.ag-container-preview', 'handleContainerBlockClick'));
-    await t.page.click('.ag-container-preview');
-    expect(await t.run((mod) => mod.read())).toEqual({
+    await page().run((mod) => mod.load('ab‸\n\n$$\nx+y\n$$\n'));
+    await page().run((mod) => mod.routeClick('.ag-container-preview', 'handleContainerBlockClick'));
+    await page().page.click('.ag-container-preview');
+    expect(await page().run((mod) => mod.read())).toEqual({
       markdown: 'ab\n\n$$\n‸x+y\n$$\n',
       changes: 0,
     });
@@ -104,21 +102,21 @@ describe('clicks on code and container blocks', () => {
 
 describe('footnotes', () => {
   it('creates a footnote at the end of the note with the caret in its text', async () => {
-    await t.run((mod) => mod.load('ab‸\n\ncd\n'));
-    expect(await t.run((mod) => mod.command('createFootnote', 'n1'))).toBeNull();
-    expect(await t.run((mod) => mod.shape())).toEqual([
+    await page().run((mod) => mod.load('ab‸\n\ncd\n'));
+    expect(await page().run((mod) => mod.command('createFootnote', 'n1'))).toBeNull();
+    expect(await page().run((mod) => mod.shape())).toEqual([
       'p(span)',
       'p(span)',
       'figure(span,p(span))',
     ]);
-    await t.page.keyboard.type('note');
-    expect((await t.run((mod) => mod.read())).markdown).toBe('ab\n\ncd\n\n[^n1]: note‸\n');
+    await page().page.keyboard.type('note');
+    expect((await page().run((mod) => mod.read())).markdown).toBe('ab\n\ncd\n\n[^n1]: note‸\n');
   });
 
   it('refuses an identifier holding a blank and changes nothing', async () => {
-    await t.run((mod) => mod.load('ab‸\n'));
-    const refusal = await t.run((mod) => mod.command('createFootnote', 'a b'));
+    await page().run((mod) => mod.load('ab‸\n'));
+    const refusal = await page().run((mod) => mod.command('createFootnote', 'a b'));
     expect(refusal).toMatch(/cannot name a footnote/);
-    expect(await t.run((mod) => mod.read())).toEqual({ markdown: 'ab‸\n', changes: 0 });
+    expect(await page().run((mod) => mod.read())).toEqual({ markdown: 'ab‸\n', changes: 0 });
   });
 });

@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage, type TestPage } from '../../../test/browser/harness';
+import { describe, expect, it } from 'vitest';
+import { pageForFile } from '../../../test/browser/pageForFile';
 
-afterAll(closeBrowser);
-
-let t: TestPage;
-beforeAll(async () => {
-  t = await openPage({
-    entry: new URL('./testing/keyEditor.ts', import.meta.url),
-    body: '<div id="e"></div>',
-  });
+const page = pageForFile({
+  entry: new URL('./testing/keyEditor.ts', import.meta.url),
+  body: '<div id="e"></div>',
 });
-afterAll(() => t?.close());
 
 async function press(marked: string, keys: string[]) {
-  await t.run((mod, text) => mod.load(text), marked);
-  for (const key of keys) await t.page.keyboard.press(key);
-  return t.run((mod) => mod.read());
+  await page().run((mod, text) => mod.load(text), marked);
+  for (const key of keys) await page().page.keyboard.press(key);
+  return page().run((mod) => mod.read());
 }
 
 describe('Enter', () => {
@@ -92,15 +86,15 @@ describe('Enter', () => {
     ['from the language input into the code', ['js', 1], ['code', 2], '```j\n‸de\n```\n'],
     ['inside the language input', ['js', 0], ['js', 2], '```\n‸code\n```\n'],
   ] as const)('a selection %s leaves a whole code block', async (_case, from, to, after) => {
-    await t.run((mod, text) => mod.load(text), '```js\ncode‸\n```\n');
-    await t.run((mod, ends) => mod.selectBetween(ends.from, ends.to), {
+    await page().run((mod, text) => mod.load(text), '```js\ncode‸\n```\n');
+    await page().run((mod, ends) => mod.selectBetween(ends.from, ends.to), {
       from: [...from],
       to: [...to],
     });
-    await t.page.keyboard.press('Enter');
-    const out = await t.run((mod) => mod.read());
+    await page().page.keyboard.press('Enter');
+    const out = await page().run((mod) => mod.read());
     expect(out.markdown).toBe(after);
-    expect(await t.run((mod) => mod.shape())).toEqual(['pre(span,code(span))']);
+    expect(await page().run((mod) => mod.shape())).toEqual(['pre(span,code(span))']);
   });
 
   it.each([
@@ -115,9 +109,9 @@ describe('Enter', () => {
     ['a paragraph middle', 'he‸llo\n', 'he\n\nx‸llo\n', ['p(span)', 'p(span)']],
   ])('typing after Enter in %s goes to the caret', async (_case, before, after, blocks) => {
     await press(before, ['Enter']);
-    await t.page.keyboard.type('x');
-    expect((await t.run((mod) => mod.read())).markdown).toBe(after);
-    expect(await t.run((mod) => mod.shape())).toEqual(blocks);
+    await page().page.keyboard.type('x');
+    expect((await page().run((mod) => mod.read())).markdown).toBe(after);
+    expect(await page().run((mod) => mod.shape())).toEqual(blocks);
   });
 
   it('makes a list item of a split-off "- " text', async () => {
@@ -125,11 +119,11 @@ describe('Enter', () => {
   });
 
   it('goes from the identifier of a footnote into its text', async () => {
-    await t.run((mod, text) => mod.load(text), 'ab‸\n');
-    await t.run((mod) => mod.command('createFootnote', 'n1'));
-    await t.run((mod) => mod.selectBetween(['n1', 2], ['n1', 2]));
-    await t.page.keyboard.press('Enter');
-    expect((await t.run((mod) => mod.read())).markdown).toBe('ab\n\n[^n1]: ‸\n');
+    await page().run((mod, text) => mod.load(text), 'ab‸\n');
+    await page().run((mod) => mod.command('createFootnote', 'n1'));
+    await page().run((mod) => mod.selectBetween(['n1', 2], ['n1', 2]));
+    await page().page.keyboard.press('Enter');
+    expect((await page().run((mod) => mod.read())).markdown).toBe('ab\n\n[^n1]: ‸\n');
   });
 
   it('deletes a selection over three paragraphs, then splits', async () => {

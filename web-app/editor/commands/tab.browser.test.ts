@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage, type TestPage } from '../../../test/browser/harness';
+import { describe, expect, it } from 'vitest';
+import { pageForFile } from '../../../test/browser/pageForFile';
 
-afterAll(closeBrowser);
-
-let t: TestPage;
-beforeAll(async () => {
-  t = await openPage({
-    entry: new URL('./testing/keyEditor.ts', import.meta.url),
-    body: '<div id="e"></div>',
-  });
+const page = pageForFile({
+  entry: new URL('./testing/keyEditor.ts', import.meta.url),
+  body: '<div id="e"></div>',
 });
-afterAll(() => t?.close());
 
 async function press(marked: string, key: string) {
-  await t.run((mod, text) => mod.load(text), marked);
-  await t.page.keyboard.press(key);
-  return t.run((mod) => mod.read());
+  await page().run((mod, text) => mod.load(text), marked);
+  await page().page.keyboard.press(key);
+  return page().run((mod) => mod.read());
 }
 
 const NBSP4 = '\u00a0'.repeat(4);

@@ -1,36 +1,30 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage, type TestPage } from '../../../test/browser/harness';
+import { describe, expect, it } from 'vitest';
+import { pageForFile } from '../../../test/browser/pageForFile';
 
-afterAll(closeBrowser);
-
-let t: TestPage;
-beforeAll(async () => {
-  t = await openPage({
-    entry: new URL('./testing/keyEditor.ts', import.meta.url),
-    body: '<div id="e"></div>',
-  });
+const page = pageForFile({
+  entry: new URL('./testing/keyEditor.ts', import.meta.url),
+  body: '<div id="e"></div>',
 });
-afterAll(() => t?.close());
 
 type Command = 'createTable' | 'editTable' | 'tableToolBarClick';
 
 async function run(marked: string, calls: Array<[Command, unknown]>) {
-  await t.run((mod, text) => mod.load(text), marked);
+  await page().run((mod, text) => mod.load(text), marked);
   const errors: Array<string | null> = [];
   for (const [name, arg] of calls) {
-    errors.push(await t.run((mod, c) => mod.tableCommand(c.name, c.arg), { name, arg }));
+    errors.push(await page().run((mod, c) => mod.tableCommand(c.name, c.arg), { name, arg }));
   }
-  return { ...(await t.run((mod) => mod.read())), errors };
+  return { ...(await page().run((mod) => mod.read())), errors };
 }
 
 const TABLE = '| a | b‸ |\n| ----- | ----- |\n| c | d |\n';
 
 describe('making tables', () => {
   it('turns a pipe row into a table when Enter ends it', async () => {
-    await t.run((mod) => mod.load('|a|b|‸\n'));
-    await t.run((mod) => mod.selectBetween(['|a|b|', 5], ['|a|b|', 5]));
-    await t.page.keyboard.press('Enter');
-    expect(await t.run((mod) => mod.read())).toEqual({
+    await page().run((mod) => mod.load('|a|b|‸\n'));
+    await page().run((mod) => mod.selectBetween(['|a|b|', 5], ['|a|b|', 5]));
+    await page().page.keyboard.press('Enter');
+    expect(await page().run((mod) => mod.read())).toEqual({
       markdown: '| a | b |\n| ----- | ----- |\n| ‸ |  |\n\n\n',
       changes: 1,
     });
@@ -40,16 +34,16 @@ describe('making tables', () => {
     ['an escaped second pipe', '|a\\|b|‸\n'],
     ['only two pipes', '|ab|‸\n'],
   ])('leaves a row with %s a paragraph', async (_case, marked) => {
-    await t.run((mod, text) => mod.load(text), marked);
-    await t.page.keyboard.press('Enter');
-    expect(await t.run((mod) => mod.shape())).toEqual(['p(span)', 'p(span)']);
+    await page().run((mod, text) => mod.load(text), marked);
+    await page().page.keyboard.press('Enter');
+    expect(await page().run((mod) => mod.shape())).toEqual(['p(span)', 'p(span)']);
   });
 
   it('keeps the later lines of a multi-line pipe paragraph out of the cells', async () => {
-    await t.run((mod) => mod.load('|a|b|\nmore‸\n'));
-    await t.run((mod) => mod.selectBetween(['|a|b|\nmore', 10], ['|a|b|\nmore', 10]));
-    await t.page.keyboard.press('Enter');
-    const out = await t.run((mod) => mod.read());
+    await page().run((mod) => mod.load('|a|b|\nmore‸\n'));
+    await page().run((mod) => mod.selectBetween(['|a|b|\nmore', 10], ['|a|b|\nmore', 10]));
+    await page().page.keyboard.press('Enter');
+    const out = await page().run((mod) => mod.read());
     expect(out.markdown).toBe('| a | b |\n| ----- | ----- |\n| ‸ |  |\n\nmore\n\n\n');
   });
 

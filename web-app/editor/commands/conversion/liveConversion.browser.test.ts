@@ -1,27 +1,21 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage, type TestPage } from '../../../../test/browser/harness';
+import { describe, expect, it } from 'vitest';
+import { pageForFile } from '../../../../test/browser/pageForFile';
 
-afterAll(closeBrowser);
-
-let t: TestPage;
-beforeAll(async () => {
-  t = await openPage({
-    entry: new URL('../testing/keyEditor.ts', import.meta.url),
-    body: '<div id="e"></div>',
-    css: readFileSync(new URL('../../themes/editor.css', import.meta.url), 'utf8'),
-  });
+const page = pageForFile({
+  entry: new URL('../testing/keyEditor.ts', import.meta.url),
+  body: '<div id="e"></div>',
+  css: readFileSync(new URL('../../themes/editor.css', import.meta.url), 'utf8'),
 });
-afterAll(() => t?.close());
 
 /** Loads the marked markdown, then types each step: text, or a key name in braces. */
 async function typeInto(marked: string, steps: string[]) {
-  await t.run((mod, text) => mod.load(text), marked);
+  await page().run((mod, text) => mod.load(text), marked);
   for (const step of steps) {
-    if (/^\{.+\}$/.test(step)) await t.page.keyboard.press(step.slice(1, -1));
-    else await t.page.keyboard.type(step);
+    if (/^\{.+\}$/.test(step)) await page().page.keyboard.press(step.slice(1, -1));
+    else await page().page.keyboard.type(step);
   }
-  return t.run((mod) => ({ ...mod.read(), shape: mod.shape() }));
+  return page().run((mod) => ({ ...mod.read(), shape: mod.shape() }));
 }
 
 describe('block syntax typed into a paragraph', () => {

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage, type TestPage } from '../../../../test/browser/harness';
+import { describe, expect, it } from 'vitest';
+import { pageForFile } from '../../../../test/browser/pageForFile';
 
-afterAll(closeBrowser);
-
-let t: TestPage;
-beforeAll(async () => {
-  t = await openPage({
-    entry: new URL('./testing/formatEditor.ts', import.meta.url),
-    body: '<div id="e"></div>',
-  });
+const page = pageForFile({
+  entry: new URL('./testing/formatEditor.ts', import.meta.url),
+  body: '<div id="e"></div>',
 });
-afterAll(() => t?.close());
 
 interface Outcome {
   markdown: string;
@@ -21,12 +15,12 @@ interface Outcome {
 }
 
 async function load(marked: string, readOnly = false) {
-  await t.run((mod, [text, flag]) => mod.load(text, flag), [marked, readOnly] as const);
+  await page().run((mod, [text, flag]) => mod.load(text, flag), [marked, readOnly] as const);
 }
 
 async function command(name: string, ...args: unknown[]): Promise<Outcome> {
-  await t.run((mod, [n, a]) => mod.run(n, ...a), [name, args] as const);
-  return t.run((mod) => mod.read());
+  await page().run((mod, [n, a]) => mod.run(n, ...a), [name, args] as const);
+  return page().run((mod) => mod.read());
 }
 
 describe('format toggles each type on and off within a block', () => {
@@ -108,9 +102,12 @@ describe('format edge cases', () => {
 
   it('reports the change of a format applied through the editor object, as menus apply it', async () => {
     await load('a «b» c\n');
-    await t.run((mod) => mod.facadeFormat('em'));
-    await t.page.waitForTimeout(20);
-    expect(await t.run((mod) => mod.read())).toMatchObject({ markdown: 'a *«b»* c\n', changes: 1 });
+    await page().run((mod) => mod.facadeFormat('em'));
+    await page().page.waitForTimeout(20);
+    expect(await page().run((mod) => mod.read())).toMatchObject({
+      markdown: 'a *«b»* c\n',
+      changes: 1,
+    });
   });
 
   it('removes a near strong and wraps exactly the selection', async () => {
@@ -160,9 +157,9 @@ describe('format edge cases', () => {
   it('ignores a type it does not know, and a missing selection', async () => {
     await load('a «b» c\n');
     expect(await command('format', 'bold')).toMatchObject({ markdown: 'a «b» c\n', changes: 0 });
-    await t.run(() => document.getSelection()?.removeAllRanges());
-    await t.run((mod) => mod.run('format', 'strong'));
-    expect(await t.run((mod) => mod.texts())).toEqual(['a b c']);
+    await page().run(() => document.getSelection()?.removeAllRanges());
+    await page().run((mod) => mod.run('format', 'strong'));
+    expect(await page().run((mod) => mod.texts())).toEqual(['a b c']);
   });
 
   it('formats text in a heading and in a table cell', async () => {
@@ -174,18 +171,20 @@ describe('format edge cases', () => {
 
   it('redraws a block selected far from the cursor the content state last kept', async () => {
     await load('‸a\n\nb\n\nc\n\nd\n\ne f\n');
-    await t.run((mod) => mod.selectInPage(['d', 0], ['e f', 1]));
+    await page().run((mod) => mod.selectInPage(['d', 0], ['e f', 1]));
     expect((await command('format', 'strong')).markdown).toBe(
       'a\n\nb\n\nc\n\n**«d**\n\n**e»** f\n',
     );
-    expect(await t.run((mod) => mod.renderedWith('strong'))).toEqual(['**d**', '**e** f']);
+    expect(await page().run((mod) => mod.renderedWith('strong'))).toEqual(['**d**', '**e** f']);
   });
 
   it('opens the image selector for the new empty image', async () => {
     await load('‸\n');
     await command('format', 'image');
-    await t.run((mod) => mod.nextFrame());
-    expect((await t.run((mod) => mod.read())).toolEvents).toEqual(['zarn-image-selector:shown']);
+    await page().run((mod) => mod.nextFrame());
+    expect((await page().run((mod) => mod.read())).toolEvents).toEqual([
+      'zarn-image-selector:shown',
+    ]);
   });
 
   it('refuses every command in read-only mode', async () => {
@@ -193,8 +192,8 @@ describe('format edge cases', () => {
     for (const type of ['strong', 'clear', 'link']) await command('format', type);
     await command('formatTag');
     await command('insertImage', { src: 'x.png' });
-    expect(await t.run((mod) => mod.read())).toMatchObject({ changes: 0 });
-    expect(await t.run((mod) => mod.texts())).toEqual(['a b c']);
+    expect(await page().run((mod) => mod.read())).toMatchObject({ changes: 0 });
+    expect(await page().run((mod) => mod.texts())).toEqual(['a b c']);
   });
 });
 
@@ -211,7 +210,7 @@ describe('formatTag', () => {
 
   it('writes the picked tag over the tag under the caret', async () => {
     await load('x #a‸\n');
-    await t.run((mod) => mod.setTagCursor('#a', 2, 4));
+    await page().run((mod) => mod.setTagCursor('#a', 2, 4));
     expect(await command('formatTag', 'a/b')).toMatchObject({
       markdown: 'x #a/b#‸\n',
       changes: 1,
@@ -220,7 +219,7 @@ describe('formatTag', () => {
 
   it('does not write a tag over another block the caret moved to', async () => {
     await load('x #a\n\nother‸\n');
-    await t.run((mod) => mod.setTagCursor('#a', 2, 4));
+    await page().run((mod) => mod.setTagCursor('#a', 2, 4));
     expect(await command('formatTag', 'a/b')).toMatchObject({
       markdown: 'x #a\n\nother‸\n',
       changes: 0,
@@ -229,7 +228,7 @@ describe('formatTag', () => {
 
   it('does nothing while a composition is in progress, or across blocks', async () => {
     await load('a «b» c\n');
-    await t.run((mod) => mod.pressedComposition(true));
+    await page().run((mod) => mod.pressedComposition(true));
     expect((await command('formatTag')).changes).toBe(0);
     await load('«a\n\nb»\n');
     expect(await command('formatTag')).toMatchObject({ markdown: '«a\n\nb»\n', changes: 0 });

@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage, type TestPage } from '../../../../test/browser/harness';
+import { describe, expect, it } from 'vitest';
+import { pageForFile } from '../../../../test/browser/pageForFile';
 
-afterAll(closeBrowser);
-
-let t: TestPage;
-beforeAll(async () => {
-  t = await openPage({
-    entry: new URL('../testing/fullEditor.ts', import.meta.url),
-    body: '<div id="e"></div>',
-  });
+const page = pageForFile({
+  entry: new URL('../testing/fullEditor.ts', import.meta.url),
+  body: '<div id="e"></div>',
 });
-afterAll(() => t?.close());
 
 async function formatsAt(markdown: string, from: [string, number], to: [string, number]) {
-  await t.run((mod, text) => mod.load(text), markdown);
-  await t.run((mod, ends) => mod.select(ends[0], ends[1]), [from, to] as const);
-  return t.run((mod) => mod.formats());
+  await page().run((mod, text) => mod.load(text), markdown);
+  await page().run((mod, ends) => mod.select(ends[0], ends[1]), [from, to] as const);
+  return page().run((mod) => mod.formats());
 }
 
 describe('selectionFormats', () => {
@@ -41,8 +35,8 @@ describe('selectionFormats', () => {
   });
 
   it('gives empty lists when the page selection is gone', async () => {
-    await t.run((mod) => mod.load('**a**'));
-    const found = await t.run((mod) => {
+    await page().run((mod) => mod.load('**a**'));
+    const found = await page().run((mod) => {
       mod.clearSelection();
       return mod.formats();
     });

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage, type TestPage } from '../../../../test/browser/harness';
+import { describe, expect, it } from 'vitest';
+import { pageForFile } from '../../../../test/browser/pageForFile';
 
-afterAll(closeBrowser);
-
-let t: TestPage;
-beforeAll(async () => {
-  t = await openPage({
-    entry: new URL('../testing/keyEditor.ts', import.meta.url),
-    body: '<div id="e"></div>',
-    css: '#e { white-space: pre-wrap; }',
-  });
+const page = pageForFile({
+  entry: new URL('../testing/keyEditor.ts', import.meta.url),
+  body: '<div id="e"></div>',
+  css: '#e { white-space: pre-wrap; }',
 });
-afterAll(() => t?.close());
 
 describe('typing x over a selection from a code block language input', () => {
   it.each([
@@ -33,13 +27,13 @@ describe('typing x over a selection from a code block language input', () => {
       ['p(span)'],
     ],
   ] as const)('%s', async (_case, marked, from, to, after, shape) => {
-    await t.run((mod, text) => mod.load(text), marked);
-    await t.run((mod, ends) => mod.selectBetween(ends.from, ends.to), {
+    await page().run((mod, text) => mod.load(text), marked);
+    await page().run((mod, ends) => mod.selectBetween(ends.from, ends.to), {
       from: [...from],
       to: [...to],
     });
-    await t.page.keyboard.type('x');
-    const out = await t.run((mod) => ({ ...mod.read(), shape: mod.shape() }));
+    await page().page.keyboard.type('x');
+    const out = await page().run((mod) => ({ ...mod.read(), shape: mod.shape() }));
     expect(out.markdown).toBe(after);
     expect(out.shape).toEqual(shape);
   });

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage, type TestPage } from '../../../../test/browser/harness';
-
-afterAll(closeBrowser);
+import { describe, expect, it } from 'vitest';
+import { pageForFile } from '../../../../test/browser/pageForFile';
 
 type KeyModule = typeof import('../testing/keyEditor');
 
-let t: TestPage;
-beforeAll(async () => {
-  t = await openPage({
-    entry: new URL('../testing/keyEditor.ts', import.meta.url),
-    body: '<div id="e"></div>',
-    css: '#e { white-space: pre-wrap; } img { width: 20px; height: 20px; }',
-  });
+const page = pageForFile({
+  entry: new URL('../testing/keyEditor.ts', import.meta.url),
+  body: '<div id="e"></div>',
+  css: '#e { white-space: pre-wrap; } img { width: 20px; height: 20px; }',
 });
-afterAll(() => t?.close());
 
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -32,9 +26,12 @@ describe.each(IMAGES)('typing beside %s', (_name, image, shown) => {
     ['between it and text', `a ${image}‸ b\n`, `a ${image}yz‸ b\n`],
     ['before it', `‸${image}\n`, `yz‸${image}\n`],
   ])('puts each typed character %s', async (_where, before, after) => {
-    await t.run((mod: KeyModule, text: string) => mod.load(text), before);
-    await t.page.waitForSelector(shown, { state: 'attached' });
-    await t.page.keyboard.type('yz');
-    expect(await t.run((mod: KeyModule) => mod.read())).toEqual({ markdown: after, changes: 2 });
+    await page().run((mod: KeyModule, text: string) => mod.load(text), before);
+    await page().page.waitForSelector(shown, { state: 'attached' });
+    await page().page.keyboard.type('yz');
+    expect(await page().run((mod: KeyModule) => mod.read())).toEqual({
+      markdown: after,
+      changes: 2,
+    });
   });
 });

@@ -1,26 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage, type TestPage } from '../../../../test/browser/harness';
+import { describe, expect, it } from 'vitest';
+import { pageForFile } from '../../../../test/browser/pageForFile';
 
-afterAll(closeBrowser);
-
-let t: TestPage;
-beforeAll(async () => {
-  t = await openPage({
-    entry: new URL('../testing/fullEditor.ts', import.meta.url),
-    body: '<div id="e"></div>',
-  });
+const page = pageForFile({
+  entry: new URL('../testing/fullEditor.ts', import.meta.url),
+  body: '<div id="e"></div>',
 });
-afterAll(() => t?.close());
 
 async function selectIn(markdown: string, from: [string, number], to: [string, number]) {
-  await t.run((mod, text) => mod.load(text), markdown);
-  await t.run((mod, ends) => mod.select(ends[0], ends[1]), [from, to] as const);
+  await page().run((mod, text) => mod.load(text), markdown);
+  await page().run((mod, ends) => mod.select(ends[0], ends[1]), [from, to] as const);
 }
 
 describe('selectionChange', () => {
   it('reports both ends with their blocks and the enclosing paragraph types', async () => {
     await selectIn('> - one\n> - two\n', ['two', 1], ['two', 2]);
-    const report = await t.run((mod) => mod.change());
+    const report = await page().run((mod) => mod.change());
     expect(report.start).toEqual(['two', 1, 'span']);
     expect(report.end).toEqual(['two', 2, 'span']);
     expect(report.affiliation).toEqual(['p', 'li', 'ul', 'blockquote']);
@@ -29,14 +23,14 @@ describe('selectionChange', () => {
 
   it('keeps only the blocks enclosing both ends, and none across top-level blocks', async () => {
     await selectIn('- one\n- two\n', ['one', 0], ['two', 1]);
-    expect((await t.run((mod) => mod.change())).affiliation).toEqual(['ul']);
+    expect((await page().run((mod) => mod.change())).affiliation).toEqual(['ul']);
     await selectIn('one\n\ntwo\n', ['one', 0], ['two', 1]);
-    expect((await t.run((mod) => mod.change())).affiliation).toEqual([]);
+    expect((await page().run((mod) => mod.change())).affiliation).toEqual([]);
   });
 
   it('throws when the page selection is gone', async () => {
-    await t.run((mod) => mod.load('one'));
-    const message = await t.run((mod) => {
+    await page().run((mod) => mod.load('one'));
+    const message = await page().run((mod) => {
       mod.clearSelection();
       return mod.changeError();
     });
@@ -62,6 +56,6 @@ describe('getCommonParent', () => {
     ],
   ])('finds the parent and child indexes over %s', async (_name, markdown, from, to, expected) => {
     await selectIn(markdown, [from, 0], [to, 1]);
-    expect(await t.run((mod) => mod.commonParent())).toEqual(expected);
+    expect(await page().run((mod) => mod.commonParent())).toEqual(expected);
   });
 });

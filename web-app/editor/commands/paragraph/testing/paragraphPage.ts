@@ -1,27 +1,15 @@
 // The test side of the paragraph-command browser tests: one page per test file holding the
 // paragraph fixture, and the calls the tests make on it.
-import { afterAll, beforeAll } from 'vitest';
-import { closeBrowser, openPage, type TestPage } from '../../../../../test/browser/harness';
+import { pageForFile } from '../../../../../test/browser/pageForFile';
 
 export type Result = { markdown: string; changes: number };
 
-/** Opens the page before the file's tests and closes it after them. */
+/** The paragraph page of a test file, and the calls the tests make on it. */
 export function paragraphPageForFile() {
-  let opened: TestPage | undefined;
-  beforeAll(async () => {
-    opened = await openPage({
-      entry: new URL('./paragraphEditor.ts', import.meta.url),
-      body: '<div id="e"></div>',
-    });
+  const page = pageForFile({
+    entry: new URL('./paragraphEditor.ts', import.meta.url),
+    body: '<div id="e"></div>',
   });
-  afterAll(async () => {
-    await opened?.close();
-    await closeBrowser();
-  });
-  const page = (): TestPage => {
-    if (!opened) throw new Error('The paragraph page is not open');
-    return opened;
-  };
   return {
     page,
     /** Loads markdown that carries the cursor as marks. */
