@@ -222,3 +222,27 @@ it('keeps what was typed 200 ms before a quit', async () => {
   await openNote(second, guid, typed.trim());
   expect(errors).toEqual([]);
 }, 180_000);
+
+it('undoes and redoes typing and Enter by their keys, and saves what is left', async () => {
+  const { appData } = freshDataFolder();
+  const page = await openApp(appData);
+  const guid = await createNote(page, 'One line.');
+  await openNote(page, guid, 'One line.');
+  await caretToEnd(page);
+  // Each pause is longer than the 300 ms that merges typing into one undo step.
+  await page.keyboard.type(' More.');
+  await page.waitForTimeout(600);
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('Second.');
+  await page.waitForTimeout(600);
+  const saved = () => noteMarkdown(page, guid).then((text) => text.trimEnd());
+  await expect.poll(saved, { timeout: 15_000 }).toBe('One line. More.\n\nSecond.');
+  await page.keyboard.press('Control+z');
+  await expect.poll(() => editorText(page)).not.toContain('Second.');
+  await page.keyboard.press('Control+z');
+  await page.keyboard.press('Control+z');
+  await expect.poll(saved, { timeout: 15_000 }).toBe('One line.');
+  await page.keyboard.press('Control+Shift+z');
+  await expect.poll(saved, { timeout: 15_000 }).toBe('One line. More.');
+  expect(errors).toEqual([]);
+}, 180_000);
