@@ -173,4 +173,32 @@ describe('a note with every block and inline type', () => {
     },
     30_000,
   );
+
+  it('draws the unchanged note again without replacing a single node', async () => {
+    const t = await openNotePage();
+    try {
+      const replaced = await t.run(async (mod: NoteModule, note: string) => {
+        const editor = new mod.ZarnEditor(document.getElementById('note')!);
+        editor.setMarkdown(note, 0, true, []);
+        // Diagrams and images finish after the render that asked for them.
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        editor.contentState.render();
+        const root = document.getElementById(editor.CLASS_OR_ID.AG_EDITOR_ID)!;
+        const observer = new MutationObserver(() => {});
+        observer.observe(root, { childList: true, subtree: true });
+        editor.contentState.render();
+        const changed = observer.takeRecords().flatMap((record) => {
+          const target = record.target as Element;
+          return [...record.addedNodes, ...record.removedNodes].map(
+            (node) => `${node.nodeName} in ${target.nodeName}.${target.className}`,
+          );
+        });
+        observer.disconnect();
+        return [...new Set(changed)];
+      }, NOTE);
+      expect(replaced).toEqual([]);
+    } finally {
+      await t.close();
+    }
+  }, 30_000);
 });

@@ -9,7 +9,7 @@ import { type BlockRenderers, blockRenderers } from './blocks/blockRenderers';
 import { renderDiagram, renderMermaid } from './diagrams/diagramPasses';
 import type { DiagramKind } from './diagrams/loadRenderer';
 import { type InlineRenderers, inlineRenderers } from './inline/inlineRenderers';
-import { h, patch, toHTML, toVNode, type VNode } from './vdom';
+import { h, patchElement, toHTML, type VNode } from './vdom';
 
 /** What the content state needs of the state renderer. */
 export interface StateRenderer {
@@ -177,9 +177,9 @@ export class StateRender implements StateRenderer {
         child.setAttribute('class', classesOf(nextChild));
         const table = child.firstElementChild;
         const nextTable = nextChild.children?.[0] as VNode | undefined;
-        if (table && nextTable) patch(toVNode(table), nextTable);
+        if (table && nextTable) patchElement(table, nextTable);
       } else {
-        patch(toVNode(child), nextChild);
+        patchElement(child, nextChild);
       }
     });
     return true;
@@ -199,7 +199,7 @@ export class StateRender implements StateRenderer {
         this.fixPatchRenderTable(element, block, activeBlocks, matches, true);
       }
     }
-    patch(toVNode(root), next);
+    patchElement(root, next);
     this.afterRender();
   }
 
@@ -243,7 +243,7 @@ export class StateRender implements StateRenderer {
       const element = kept[next];
       if (element && element.id === block.key) {
         if (!this.fixPatchRenderTable(element, block, activeBlocks, matches, false)) {
-          patch(toVNode(element), node);
+          patchElement(element, node);
         }
         next += 1;
         anchor = anchor ? anchor.nextElementSibling : parent.firstElementChild;
@@ -260,7 +260,7 @@ export class StateRender implements StateRenderer {
     if (outMost && !keys.has(outMost.key)) {
       const element = document.getElementById(outMost.key);
       if (element && !this.fixPatchRenderTable(element, outMost, activeBlocks, matches, false)) {
-        patch(toVNode(element), this.renderBlock(null, outMost, activeBlocks, matches));
+        patchElement(element, this.renderBlock(null, outMost, activeBlocks, matches));
       }
     }
     this.afterRender();
@@ -269,7 +269,7 @@ export class StateRender implements StateRenderer {
   singleRender(block: Block, activeBlocks: readonly Block[], matches: SearchMatch[]): void {
     const node = this.renderBlock(null, block, activeBlocks, matches, true);
     const element = document.getElementById(block.key);
-    if (element) patch(toVNode(element), node);
+    if (element) patchElement(element, node);
     this.afterRender();
   }
 }

@@ -12,6 +12,7 @@ import {
   type VNode,
   type VNodeChildElement,
   type VNodeData,
+  vnode,
 } from 'snabbdom';
 import { VOID_HTML_TAGS } from '../model/constants';
 
@@ -30,6 +31,27 @@ export const patch = init([
   styleModule,
   eventListenersModule,
 ]);
+
+/**
+ * Patches an element of the page to `next`. The page is read back into nodes, where a text is
+ * always a child node; a node built with a bare text would make the patch replace that text node
+ * on every render, so such texts become children first.
+ */
+export function patchElement(element: Element, next: VNode): VNode {
+  textsAsChildren(next);
+  return patch(toVNode(element), next);
+}
+
+function textsAsChildren(node: VNode): void {
+  if (node.sel !== undefined && node.text !== undefined && node.children === undefined) {
+    if (node.text !== '')
+      node.children = [vnode(undefined, undefined, undefined, node.text, undefined)];
+    node.text = undefined;
+  }
+  for (const child of node.children ?? []) {
+    if (typeof child !== 'string') textsAsChildren(child);
+  }
+}
 
 const VOID_ELEMENTS: ReadonlySet<string> = new Set(VOID_HTML_TAGS);
 
