@@ -254,6 +254,32 @@ describe('deleting beside an inline image', () => {
   });
 });
 
+describe('an image right beside the caret', () => {
+  const IMAGES = [
+    ['a loaded image', IMAGE, '.ag-image-success'],
+    ['an image that failed to load', '![i](missing.png)', '.ag-image-fail'],
+    ['an image without a source', '![i]()', '.ag-empty-image'],
+  ] as const;
+  describe.each(IMAGES)('%s', (_name, image, shown) => {
+    it.each([
+      [
+        'Backspace after it in the middle of a paragraph',
+        `a ${image}‸ b\n`,
+        'Backspace',
+        'a ‸ b\n',
+      ],
+      ['Backspace after it at the end of a paragraph', `a ${image}‸\n`, 'Backspace', 'a ‸\n'],
+      ['Delete before it', `a ‸${image} b\n`, 'Delete', 'a ‸ b\n'],
+      ['Delete before it at the start of a paragraph', `‸${image} b\n`, 'Delete', '‸ b\n'],
+    ])('deletes it with %s', async (_case, before, key, after) => {
+      await page().run((mod, text) => mod.load(text), before);
+      await page().page.waitForSelector(shown, { state: 'attached' });
+      await page().page.keyboard.press(key);
+      expect(await page().run((mod) => mod.read())).toEqual({ markdown: after, changes: 1 });
+    });
+  });
+});
+
 describe('a caret right after an inline image acts after it', () => {
   const FAILED = '![i](missing.png)';
   it.each([

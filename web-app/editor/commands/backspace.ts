@@ -175,6 +175,58 @@ function backspaceAtImage(
   return null;
 }
 
+/**
+ * The inline image right beside a collapsed page caret on the given side within the caret's
+ * paragraph, or the one holding the caret. An image without its picture holds no caret place of
+ * its own, so a caret before or after it stands beside it or at the edge of its element.
+ */
+function imageBesideCaret(side: 'before' | 'after'): HTMLElement | null {
+  const caret = document.getSelection();
+  if (!caret?.isCollapsed || !caret.anchorNode) return null;
+  const paragraph = findNearestParagraph(caret.anchorNode);
+  // A caret placed at an image's offset may stand inside the image's own element.
+  const holder =
+    caret.anchorNode.nodeType === Node.ELEMENT_NODE
+      ? (caret.anchorNode as Element)
+      : caret.anchorNode.parentElement;
+  const inside = holder?.closest<HTMLElement>(`.${CLASS_OR_ID.AG_INLINE_IMAGE}`);
+  if (inside && paragraph?.contains(inside)) return inside;
+  let node: Node | null = caret.anchorNode;
+  let neighbour: Node | null = null;
+  if (node.nodeType === Node.ELEMENT_NODE) {
+    neighbour =
+      node.childNodes[side === 'before' ? caret.anchorOffset - 1 : caret.anchorOffset] ?? null;
+  } else {
+    const length = node.textContent?.length ?? 0;
+    if (side === 'before' ? caret.anchorOffset > 0 : caret.anchorOffset < length) return null;
+  }
+  // At the edge of a text or of an empty element: the neighbour is next to the nearest ancestor
+  // (inside the paragraph) that has one on that side.
+  while (!neighbour && node && node !== paragraph) {
+    neighbour = side === 'before' ? node.previousSibling : node.nextSibling;
+    if (!neighbour) node = node.parentNode;
+  }
+  const image = neighbour as HTMLElement | null;
+  return image?.classList?.contains(CLASS_OR_ID.AG_INLINE_IMAGE) ? image : null;
+}
+
+/** Deletes the image right beside the caret on that side; false when there is none. */
+function deleteImageBesideCaret(
+  state: ContentState,
+  event: Event,
+  side: 'before' | 'after',
+  offset: number,
+): boolean {
+  const wrapper = imageBesideCaret(side);
+  if (!wrapper) return false;
+  const image = getImageInfo(wrapper);
+  if ((side === 'before' ? image.token.range.end : image.token.range.start) !== offset)
+    return false;
+  cancel(event);
+  handedOver(state, 'deleteImage')?.(image);
+  return true;
+}
+
 /** Backspace with the caret collapsed; true when the command took the key. */
 function backspaceAtCaret(
   state: ContentState,
@@ -186,6 +238,7 @@ function backspaceAtCaret(
   const { text } = span;
   const atImage = backspaceAtImage(state, event, span, offset);
   if (atImage) return atImage === 'changed';
+  if (deleteImageBesideCaret(state, event, 'before', offset)) return false;
   if (span.functionType === 'cellContent') {
     if (/<br\/>.$/s.test(text) || (offset === 1 && text.length === 1)) {
       cancel(event);
@@ -460,6 +513,7 @@ function deleteHandler(this: ContentState, event: KeyboardEvent): void {
   }
   if (start.key !== end.key || start.offset !== end.offset) return;
   const { offset } = start;
+  if (deleteImageBesideCaret(this, event, 'after', offset)) return;
   const isCell = block.functionType === 'cellContent';
   if (offset === 0 && block.text[1] === '\n') {
     event.preventDefault();
