@@ -65,6 +65,12 @@ async function openNote(page: Page, noteGuid: string, shows: string): Promise<vo
   await expect.poll(() => editorText(page), { timeout: 10_000 }).toContain(shows);
 }
 
+/** Opens the note as `openNote` does and puts the caret at the end of its last line. */
+async function openNoteAtEnd(page: Page, noteGuid: string, shows: string): Promise<void> {
+  await openNote(page, noteGuid, shows);
+  await caretToEnd(page);
+}
+
 /** Puts the caret at the end of the note's last line with a real click and End. */
 async function caretToEnd(page: Page): Promise<void> {
   // Blocks far from the view are laid out only once they come near it, and a busy page may still
@@ -133,8 +139,7 @@ it('keeps two paragraphs typed with Enter between them across a restart', async 
   const { appData } = freshDataFolder();
   const first = await openApp(appData);
   const guid = await createNote(first, 'A note of one line.');
-  await openNote(first, guid, 'A note of one line.');
-  await caretToEnd(first);
+  await openNoteAtEnd(first, guid, 'A note of one line.');
   await first.keyboard.type(' It goes on.');
   await first.keyboard.press('Enter');
   await first.keyboard.type('A paragraph of its own.');
@@ -155,9 +160,8 @@ it('keeps a paragraph begun with Enter at the end of the welcome note across a r
   const first = await openApp(appData);
   const guid = await welcomeGuid(first);
   const original = await noteMarkdown(first, guid);
-  await openNote(first, guid, 'ZubNote Vesk');
   // the caret goes far from where the editor last drew, by a click
-  await caretToEnd(first);
+  await openNoteAtEnd(first, guid, 'ZubNote Vesk');
   await first.keyboard.type(' The last line goes on.');
   await first.keyboard.press('Enter');
   await first.keyboard.type('A paragraph of its own.');
@@ -183,12 +187,10 @@ it('stores what is typed into each of two notes into that note when switching mi
   const other = await createNote(page, 'The other note.');
   await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 2, rows);
 
-  await openNote(page, welcome, 'ZubNote Vesk');
-  await caretToEnd(page);
+  await openNoteAtEnd(page, welcome, 'ZubNote Vesk');
   await page.keyboard.type(' Words for the welcome note.');
   // well within the second of idle: the text is still pending when the other note opens
-  await openNote(page, other, 'The other note.');
-  await caretToEnd(page);
+  await openNoteAtEnd(page, other, 'The other note.');
   await page.keyboard.type(' Words for the other note.');
   await openNote(page, welcome, 'Words for the welcome note.');
   expect(await editorText(page)).not.toContain('Words for the other note.');
@@ -212,8 +214,7 @@ it('keeps what was typed 200 ms before a quit', async () => {
   const first = await openApp(appData);
   const guid = await welcomeGuid(first);
   const original = await noteMarkdown(first, guid);
-  await openNote(first, guid, 'ZubNote Vesk');
-  await caretToEnd(first);
+  await openNoteAtEnd(first, guid, 'ZubNote Vesk');
   await first.keyboard.type(typed);
   await first.waitForTimeout(200);
 
@@ -227,8 +228,7 @@ it('undoes and redoes typing and Enter by their keys, and saves what is left', a
   const { appData } = freshDataFolder();
   const page = await openApp(appData);
   const guid = await createNote(page, 'One line.');
-  await openNote(page, guid, 'One line.');
-  await caretToEnd(page);
+  await openNoteAtEnd(page, guid, 'One line.');
   // Each pause is longer than the 300 ms that merges typing into one undo step.
   await page.keyboard.type(' More.');
   await page.waitForTimeout(600);
