@@ -1,0 +1,62 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser } from '../browser/harness';
+import { openAppPage } from './appPage';
+import { type FakeNote, LOCAL_USER } from './fakeZubApi';
+
+afterAll(closeBrowser);
+
+type Page = import('playwright-core').Page;
+
+/** Opens the built page with these notes and shows the first one in the editor. */
+async function openNote(notes: FakeNote[]) {
+  const t = await openAppPage({ setup: { user: LOCAL_USER, notes } });
+  await t.page.click(`[data-note-guid="${notes[0]!.guid}"]`);
+  await t.page.waitForSelector('.zarn-editor [id^="ag-editor-id"] > *');
+  return t;
+}
+
+/** Places the caret by a click in the middle of the text, with the real mouse. */
+async function clickText(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // Past the caret scroller's animation.
+  await page.waitForTimeout(300);
+}
+
+describe('code blocks the caret is not in', () => {
+  it('hide their language input and sit in a box like the one the caret is in', async () => {
+    const t = await openNote([
+      {
+        guid: 'code',
+        markdown: 'Text first.\n\n```\nplain code\n```\n\n```js\nconst a = 1;\n```\n',
+      },
+    ]);
+    try {
+      await clickText(t.page, 'text=Text first.');
+      const look = () =>
+        t.page.$$eval('.zarn-editor pre', (blocks) =>
+          blocks.map((pre) => {
+            const input = pre.querySelector('.ag-language-input')!.getBoundingClientRect();
+            const code = pre.querySelector('code')!.getBoundingClientRect();
+            const box = pre.getBoundingClientRect();
+            return {
+              active: pre.classList.contains('ag-active'),
+              languageShown: input.width > 0 || input.height > 0,
+              boxed:
+                getComputedStyle(pre).backgroundColor !== 'rgba(0, 0, 0, 0)' &&
+                box.left < code.left &&
+                box.right > code.right &&
+                box.top < code.top &&
+                box.bottom > code.bottom,
+            };
+          }),
+        );
+      const away = { active: false, languageShown: false, boxed: true };
+      expect(await look()).toEqual([away, away]);
+      await clickText(t.page, 'text=plain code');
+      expect(await look()).toEqual([{ active: true, languageShown: true, boxed: true }, away]);
+    } finally {
+      await t.close();
+    }
+  });
+});
