@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser } from '../browser/harness';
+import { closeBrowser, openPage } from '../browser/harness';
 import { openAppPage } from './appPage';
 import { type FakeNote, LOCAL_USER } from './fakeZubApi';
 
@@ -55,6 +56,50 @@ describe('code blocks the caret is not in', () => {
       expect(await look()).toEqual([away, away]);
       await clickText(t.page, 'text=plain code');
       expect(await look()).toEqual([{ active: true, languageShown: true, boxed: true }, away]);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+/** What the empty paragraph under the caret shows before and after its text. */
+const emptyParagraphHint = (page: Page) =>
+  page.$eval('p.ag-active > .ag-paragraph-content', (span) =>
+    [getComputedStyle(span, '::before').content, getComputedStyle(span, '::after').content].filter(
+      (content) => content !== 'none',
+    ),
+  );
+
+describe('the quick-insert hint', () => {
+  it('is not shown while no quick-insert menu is registered, as in the application', async () => {
+    const t = await openNote([{ guid: 'empty', markdown: '' }]);
+    try {
+      await t.page.waitForSelector('p.ag-active > .ag-paragraph-content:empty');
+      expect(await emptyParagraphHint(t.page)).toEqual([]);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('is shown once in the empty paragraph holding the caret where the menu is registered', async () => {
+    // The application's two editor sheets, in the order its editor view loads them.
+    const sheets = ['../../web-app/editor/themes/editor.css', '../../web-app/ui/editor/editor.css'];
+    const t = await openPage({
+      entry: new URL('../../web-app/editor/index.ts', import.meta.url),
+      body: '<div class="zarn-editor-wrapper"><div class="zarn-editor" id="e"></div></div>',
+      css: sheets.map((sheet) => readFileSync(new URL(sheet, import.meta.url), 'utf8')).join('\n'),
+    });
+    try {
+      await t.run((mod: typeof import('../../web-app/editor/index')) => {
+        mod.ZarnEditor.use(
+          class {
+            static pluginName = 'quickInsert';
+            constructor(readonly zarn: object) {}
+          },
+        );
+        new mod.ZarnEditor(document.getElementById('e')!).focus();
+      });
+      expect(await emptyParagraphHint(t.page)).toEqual(['"input + to insert"']);
     } finally {
       await t.close();
     }
