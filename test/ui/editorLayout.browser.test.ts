@@ -24,6 +24,15 @@ async function clickText(page: Page, selector: string): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/** Top and height of every top-level block of the note. */
+const blockBoxes = (page: Page) =>
+  page.$$eval('.zarn-editor [id^="ag-editor-id"] > *', (blocks) =>
+    blocks.map((block) => {
+      const { top, height } = block.getBoundingClientRect();
+      return `${block.tagName} ${top} ${height}`;
+    }),
+  );
+
 describe('code blocks the caret is not in', () => {
   it('hide their language input and sit in a box like the one the caret is in', async () => {
     const t = await openNote([
@@ -100,6 +109,72 @@ describe('the quick-insert hint', () => {
         new mod.ZarnEditor(document.getElementById('e')!).focus();
       });
       expect(await emptyParagraphHint(t.page)).toEqual(['"input + to insert"']);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('marks under the caret', () => {
+  it('take no room of their own: the title and headings keep their height when their marks show', async () => {
+    const t = await openNote([
+      {
+        guid: 'headings',
+        markdown:
+          '# Title\n\n## Two\n\n### Three\n\n#### Four\n\n##### Five\n\n###### Six\n\nEnd paragraph.\n',
+      },
+    ]);
+    try {
+      await clickText(t.page, 'text=End paragraph.');
+      const away = await blockBoxes(t.page);
+      for (const heading of ['h1', 'h2', 'h3', 'h4', 'h5', 'h6']) {
+        await clickText(t.page, `.zarn-editor ${heading} .ag-plain-text`);
+        await t.page.keyboard.press('Home');
+        await t.page.waitForTimeout(300);
+        const marks = await t.page.$eval(
+          `.zarn-editor ${heading} .ag-remove`,
+          (mark) => mark.className,
+        );
+        expect(marks).toContain('ag-gray');
+        expect(await blockBoxes(t.page), heading).toEqual(away);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('note list rows', () => {
+  it('are as tall for a starred note as for a plain one', async () => {
+    const t = await openAppPage({
+      setup: {
+        user: LOCAL_USER,
+        notes: [
+          { guid: 'star', markdown: '# Starred words\n\nwords', starred: true, modified: 2e12 },
+          { guid: 'plain', markdown: '# Plain words\n\nwords', modified: 1e12 },
+        ],
+      },
+    });
+    try {
+      const heights = () =>
+        t.page.$$eval('[role="listitem"]', (rows) =>
+          rows.map((row) => [
+            row.getBoundingClientRect().height,
+            row.querySelector('.note-header')!.getBoundingClientRect().height,
+          ]),
+        );
+      await t.page.waitForSelector('[data-testid="star-mark"]');
+      await t.page.mouse.move(0, 0);
+      const [starred, plain] = await heights();
+      expect(starred).toEqual(plain);
+      // A search hit shows its fragment line: the row is no longer held at its least height.
+      await t.page.click('[aria-label="search"]');
+      await t.page.keyboard.type('words');
+      await t.page.keyboard.press('Enter');
+      await t.page.waitForSelector('[role="listitem"] .note-abstract');
+      await t.page.mouse.move(0, 0);
+      const [starredHit, plainHit] = await heights();
+      expect(starredHit).toEqual(plainHit);
     } finally {
       await t.close();
     }
