@@ -144,6 +144,38 @@ describe('marks under the caret', () => {
   });
 });
 
+describe('a click into a heading in view', () => {
+  it('leaves the view where it is, near its bottom and near its top', async () => {
+    const filler = Array.from({ length: 40 }, (_, i) => `Paragraph ${i}.`).join('\n\n');
+    const t = await openNote([
+      { guid: 'long', markdown: `# Title\n\n${filler}\n\n## Lower heading\n\n${filler}\n` },
+    ]);
+    try {
+      const heading = '.zarn-editor h2';
+      for (const top of [600, 10]) {
+        await clickText(t.page, 'text=Paragraph 0.');
+        // The note scrolls in the editor area's own scroll view.
+        await t.page.$eval(
+          heading,
+          (element, wanted) => {
+            let view = element.parentElement!;
+            while (getComputedStyle(view).overflowY !== 'scroll') view = view.parentElement!;
+            view.scrollTop += element.getBoundingClientRect().top - wanted;
+          },
+          top,
+        );
+        await t.page.waitForTimeout(300);
+        const before = await t.page.$eval(heading, (element) => element.getBoundingClientRect());
+        await clickText(t.page, `${heading} .ag-plain-text`);
+        const after = await t.page.$eval(heading, (element) => element.getBoundingClientRect());
+        expect(after.top, `heading at ${top}`).toBeCloseTo(before.top, 0);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('note list rows', () => {
   it('are as tall for a starred note as for a plain one', async () => {
     const t = await openAppPage({
