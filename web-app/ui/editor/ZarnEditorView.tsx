@@ -9,6 +9,7 @@ import {
   type ZarnOptions,
 } from './engine';
 import { type EditorHandle, useEditorHandle } from './handle';
+import { usePlacedByPointer } from './pointerPlacement';
 import { useZarn } from './useZarn';
 import { formatUrl, isDarkMode, setEditorWidth } from './utils';
 import '../../editor/themes/editor.css';
@@ -103,6 +104,7 @@ export function ZarnEditorView(props: ZarnEditorViewProps) {
     () => makeCaretScroller({ bottomHeight, typewriterMode, scrollingElement }),
     [bottomHeight, typewriterMode, scrollingElement],
   );
+  const placedByPointer = usePlacedByPointer(outerRef);
 
   // The steps below run in this order after an update, each when its inputs changed.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only a new text clears the history
@@ -150,7 +152,10 @@ export function ZarnEditorView(props: ZarnEditorViewProps) {
         [
           'selectionChange',
           (change: { cursorCoords?: { y: number } | null }) => {
-            if (change.cursorCoords) scroller(change.cursorCoords.y);
+            // Typewriter mode holds every caret at its line; otherwise a clicked caret stays put.
+            if (change.cursorCoords && (typewriterMode || !placedByPointer.current)) {
+              scroller(change.cursorCoords.y);
+            }
           },
         ],
       ];

@@ -57,7 +57,15 @@ const Row = styled('div')(({ theme }) => ({
   },
   '& .note-star': { width: 24, height: 24, padding: 2, flexShrink: 0 },
   '& .note-star svg': { width: 20, height: 20 },
-  '& .note-star-mark': { display: 'flex', width: 24, height: 24, padding: 2, flexShrink: 0 },
+  // Padding inside the 24 px, as the star button has it: a starred row is no taller.
+  '& .note-star-mark': {
+    display: 'flex',
+    boxSizing: 'border-box',
+    width: 24,
+    height: 24,
+    padding: 2,
+    flexShrink: 0,
+  },
   '& .note-star-mark svg': { width: 20, height: 20 },
   '& .star-active': { color: theme.custom.color.activeStarIcon },
   '& .star-default': { color: theme.custom.color.defaultStarIcon },

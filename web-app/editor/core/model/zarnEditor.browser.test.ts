@@ -71,10 +71,10 @@ describe('the editor object in Chromium', () => {
         same: true,
         original: false,
         tag: 'DIV',
-        classes: ['editor', 'wide', 'ag-show-quick-insert-hint', 'lang-en'],
+        classes: ['editor', 'wide', 'lang-en'],
         attributes: {
           id: 'note',
-          class: 'editor wide ag-show-quick-insert-hint lang-en',
+          class: 'editor wide lang-en',
           'data-note': 'n1',
           title: 'Note',
           contenteditable: 'true',
@@ -126,12 +126,15 @@ describe('the editor object in Chromium', () => {
           made,
           first: ['quickInsert' in first, 'emojiPicker' in first],
           second: ['quickInsert' in second, 'emojiPicker' in second],
+          // The hint promises the quick-insert menu: it comes with it.
+          hint: first.container.classList.contains('ag-show-quick-insert-hint'),
         };
       });
       expect(result).toEqual({
         made: ['quickInsert:q:true', 'quickInsert:q:true', 'emojiPicker::true'],
         first: [true, false],
         second: [true, true],
+        hint: true,
       });
     } finally {
       await t.close();

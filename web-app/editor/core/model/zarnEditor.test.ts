@@ -170,8 +170,31 @@ describe('settings', () => {
     expect(editor.contentState.htmlToMarkdownConfig.bulletListMarker).toBe('*');
     // A new language reaches the container only through changeLang.
     expect(editor.container.classList.contains('lang-en')).toBe(true);
-    editor.setOptions({ hideQuickInsertHint: false });
-    expect(editor.container.classList.contains('ag-show-quick-insert-hint')).toBe(true);
+  });
+
+  it('shows the quick-insert hint after the option only where the quick-insert menu exists', () => {
+    const hint = (editor: ZarnEditor) =>
+      editor.container.classList.contains('ag-show-quick-insert-hint');
+    const follows = (editor: ZarnEditor) => {
+      const shown = [hint(editor)];
+      editor.setOptions({ hideQuickInsertHint: true });
+      shown.push(hint(editor));
+      editor.setOptions({ hideQuickInsertHint: false });
+      return [...shown, hint(editor)];
+    };
+    expect(follows(makeEditor())).toEqual([false, false, false]);
+    ZarnEditor.use(
+      class QuickInsert {
+        static pluginName = 'quickInsert';
+        constructor(readonly zarn: object) {}
+      },
+    );
+    try {
+      expect(follows(makeEditor())).toEqual([true, false, true]);
+      expect(hint(makeEditor({ hideQuickInsertHint: true }))).toBe(false);
+    } finally {
+      ZarnEditor.plugins.pop();
+    }
   });
 
   it('stores a font size as a whole number and refuses one that is not a number', () => {

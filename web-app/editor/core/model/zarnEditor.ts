@@ -44,9 +44,10 @@ export interface ChangeInfo {
   noteLinks: string[];
 }
 
+const QUICK_INSERT = 'quickInsert';
 // The floating tools that own page elements outside the editor and must be torn down with it.
 const TOOLS_DESTROYED_WITH_EDITOR = [
-  'quickInsert',
+  QUICK_INSERT,
   'codePicker',
   'tablePicker',
   'emojiPicker',
@@ -61,7 +62,6 @@ function buildContainer(element: HTMLElement, options: ZarnOptions): HTMLDivElem
   const container = document.createElement('div');
   container.appendChild(document.createElement('div'));
   for (const { name, value } of element.attributes) container.setAttribute(name, value);
-  if (!options.hideQuickInsertHint) container.classList.add(QUICK_INSERT_HINT);
   container.classList.add(`lang-${options.lang}`);
   container.setAttribute('contenteditable', 'true');
   container.setAttribute('spellcheck', options.spellcheckEnabled ? 'true' : 'false');
@@ -149,6 +149,7 @@ export class ZarnEditor {
         pluginOptions,
       );
     }
+    this.showQuickInsertHint();
     this.contentState = new ContentState(this, this.options);
     this.clipboard = new Clipboard(this);
     this.clickEvent = new ClickBinding(this);
@@ -158,6 +159,15 @@ export class ZarnEditor {
     this.mouseEvent = new MouseBinding(this);
     this.CLASS_OR_ID = getClassOrId();
     this.init();
+  }
+
+  /** The hint promises the quick-insert menu, so it shows only where that menu exists. */
+  private showQuickInsertHint(): void {
+    const hasMenu = QUICK_INSERT in this;
+    this.container.classList.toggle(
+      QUICK_INSERT_HINT,
+      hasMenu && !this.options.hideQuickInsertHint,
+    );
   }
 
   /** The editor root, into which the document is drawn. */
@@ -465,9 +475,7 @@ export class ZarnEditor {
     if (options.codeBlockLineNumbers === true) options.codeBlockLineNumbers = false;
     Object.assign(this.options, options);
     if (needRender) this.contentState.render(false, true);
-    if (options.hideQuickInsertHint !== undefined) {
-      this.container.classList.toggle(QUICK_INSERT_HINT, !options.hideQuickInsertHint);
-    }
+    if (options.hideQuickInsertHint !== undefined) this.showQuickInsertHint();
     if (options.spellcheckEnabled !== undefined) {
       this.container.setAttribute('spellcheck', options.spellcheckEnabled ? 'true' : 'false');
     }
