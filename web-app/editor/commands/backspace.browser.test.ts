@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { pageForFile } from '../../../test/browser/pageForFile';
 import type { ImageSide } from './testing/keyEditor';
@@ -6,7 +7,7 @@ const page = pageForFile({
   entry: new URL('./testing/keyEditor.ts', import.meta.url),
   body: '<div id="e"></div>',
   // A picture large enough to be clicked, as a user clicks it.
-  css: 'img { width: 20px; height: 20px; }',
+  css: `${readFileSync(new URL('../themes/editor.css', import.meta.url), 'utf8')}\nimg { width: 20px; height: 20px; }`,
 });
 
 async function press(marked: string, key: string) {

@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { pageForFile } from '../../../test/browser/pageForFile';
 
 const page = pageForFile({
   entry: new URL('./testing/keyEditor.ts', import.meta.url),
   body: '<div id="e"></div>',
+  css: readFileSync(new URL('../themes/editor.css', import.meta.url), 'utf8'),
 });
 
 async function press(marked: string, keys: string[]) {

@@ -1,38 +1,12 @@
-// Page entry: a whole editor with the key commands installed, loaded from markdown that carries
-// the caret as marks, so key tests read as (markdown, keys, markdown).
+// Page entry: the engine as the application assembles it, loaded from markdown that carries the
+// caret as marks, so key tests read as (markdown, keys, markdown).
 
-import { importCommands } from '../../core/markdown/import/importCommands';
 import type { Block } from '../../core/model/block';
-import { ContentState } from '../../core/model/contentState';
 import { registerEditorParts } from '../../core/model/editorParts';
 import { getImageInfo } from '../../core/model/imageElement';
-import { ZarnEditor } from '../../core/model/zarnEditor';
-import { noteLinkCommands } from '../../core/syntax/noteLinkCommands';
-import { selection } from '../../core/syntax/selection';
-import { containerBlockMakers } from '../containerBlocks';
-import { inlineUpdateCommands } from '../conversion/inlineUpdateCommands';
-import { editingCommands } from '../editingCommands';
-import { imageCommands } from '../formats/imageCommands';
-import { inputCommands } from '../input/inputCommands';
-import { selectAllCommands } from '../paragraph/selectAll';
+import { selection, ZarnEditor } from '../../index';
 import { CARET, markCaret, unmark } from './caretMarks';
 import { selectBetweenTexts } from './textSelection';
-
-ContentState.installCommands({
-  ...importCommands,
-  ...containerBlockMakers,
-  ...noteLinkCommands,
-  ...inputCommands,
-  ...inlineUpdateCommands,
-  ...editingCommands,
-  ...selectAllCommands,
-  ...imageCommands,
-  getAllNoteLinks: () => [],
-  selectionChange(this: ContentState) {
-    return { start: this.cursor.start, end: this.cursor.end };
-  },
-  selectionFormats: () => ({ formats: [] }),
-});
 
 // Stands in for the clipboard object until copy and paste land: a copy of given text writes it
 // to the system clipboard as that object will.

@@ -1,29 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { containerBlockMakers } from '../../commands/containerBlocks';
-import { ContentState } from '../model/contentState';
-import { textCommands } from '../model/testing/doubles/textCommands';
-import { ZarnEditor } from '../model/zarnEditor';
-import { noteLinkCommands } from '../syntax/noteLinkCommands';
-import { importCommands } from './import/importCommands';
-
-vi.mock(
-  '../render/pendingStateRender',
-  () => import('../model/testing/doubles/pendingStateRender'),
-);
-vi.mock('../model/pending/markdownOutput', () => import('../model/testing/doubles/markdownOutput'));
-
-// The real import and note-link groups; the doubles only for what is still to come.
-const { getTOC, resizeLineNumber, selectionChange, selectionFormats } = textCommands;
-ContentState.installCommands({
-  getTOC,
-  resizeLineNumber,
-  selectionChange,
-  selectionFormats,
-  ...importCommands,
-  ...containerBlockMakers,
-  ...noteLinkCommands,
-});
+import { ZarnEditor } from '../../index';
 
 function makeEditor(markdown: string) {
   document.body.innerHTML = '<div id="note"></div>';
@@ -34,7 +11,7 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 
-describe('the editor object over the real import and export', () => {
+describe('the editor object as the application assembles it', () => {
   const note = '# Plan #trip\n\n- [ ] pack\n- [x] book [[Hotel]]\n\n```js\nlet a\n```\n';
 
   it('gives back the markdown it was given, with its note links', () => {

@@ -81,6 +81,14 @@ describe.each(notes)('the round trip of the note $name', ({ markdown }) => {
   });
 });
 
+describe('the round trip of a table', () => {
+  it('keeps the cells of a row wider than its header, widening the header', () => {
+    const once = roundTrip('| a |\n| ----- |\n| b | c |\n');
+    expect(once).toBe('| a |  |\n| ----- | ----- |\n| b | c |\n');
+    expect(roundTrip(once)).toBe(once);
+  });
+});
+
 describe('the round trip of generated documents', () => {
   it('is stable after one pass and loses no text', () => {
     fc.assert(

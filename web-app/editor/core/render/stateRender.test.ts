@@ -238,6 +238,19 @@ describe('inline rendering', () => {
 });
 
 describe('block rendering', () => {
+  it.each([
+    ['a heading before a cell', [heading(1, '# x'), table([['# x']])]],
+    ['a cell before a heading', [table([['# x']]), heading(1, '# x')]],
+  ])('draws the same text as a heading and as a cell each by its own rules: %s', (_case, specs) => {
+    const editor = makeEditor();
+    show(editor, specs, undefined);
+    const headingSpan = document.querySelector('h1 > span')!;
+    const cellSpan = document.querySelector('th > span')!;
+    expect(headingSpan.querySelectorAll('.ag-remove')).toHaveLength(2);
+    expect(cellSpan.querySelectorAll('.ag-remove')).toHaveLength(0);
+    expect(readBack(cellSpan)).toBe('# x');
+  });
+
   it('shows code as text, its final line break in a line-end span', () => {
     const editor = makeEditor();
     show(editor, [codeBlock('<b>"x"</b>\n', 'x.y#z')]);

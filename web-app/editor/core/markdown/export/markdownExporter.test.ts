@@ -200,8 +200,8 @@ describe('markdown export', () => {
     ],
     [
       'pipes in cells',
-      table([], ['x|y', '|z', 'x\\|y']),
-      '| x\\|y | \\|z | x\\|y |\n| ----- | ----- | ----- |\n',
+      table([], ['x|y', '|z', 'x\\|y', '||']),
+      '| x\\|y | \\|z | x\\|y | \\|\\| |\n| ----- | ----- | ----- | ----- |\n',
     ],
     ['left alignment, no body', table(['left'], ['a']), '| a |\n|:----- |\n'],
   ])('writes a table with %s', (_name, spec, expected) => {

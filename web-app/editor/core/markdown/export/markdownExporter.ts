@@ -253,7 +253,7 @@ export class MarkdownExporter {
     const body = table.children.find((child) => child.type === 'tbody');
     const rows = [...(head?.children.slice(0, 1) ?? []), ...(body?.children ?? [])];
     const cellText = (cell: Block) =>
-      (firstSpan(cell)?.text ?? '').replace(/(^|[^\\])\|/g, '$1\\|').trim();
+      (firstSpan(cell)?.text ?? '').replace(/(?<!\\)\|/g, '\\|').trim();
     const writeRow = (row: Block) =>
       `${indent}|${row.children.map((cell) => ` ${cellText(cell)} `).join('|')}|`;
     const lines = rows.map(writeRow);

@@ -25,6 +25,7 @@ function insertAt(text: string, offset: number, mark: string): string {
 }
 
 const TABLE_ROW = /^[ \t>]*\|.*\|[ \t]*$/;
+const BLANK_CELL_BEFORE = /(?<!\\)\|([ \t]*)$/;
 const FOOTNOTE_HEAD = /^([ \t>]*)\[\^[^\]\s]+\]:[ \t]*/;
 
 /** Within a table row: between the outer pipes, never in a cell's padding before its text. */
@@ -32,6 +33,11 @@ function tableRowOffset(line: string, ch: number): number {
   if (!TABLE_ROW.test(line)) return ch;
   let at = Math.min(Math.max(ch, line.indexOf('|') + 1), line.lastIndexOf('|'));
   if (line[at - 1] === '|' && line[at - 2] !== '\\' && line[at] === ' ') at++;
+  // A cell of blanks only reads as empty: the mark stands where its text would begin.
+  const blankCell = BLANK_CELL_BEFORE.exec(line.slice(0, at));
+  if (blankCell && /^[ \t]*\|/.test(line.slice(at))) {
+    at = blankCell.index + 1 + Math.min(1, blankCell[1]!.length);
+  }
   return at;
 }
 

@@ -136,6 +136,12 @@ export class BlockParser {
 
   private addTableRow(table: BlockNode, line: string): void {
     const cells = splitTableRow(line);
+    // A row wider than the header keeps its cells: the table widens with empty ones.
+    while (table.tableHeader.length < cells.length) {
+      table.tableHeader.push('');
+      table.tableAlign.push(null);
+      for (const row of table.tableRows) row.push('');
+    }
     const width = table.tableHeader.length;
     table.tableRows.push(Array.from({ length: width }, (_, index) => cells[index] ?? ''));
   }

@@ -34,6 +34,21 @@ describe('block lexer', () => {
       [{ type: 'table', header: ['a', 'b'], align: ['left', 'right'], cells: [['1 | 2', '3']] }],
     ],
     ['| a |\n| --- |', [{ type: 'table', header: ['a'], align: [null], cells: [] }]],
+    [
+      '| a |\n|:-:|\n| 1 |\n| 2 | 3 | 4 |\n| 5 |',
+      [
+        {
+          type: 'table',
+          header: ['a', '', ''],
+          align: ['center', null, null],
+          cells: [
+            ['1', '', ''],
+            ['2', '3', '4'],
+            ['5', '', ''],
+          ],
+        },
+      ],
+    ],
   ])('%j', (markdown, expected) => {
     expect([...Lexer.lex(markdown, importing)]).toEqual(expected);
   });

@@ -18,6 +18,7 @@ describe('markdownToHtml', () => {
     ['3. a', '<ol start="3">\n<li>a</li>\n</ol>\n'],
     ['$$\nx\n$$', '<pre class="multiple-math">\nx</pre>\n'],
     ['a $x$ b', '<p>a x b</p>\n'],
+    ['$a<b$ & $c&d$', '<p>a&lt;b &amp; c&amp;d</p>\n'],
     ['---\na: <b>\n---', '<pre class="front-matter">\na: &lt;b&gt;</pre>\n'],
     ['**a** *b* ~~c~~ `d`', '<p><strong>a</strong> <em>b</em> <del>c</del> <code>d</code></p>\n'],
     ['a  \nb', '<p>a<br>b</p>\n'],

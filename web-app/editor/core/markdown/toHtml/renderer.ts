@@ -29,7 +29,7 @@ export class Renderer {
   }
 
   inlineMath(text: string): string {
-    return this.options.mathRenderer?.(text, false) || text;
+    return this.options.mathRenderer?.(text, false) || escapeText(text);
   }
 
   emoji(whole: string, name: string): string {

@@ -95,18 +95,21 @@ function tokensOf(
   blockMatches: readonly SearchMatch[],
   useCache: boolean,
 ): Token[] {
-  const cached = blockMatches.length === 0 ? this.tokenCache.get(block.text) : undefined;
-  if (cached) return cached;
   const type = block.functionType;
   if (block.type !== 'span' || type === 'codeContent' || type === 'languageInput') return [];
+  const hasBeginRules = type === 'paragraphContent' || type === 'atxLine';
+  // The same text reads differently with and without the begin rules: a cell "# x" is no heading.
+  const cacheKey = `${hasBeginRules ? 'begin' : 'inline'}:${block.text}`;
+  const cached = blockMatches.length === 0 ? this.tokenCache.get(cacheKey) : undefined;
+  if (cached) return cached;
   const tokens = tokenizer(block.text, {
     highlights: blockMatches,
-    hasBeginRules: type === 'paragraphContent' || type === 'atxLine',
+    hasBeginRules,
     labels: this.labels,
     options: this.zarn.options,
   });
   if (blockMatches.length === 0 && useCache && DEVICE_MEMORY >= 4 && !hasReference(tokens)) {
-    this.tokenCache.set(block.text, tokens);
+    this.tokenCache.set(cacheKey, tokens);
   }
   return tokens;
 }
