@@ -1,5 +1,5 @@
 import { styled } from '@mui/material/styles';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CreateNoteOptions, Note, NoteQueryOptions, User } from '../../shared/records';
 import { getZubApi } from '../app/zubApi';
 import { useIntl } from '../i18n/IntlProvider';
@@ -123,7 +123,16 @@ export function MainPage(props: MainPageProps) {
     };
   }, []);
 
+  const currentNoteRef = useRef<Note>();
+  currentNoteRef.current = currentNote;
+  const focusEditor = useRef<() => void>();
+  const handleEditorFocus = useCallback((focus: () => void) => {
+    focusEditor.current = focus;
+  }, []);
+
   const handleSelectNote = useCallback((note?: Note) => {
+    // Choosing the note already open sends the next keys to its editor, not to the list.
+    if (note && note.guid === currentNoteRef.current?.guid) focusEditor.current?.();
     setCurrentNote(note);
     setIsNullNote(!note);
     getZubApi()
@@ -199,7 +208,12 @@ export function MainPage(props: MainPageProps) {
         )}
       </NoteListColumn>
       <EditorColumn data-testid="editor-area" data-note-guid={currentNote?.guid}>
-        <EditorArea note={currentNote} kbGuid={kbGuid} isNullNote={isNullNote} />
+        <EditorArea
+          note={currentNote}
+          kbGuid={kbGuid}
+          isNullNote={isNullNote}
+          editorFocus={handleEditorFocus}
+        />
       </EditorColumn>
     </Frame>
   );
