@@ -23,15 +23,89 @@ describe('the colour tables', () => {
   const dark = customColors('dark');
   const light = customColors('light');
 
-  it('give every key a colour in both looks', () => {
-    for (const group of ['background', 'color'] as const) {
-      expect(Object.keys(dark[group])).toEqual(Object.keys(light[group]));
-      for (const value of [...Object.values(dark[group]), ...Object.values(light[group])]) {
-        expect(value).toMatch(/^(#|rgb)/);
-      }
+  // Written out here, so that a key missing from one look or from the table itself shows.
+  const keys = {
+    background: [
+      'noteList',
+      'noteListActive',
+      'content',
+      'contentGreen',
+      'contentYellow',
+      'sideDrawer',
+      'sidebarItemHover',
+      'about',
+      'dialogButtonBlack',
+      'dialogButtonBlackHover',
+      'login',
+      'normalButtonHover',
+      'platformButton',
+      'platformButtonHover',
+      'previewBackdrop',
+    ],
+    color: [
+      'textHighlight',
+      'matchedText',
+      'drawerText',
+      'drawerTitle',
+      'sidebarIcon',
+      'noteTitle',
+      'noteDate',
+      'noteAbstract',
+      'noteTypeButton',
+      'activeStarIcon',
+      'defaultStarIcon',
+      'hr',
+      'contentToolIcon',
+      'contentToolIconHover',
+      'dialogButton',
+      'dialogButtonBlack',
+      'dialogText',
+      'dialogTextHover',
+      'dialogTextPrimary',
+      'logoName',
+      'forgetPasswordButton',
+      'windowBar',
+      'windowBarTool',
+      'normalButtonHover',
+      'platformButton',
+      'veskInputNormalBorder',
+      'veskInputFocusBorder',
+      'veskInputErrorBorder',
+    ],
+  } as const;
+  const oneColour = {
+    background: [
+      'contentGreen',
+      'contentYellow',
+      'platformButton',
+      'platformButtonHover',
+      'previewBackdrop',
+    ],
+    color: [
+      'textHighlight',
+      'matchedText',
+      'drawerTitle',
+      'activeStarIcon',
+      'contentToolIcon',
+      'dialogText',
+      'forgetPasswordButton',
+      'windowBar',
+      'platformButton',
+      'veskInputNormalBorder',
+      'veskInputFocusBorder',
+      'veskInputErrorBorder',
+    ],
+  } as const;
+
+  it.each(['background', 'color'] as const)('give each %s key a colour in both looks', (group) => {
+    expect(keys[group]).toHaveLength(group === 'background' ? 15 : 28);
+    for (const look of [dark, light]) {
+      expect(Object.keys(look[group]).sort()).toEqual([...keys[group]].sort());
+      for (const value of Object.values(look[group])) expect(value).toMatch(/^(#|rgb)/);
     }
-    expect(Object.keys(dark.background)).toHaveLength(15);
-    expect(Object.keys(dark.color)).toHaveLength(28);
+    const table = (look: typeof dark) => look[group] as Record<string, string>;
+    const same = keys[group].filter((key) => table(dark)[key] === table(light)[key]);
+    expect(same).toEqual(oneColour[group]);
   });
 
   it.each([
