@@ -23,89 +23,69 @@ describe('the colour tables', () => {
   const dark = customColors('dark');
   const light = customColors('light');
 
-  // Written out here, so that a key missing from one look or from the table itself shows.
-  const keys = {
-    background: [
-      'noteList',
-      'noteListActive',
-      'content',
-      'contentGreen',
-      'contentYellow',
-      'sideDrawer',
-      'sidebarItemHover',
-      'about',
-      'dialogButtonBlack',
-      'dialogButtonBlackHover',
-      'login',
-      'normalButtonHover',
-      'platformButton',
-      'platformButtonHover',
-      'previewBackdrop',
-    ],
-    color: [
-      'textHighlight',
-      'matchedText',
-      'drawerText',
-      'drawerTitle',
-      'sidebarIcon',
-      'noteTitle',
-      'noteDate',
-      'noteAbstract',
-      'noteTypeButton',
-      'activeStarIcon',
-      'defaultStarIcon',
-      'hr',
-      'contentToolIcon',
-      'contentToolIconHover',
-      'dialogButton',
-      'dialogButtonBlack',
-      'dialogText',
-      'dialogTextHover',
-      'dialogTextPrimary',
-      'logoName',
-      'forgetPasswordButton',
-      'windowBar',
-      'windowBarTool',
-      'normalButtonHover',
-      'platformButton',
-      'veskInputNormalBorder',
-      'veskInputFocusBorder',
-      'veskInputErrorBorder',
-    ],
-  } as const;
-  const oneColour = {
-    background: [
-      'contentGreen',
-      'contentYellow',
-      'platformButton',
-      'platformButtonHover',
-      'previewBackdrop',
-    ],
-    color: [
-      'textHighlight',
-      'matchedText',
-      'drawerTitle',
-      'activeStarIcon',
-      'contentToolIcon',
-      'dialogText',
-      'forgetPasswordButton',
-      'windowBar',
-      'platformButton',
-      'veskInputNormalBorder',
-      'veskInputFocusBorder',
-      'veskInputErrorBorder',
-    ],
+  // Written out here, so that a key missing from one look or from the table itself shows: each
+  // key with whether it has one colour for both looks or one per look.
+  const shades = {
+    background: {
+      noteList: 'two',
+      noteListActive: 'two',
+      content: 'two',
+      contentGreen: 'one',
+      contentYellow: 'one',
+      sideDrawer: 'two',
+      sidebarItemHover: 'two',
+      about: 'two',
+      dialogButtonBlack: 'two',
+      dialogButtonBlackHover: 'two',
+      login: 'two',
+      normalButtonHover: 'two',
+      platformButton: 'one',
+      platformButtonHover: 'one',
+      previewBackdrop: 'one',
+    },
+    color: {
+      textHighlight: 'one',
+      matchedText: 'one',
+      drawerText: 'two',
+      drawerTitle: 'one',
+      sidebarIcon: 'two',
+      noteTitle: 'two',
+      noteDate: 'two',
+      noteAbstract: 'two',
+      noteTypeButton: 'two',
+      activeStarIcon: 'one',
+      defaultStarIcon: 'two',
+      hr: 'two',
+      contentToolIcon: 'one',
+      contentToolIconHover: 'two',
+      dialogButton: 'two',
+      dialogButtonBlack: 'two',
+      dialogText: 'one',
+      dialogTextHover: 'two',
+      dialogTextPrimary: 'two',
+      logoName: 'two',
+      forgetPasswordButton: 'one',
+      windowBar: 'one',
+      windowBarTool: 'two',
+      normalButtonHover: 'two',
+      platformButton: 'one',
+      veskInputNormalBorder: 'one',
+      veskInputFocusBorder: 'one',
+      veskInputErrorBorder: 'one',
+    },
   } as const;
 
   it.each(['background', 'color'] as const)('give each %s key a colour in both looks', (group) => {
-    expect(keys[group]).toHaveLength(group === 'background' ? 15 : 28);
+    const expected: Record<string, 'one' | 'two'> = shades[group];
+    expect(Object.keys(expected)).toHaveLength(group === 'background' ? 15 : 28);
     for (const look of [dark, light]) {
-      expect(Object.keys(look[group]).sort()).toEqual([...keys[group]].sort());
+      expect(Object.keys(look[group]).sort()).toEqual(Object.keys(expected).sort());
       for (const value of Object.values(look[group])) expect(value).toMatch(/^(#|rgb)/);
     }
-    const table = (look: typeof dark) => look[group] as Record<string, string>;
-    const same = keys[group].filter((key) => table(dark)[key] === table(light)[key]);
-    expect(same).toEqual(oneColour[group]);
+    const colour = (look: typeof dark, key: string) => (look[group] as Record<string, string>)[key];
+    for (const [key, shade] of Object.entries(expected)) {
+      expect(colour(dark, key) === colour(light, key), key).toBe(shade === 'one');
+    }
   });
 
   it.each([
