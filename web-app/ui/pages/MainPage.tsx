@@ -203,7 +203,11 @@ export function MainPage(props: MainPageProps) {
     <Frame data-testid="main-page">
       <SideBarColumn
         data-testid="side-bar-column"
-        style={{ width: showSideBar ? clampWidth(settings.sideBarSize, SIDE_BAR_WIDTH) : 0 }}
+        style={
+          showSideBar
+            ? { width: clampWidth(settings.sideBarSize, SIDE_BAR_WIDTH) }
+            : { width: 0, visibility: 'hidden' }
+        }
       >
         <SideBar kbGuid={kbGuid} type={type} onChangeType={handleChangeType} />
       </SideBarColumn>
