@@ -80,13 +80,19 @@ describe('where typing goes in a note just opened', () => {
     expect(await storedAfterSave(guid)).toBe('# Reading list for June\n\nBooks.');
   });
 
-  it('types after the title marks once Ctrl+Home has gone to the start', async () => {
-    const guid = await createNote(page, '# Walks\n\nLong ones.');
-    await openNote(guid, 'Long ones.');
-    await page.click(`${editor} p >> text=Long ones.`);
+  it('types after the title marks once Ctrl+Home has gone to the start, and shows the title', async () => {
+    const body = Array.from({ length: 80 }, (_, index) => `Paragraph ${index + 1}.`).join('\n\n');
+    const guid = await createNote(page, `# Walks\n\n${body}`);
+    await openNote(guid, 'Paragraph 80.');
+    const last = page.locator(`${editor} p`, { hasText: 'Paragraph 80.' });
+    await last.scrollIntoViewIfNeeded();
+    await last.click();
     await page.keyboard.press('Control+Home');
     await page.keyboard.type('Short ');
-    expect(await storedAfterSave(guid)).toBe('# Short Walks\n\nLong ones.');
+    expect(await storedAfterSave(guid)).toBe(`# Short Walks\n\n${body}`);
+    const title = await page.locator(`${editor} h1`).boundingBox();
+    expect(title!.y).toBeGreaterThanOrEqual(0);
+    expect(title!.y).toBeLessThan(page.viewportSize()?.height ?? 600);
     expect(app.errors).toEqual([]);
   });
 });
