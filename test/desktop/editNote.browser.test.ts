@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import type { ZubApi } from '../../web-app/shared/zubApi';
 import { buildAppPageFolder } from '../ui/appPage';
 import { freshDataFolder, type RunningHost, startHost } from './hostProcess';
+import { createNote, noteMarkdown } from './notesWindow';
 
 const rows = '[data-testid="note-list"] [role="listitem"]';
 const editor = '[data-testid="editor-area"] [contenteditable="true"]';
@@ -37,23 +37,6 @@ async function restart(appData: string): Promise<Page> {
   await running?.stop();
   running = undefined;
   return openApp(appData);
-}
-
-function noteMarkdown(page: Page, noteGuid: string): Promise<string> {
-  return page.evaluate(async (guid) => {
-    const { userManager } = (globalThis as unknown as { zubApi: ZubApi }).zubApi;
-    return userManager.getNoteMarkdown(userManager.currentUser?.kbGuid ?? '', guid);
-  }, noteGuid);
-}
-
-function createNote(page: Page, markdown: string): Promise<string> {
-  return page.evaluate(async (text) => {
-    const { userManager } = (globalThis as unknown as { zubApi: ZubApi }).zubApi;
-    const kbGuid = userManager.currentUser?.kbGuid ?? '';
-    return (
-      await userManager.createNote(kbGuid, { type: 'vesk/markdown', tag: false, markdown: text })
-    ).guid;
-  }, markdown);
 }
 
 const editorText = (page: Page) => page.$eval(editor, (element) => element.textContent ?? '');

@@ -10,6 +10,7 @@ import {
 } from './engine';
 import { type EditorHandle, useEditorHandle } from './handle';
 import { usePlacedByPointer } from './pointerPlacement';
+import { titleEndCursor } from './titleCursor';
 import { useZarn } from './useZarn';
 import { formatUrl, isDarkMode, setEditorWidth } from './utils';
 import '../../editor/themes/editor.css';
@@ -119,7 +120,7 @@ export function ZarnEditorView(props: ZarnEditorViewProps) {
   useEffect(() => {
     if (!zarn) return;
     zarn.setOptions({ transformImageUrl });
-    zarn.setMarkdown(markdown, undefined, true, noteLinks);
+    zarn.setMarkdown(markdown, titleEndCursor(markdown), true, noteLinks);
   }, [zarn, transformImageUrl, markdown, noteLinks]);
   useEffect(() => zarn?.readOnly(readOnly), [zarn, readOnly]);
   useEffect(() => {

@@ -13,7 +13,12 @@ import { NoteEditorHost, type NoteEditorHostProps } from './NoteEditorHost';
 export interface EditorAreaProps
   extends Pick<
     NoteEditorHostProps,
-    'onClickTag' | 'onClickNoteLink' | 'onUpdateContentsList' | 'onUpdateLinkList' | 'titlesList'
+    | 'onClickTag'
+    | 'onClickNoteLink'
+    | 'onUpdateContentsList'
+    | 'onUpdateLinkList'
+    | 'titlesList'
+    | 'editorFocus'
   > {
   note?: Note;
   kbGuid: string;

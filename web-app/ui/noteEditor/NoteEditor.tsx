@@ -41,6 +41,8 @@ export interface NoteEditorProps {
   onUpdateLinkList?: (links: string[]) => void;
   onClickNoteLink?: (title: string, position: { left: number; top: number }) => void;
   titlesList?: readonly string[];
+  /** Called with a function that gives the editor the focus, the caret kept where it was. */
+  editorFocus?: (focus: () => void) => void;
 }
 
 /** The contentId while no note is shown; its saves are dropped. */
@@ -83,6 +85,8 @@ export function NoteEditor(props: NoteEditorProps) {
   const lastSave = useRef<Promise<unknown>>(Promise.resolve());
   const mounted = useRef(false);
   const wrapperRef = useRef<HTMLDivElement>(null);
+  /** The note made last while this editor lives: once shown, its title is ready to type over. */
+  const createdNoteGuid = useRef<string>();
 
   const [retries] = useState(
     () =>
@@ -169,6 +173,9 @@ export function NoteEditor(props: NoteEditorProps) {
     const onTags = (kb: string) => {
       if (kb === latest.current.kbGuid) readTags();
     };
+    const onNewNote = (kb: string, note: Note) => {
+      if (kb === latest.current.kbGuid) createdNoteGuid.current = note.guid;
+    };
     const onFocusEdit = (value: boolean) => setFocusMode(Boolean(value));
     const onTypewriterEdit = (value: boolean) => setTypewriterMode(Boolean(value));
     const onNoteLinkChange = ({
@@ -201,6 +208,7 @@ export function NoteEditor(props: NoteEditorProps) {
     const wrapper = wrapperRef.current;
     userManager.on('tagsChanged', onTags);
     userManager.on('tagRenamed', onTags);
+    userManager.on('newNote', onNewNote);
     userManager.on('focusEdit', onFocusEdit);
     userManager.on('typewriterEdit', onTypewriterEdit);
     readTags();
@@ -221,6 +229,7 @@ export function NoteEditor(props: NoteEditorProps) {
       wrapper?.removeEventListener('click', onClick);
       userManager.off('tagsChanged', onTags);
       userManager.off('tagRenamed', onTags);
+      userManager.off('newNote', onNewNote);
       userManager.off('focusEdit', onFocusEdit);
       userManager.off('typewriterEdit', onTypewriterEdit);
       for (const [name, listener] of engineEvents) editorRef.current?.off(name, listener);
@@ -242,6 +251,14 @@ export function NoteEditor(props: NoteEditorProps) {
       latest.current.onUpdateLinkList?.(editorRef.current?.getNoteLinks() ?? []);
     }, LINK_LIST_DELAY_MS);
   });
+
+  // Runs after the editor has loaded the text, which put the caret at the end of the title.
+  useEffect(() => {
+    const guid = shown.note?.guid;
+    if (!guid || guid !== createdNoteGuid.current) return;
+    createdNoteGuid.current = undefined;
+    editorRef.current?.selectFirstTitle();
+  }, [shown]);
 
   useEffect(() => {
     if (!reloading) return;
@@ -315,6 +332,7 @@ export function NoteEditor(props: NoteEditorProps) {
           lang={EDITOR_LANG}
           focusMode={focusMode}
           typewriterMode={typewriterMode}
+          editorFocus={props.editorFocus}
         />
       )}
     </div>

@@ -101,4 +101,34 @@ describe('the main page and its note list', () => {
     await waitFor(() => expect(api.store.userSettings.showDrawer).toBe(true));
     expect(screen.getByTestId('side-bar-column').style.width).toBe('192px');
   });
+
+  const widths = () => ({
+    sideBar: screen.getByTestId('side-bar-column').style.width,
+    noteList: screen.getByTestId('note-list-column').style.width,
+  });
+
+  it('switches layouts with the View menu items and saves none of them', async () => {
+    const api = await showPage({ userSettings: { sideBarSize: 250, noteListSize: 400 } });
+    await screen.findByLabelText('create note');
+    const layouts = [
+      ['menuViewEditorAndNotesAndTags', { sideBar: '250px', noteList: '400px' }],
+      ['menuViewEditorOnly', { sideBar: '0px', noteList: '0px' }],
+      ['menuViewEditorAndNotesAndTags', { sideBar: '250px', noteList: '400px' }],
+      ['menuViewEditorAndNotes', { sideBar: '0px', noteList: '400px' }],
+      ['menuShowAbout', { sideBar: '0px', noteList: '400px' }],
+    ] as const;
+    for (const [id, expected] of layouts) {
+      act(() => {
+        api.userManager.emit('menuItemClicked', id);
+      });
+      expect(widths()).toEqual(expected);
+    }
+    expect(api.store.userSettings.showDrawer).toBeUndefined();
+  });
+
+  it('shows the columns in a window that starts in full screen', async () => {
+    await showPage({ fullScreen: true, userSettings: { showDrawer: true } });
+    await screen.findByLabelText('create note');
+    expect(widths()).toEqual({ sideBar: '192px', noteList: '300px' });
+  });
 });

@@ -1,11 +1,12 @@
 import { styled } from '@mui/material/styles';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CreateNoteOptions, Note, NoteQueryOptions, User } from '../../shared/records';
 import { getZubApi } from '../app/zubApi';
 import { useIntl } from '../i18n/IntlProvider';
 import { EditorArea } from '../noteEditor/EditorArea';
 import { NoteList } from '../noteList/NoteList';
 import type { NoteListTag, NoteListView } from '../noteList/noteView';
+import { SideBar } from '../sideBar/SideBar';
 
 export interface MainPageProps {
   kbGuid?: string;
@@ -69,6 +70,13 @@ const EditorColumn = styled('main')(({ theme }) => ({
   color: theme.custom.color.noteTitle,
 }));
 
+/** The View menu's layouts; they change no setting and leave the window as it is. */
+const VIEW_LAYOUTS: Readonly<Record<string, { isFullScreen: boolean; showDrawer?: boolean }>> = {
+  menuViewEditorOnly: { isFullScreen: true },
+  menuViewEditorAndNotes: { isFullScreen: false, showDrawer: false },
+  menuViewEditorAndNotesAndTags: { isFullScreen: false, showDrawer: true },
+};
+
 /** Wait before a remembered note is shown, so the list can settle first. */
 const LAST_NOTE_DELAY_MS = 500;
 
@@ -77,7 +85,7 @@ export function MainPage(props: MainPageProps) {
   const { kbGuid = '' } = props;
   const intl = useIntl();
   const [settings] = useState(() => {
-    const { userManager, windowManager } = getZubApi();
+    const { userManager } = getZubApi();
     const read = <T,>(key: string, fallback?: T) => userManager.getUserSettingsSync(key, fallback);
     return {
       type: read<SideBarView>('sideBar', 'notes'),
@@ -86,7 +94,6 @@ export function MainPage(props: MainPageProps) {
       sideBarSize: read<number>('sideBarSize'),
       noteListSize: read<number>('noteListSize'),
       backgroundType: read<string>('background', 'white'),
-      isFullScreen: windowManager.isFullScreen(),
     };
   });
   const [type, setType] = useState<SideBarView>(settings.type);
@@ -95,7 +102,24 @@ export function MainPage(props: MainPageProps) {
   const [currentNote, setCurrentNote] = useState<Note>();
   const [isNullNote, setIsNullNote] = useState(false);
   const [matched, setMatched] = useState({ show: false, count: 0 });
-  const showSideBar = showDrawer && !settings.isFullScreen;
+  // The editor-only layout is never restored: a window that comes back in full screen still
+  // shows its columns, which a later exit from full screen could not bring back.
+  const [isFullScreen, setIsFullScreen] = useState(false);
+  const showSideBar = showDrawer && !isFullScreen;
+
+  useEffect(() => {
+    const { userManager } = getZubApi();
+    const handleMenuItemClicked = (id: string) => {
+      const layout = VIEW_LAYOUTS[id];
+      if (!layout) return;
+      setIsFullScreen(layout.isFullScreen);
+      if (layout.showDrawer !== undefined) setShowDrawer(layout.showDrawer);
+    };
+    userManager.on('menuItemClicked', handleMenuItemClicked);
+    return () => {
+      userManager.off('menuItemClicked', handleMenuItemClicked);
+    };
+  }, []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the remembered note is read once
   useEffect(() => {
@@ -123,7 +147,16 @@ export function MainPage(props: MainPageProps) {
     };
   }, []);
 
+  const currentNoteRef = useRef<Note>();
+  currentNoteRef.current = currentNote;
+  const focusEditor = useRef<() => void>();
+  const handleEditorFocus = useCallback((focus: () => void) => {
+    focusEditor.current = focus;
+  }, []);
+
   const handleSelectNote = useCallback((note?: Note) => {
+    // Choosing the note already open sends the next keys to its editor, not to the list.
+    if (note && note.guid === currentNoteRef.current?.guid) focusEditor.current?.();
     setCurrentNote(note);
     setIsNullNote(!note);
     getZubApi()
@@ -170,12 +203,18 @@ export function MainPage(props: MainPageProps) {
     <Frame data-testid="main-page">
       <SideBarColumn
         data-testid="side-bar-column"
-        style={{ width: showSideBar ? clampWidth(settings.sideBarSize, SIDE_BAR_WIDTH) : 0 }}
-      />
+        style={
+          showSideBar
+            ? { width: clampWidth(settings.sideBarSize, SIDE_BAR_WIDTH) }
+            : { width: 0, visibility: 'hidden' }
+        }
+      >
+        <SideBar kbGuid={kbGuid} type={type} onChangeType={handleChangeType} />
+      </SideBarColumn>
       <NoteListColumn
         data-testid="note-list-column"
         style={{
-          width: settings.isFullScreen ? 0 : clampWidth(settings.noteListSize, NOTE_LIST_WIDTH),
+          width: isFullScreen ? 0 : clampWidth(settings.noteListSize, NOTE_LIST_WIDTH),
         }}
       >
         <div className="note-list-body">
@@ -199,7 +238,12 @@ export function MainPage(props: MainPageProps) {
         )}
       </NoteListColumn>
       <EditorColumn data-testid="editor-area" data-note-guid={currentNote?.guid}>
-        <EditorArea note={currentNote} kbGuid={kbGuid} isNullNote={isNullNote} />
+        <EditorArea
+          note={currentNote}
+          kbGuid={kbGuid}
+          isNullNote={isNullNote}
+          editorFocus={handleEditorFocus}
+        />
       </EditorColumn>
     </Frame>
   );

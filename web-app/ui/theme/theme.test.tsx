@@ -23,15 +23,69 @@ describe('the colour tables', () => {
   const dark = customColors('dark');
   const light = customColors('light');
 
-  it('give every key a colour in both looks', () => {
-    for (const group of ['background', 'color'] as const) {
-      expect(Object.keys(dark[group])).toEqual(Object.keys(light[group]));
-      for (const value of [...Object.values(dark[group]), ...Object.values(light[group])]) {
-        expect(value).toMatch(/^(#|rgb)/);
-      }
+  // Written out here, so that a key missing from one look or from the table itself shows: each
+  // key with whether it has one colour for both looks or one per look.
+  const shades = {
+    background: {
+      noteList: 'two',
+      noteListActive: 'two',
+      content: 'two',
+      contentGreen: 'one',
+      contentYellow: 'one',
+      sideDrawer: 'two',
+      sidebarItemHover: 'two',
+      about: 'two',
+      dialogButtonBlack: 'two',
+      dialogButtonBlackHover: 'two',
+      login: 'two',
+      normalButtonHover: 'two',
+      platformButton: 'one',
+      platformButtonHover: 'one',
+      previewBackdrop: 'one',
+    },
+    color: {
+      textHighlight: 'one',
+      matchedText: 'one',
+      drawerText: 'two',
+      drawerTitle: 'one',
+      sidebarIcon: 'two',
+      noteTitle: 'two',
+      noteDate: 'two',
+      noteAbstract: 'two',
+      noteTypeButton: 'two',
+      activeStarIcon: 'one',
+      defaultStarIcon: 'two',
+      hr: 'two',
+      contentToolIcon: 'one',
+      contentToolIconHover: 'two',
+      dialogButton: 'two',
+      dialogButtonBlack: 'two',
+      dialogText: 'one',
+      dialogTextHover: 'two',
+      dialogTextPrimary: 'two',
+      logoName: 'two',
+      forgetPasswordButton: 'one',
+      windowBar: 'one',
+      windowBarTool: 'two',
+      normalButtonHover: 'two',
+      platformButton: 'one',
+      veskInputNormalBorder: 'one',
+      veskInputFocusBorder: 'one',
+      veskInputErrorBorder: 'one',
+    },
+  } as const;
+
+  it.each(['background', 'color'] as const)('give each %s key a colour in both looks', (group) => {
+    const expected: Record<string, 'one' | 'two'> = shades[group];
+    expect(Object.keys(expected)).toHaveLength(group === 'background' ? 15 : 28);
+    for (const look of [dark, light]) {
+      expect(Object.keys(look[group]).sort()).toEqual(Object.keys(expected).sort());
+      for (const value of Object.values(look[group])) expect(value).toMatch(/^(#|rgb)/);
     }
-    expect(Object.keys(dark.background)).toHaveLength(15);
-    expect(Object.keys(dark.color)).toHaveLength(28);
+    const colour = (look: typeof dark, key: string) => (look[group] as Record<string, string>)[key];
+    for (const [key, shade] of Object.entries(expected)) {
+      expect(colour(dark, key) === colour(light, key), key).toBe(shade === 'one');
+    }
   });
 
   it.each([

@@ -11,6 +11,7 @@ import {
   placeCompositionNodes,
   removeCompositionNodes,
 } from './compositionNodes';
+import { caretToDocumentStart, isDocumentStartKey } from './documentStart';
 import { KEY_TAKING_FLOATS, type ShownFloat } from './floatTools';
 import { keyCommand } from './keyCommands';
 import { repairParagraphSplit } from './paragraphSplitRepair';
@@ -191,6 +192,8 @@ export class KeyboardBinding {
       default:
         if (ARROWS.has(event.key) && !this.isComposed) {
           keyCommand(contentState, 'arrowHandler')?.(event);
+        } else if (isDocumentStartKey(event) && caretToDocumentStart(contentState)) {
+          event.preventDefault();
         }
     }
   }
