@@ -11,6 +11,7 @@ import {
   type Page,
   type Route,
 } from 'playwright-core';
+import { clipText } from '../../web-app/shared/clipText';
 import { DESKTOP_PRODUCT_NAME } from '../../web-app/shared/zubApi';
 import { keepsSandbox, QUIET_NETWORK_FLAGS, sandboxFlags } from './chromium';
 import { createDialogProvider, type DialogProvider } from './dialogs';
@@ -100,6 +101,20 @@ export interface AppEvents {
 }
 
 const NOT_OURS = 'the request comes from no page of the program';
+
+/** The longest failure message a page is told; a channel name or an argument can be any size. */
+const MAX_REFUSAL = 300;
+
+function messageOf(error: unknown): string {
+  return clipText(String((error as Error)?.message ?? error), MAX_REFUSAL);
+}
+
+/** A failed request as the page is told it: a short message, none of the host's stack or paths. */
+function refusal(error: unknown): Error {
+  const refused = new Error(messageOf(error));
+  refused.stack = `Error: ${refused.message}`;
+  return refused;
+}
 
 const COLOUR = /^#[0-9a-fA-F]{3,8}$/;
 
@@ -376,7 +391,7 @@ export class App extends EventEmitter<AppEvents> {
       // the page waits blocked; a handler may still need the browser (window states) to answer
       reply = { value: await handler({ sender }, ...(Array.isArray(args) ? args : [])) };
     } catch (error) {
-      reply = { error: (error as Error)?.message ?? String(error) };
+      reply = { error: messageOf(error) };
     }
     await route.fulfill({
       status: 200,
@@ -404,11 +419,15 @@ export class App extends EventEmitter<AppEvents> {
     }
     for (const [scheme, handler] of this.schemes) await routeScheme(context, scheme, handler);
     await context.exposeBinding(INVOKE_BINDING, async (source, name: unknown, args: unknown) => {
-      const sender = this.senderOf(source.frame);
-      const handler = typeof name === 'string' ? this.handlers.get(name) : undefined;
-      if (!sender) throw new Error(NOT_OURS);
-      if (!handler) throw new Error(`No handler registered for '${String(name)}'`);
-      return handler({ sender }, ...(Array.isArray(args) ? args : []));
+      try {
+        const sender = this.senderOf(source.frame);
+        const handler = typeof name === 'string' ? this.handlers.get(name) : undefined;
+        if (!sender) throw new Error(NOT_OURS);
+        if (!handler) throw new Error(`No handler registered for '${String(name)}'`);
+        return await handler({ sender }, ...(Array.isArray(args) ? args : []));
+      } catch (error) {
+        throw refusal(error);
+      }
     });
     await context.exposeBinding(NOTIFY_BINDING, (source, name: unknown, args: unknown) => {
       const window = this.senderOf(source.frame);

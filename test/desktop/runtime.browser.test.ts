@@ -81,6 +81,34 @@ describe('the page half of the runtime', () => {
     expect(replies.ua).toMatch(/ ZubHost\/9\.9\.9$/);
   });
 
+  it('refuses a request in a few words, without the host stack or its paths', async () => {
+    const refused = await main.page.evaluate(async () => {
+      const rt = (window as unknown as PageRuntime).__zubRuntime;
+      const huge = 'n'.repeat(1_000_000);
+      const told = (error: Error) => ({ message: error.message, stack: String(error.stack) });
+      return {
+        unknown: await rt.invoke(huge).catch(told),
+        failed: await rt.invoke('fails', huge).catch(told),
+        sync: (() => {
+          try {
+            return rt.invokeSync(huge);
+          } catch (error) {
+            return told(error as Error);
+          }
+        })(),
+      };
+    });
+    for (const { message, stack } of Object.values(refused) as {
+      message: string;
+      stack: string;
+    }[]) {
+      expect(message.length + stack.length).toBeLessThan(1_000);
+      expect(stack).not.toMatch(/platform\/desktop-runtime|node_modules/);
+    }
+    expect(refused.unknown.message).toMatch(/^No handler registered for 'n+… \(\d+ characters\)$/);
+    expect(refused.failed.message).toBe('handler broke');
+  });
+
   it('answers the synchronous channel at once', async () => {
     const value = await main.page.evaluate(() =>
       (window as unknown as PageRuntime).__zubRuntime.invokeSync('settingSync', 'lastNote'),
