@@ -82,30 +82,33 @@ describe('the page half of the runtime', () => {
   });
 
   it('refuses a request in a few words, without the host stack or its paths', async () => {
-    const refused = await main.page.evaluate(async () => {
-      const rt = (window as unknown as PageRuntime).__zubRuntime;
-      const huge = 'n'.repeat(1_000_000);
-      const told = (error: Error) => ({ message: error.message, stack: String(error.stack) });
-      return {
-        unknown: await rt.invoke(huge).catch(told),
-        failed: await rt.invoke('fails', huge).catch(told),
-        sync: (() => {
+    type Told = { message: string; stack: string };
+    const refused: Record<'unknown' | 'failed' | 'sync', Told> = await main.page.evaluate(
+      async () => {
+        const rt = (window as unknown as PageRuntime).__zubRuntime;
+        const huge = 'n'.repeat(1_000_000);
+        const told = (error: Error) => ({ message: error.message, stack: String(error.stack) });
+        const syncTold = () => {
           try {
-            return rt.invokeSync(huge);
+            rt.invokeSync(huge);
+            return { message: '', stack: '' };
           } catch (error) {
             return told(error as Error);
           }
-        })(),
-      };
-    });
-    for (const { message, stack } of Object.values(refused) as {
-      message: string;
-      stack: string;
-    }[]) {
+        };
+        return {
+          unknown: await rt.invoke(huge).then(() => ({ message: '', stack: '' }), told),
+          failed: await rt.invoke('fails', huge).then(() => ({ message: '', stack: '' }), told),
+          sync: syncTold(),
+        };
+      },
+    );
+    for (const { message, stack } of Object.values(refused)) {
       expect(message.length + stack.length).toBeLessThan(1_000);
       expect(stack).not.toMatch(/platform\/desktop-runtime|node_modules/);
     }
     expect(refused.unknown.message).toMatch(/^No handler registered for 'n+… \(\d+ characters\)$/);
+    expect(refused.sync.message).toMatch(/^no synchronous channel n+… \(\d+ characters\)$/);
     expect(refused.failed.message).toBe('handler broke');
   });
 
