@@ -1,9 +1,13 @@
-import { settingsFromEnv } from '../../platform/desktop-runtime/index';
+import { keepFolderPrivate, settingsFromEnv } from '../../platform/desktop-runtime/index';
 import { createHostApp } from '../main/hostApp';
 
 /** The host's entry: one instance per user; a second start hands over to the running one. */
 const startUrl = process.env.DESKTOP_START_URL || undefined;
 const app = createHostApp({ settings: settingsFromEnv(process.env), startUrl });
+
+// The data folder holds the notes: what the host and its browser write is the user's alone.
+process.umask(0o077);
+keepFolderPrivate(app.getPath('userData'));
 
 if (!app.isMac && !(await app.requestSingleInstanceLock())) {
   process.exit(0);
