@@ -1,11 +1,11 @@
-import { existsSync } from 'node:fs';
+import { PAGE_BUILD, pageBuildIsStale } from './pageBuild';
 
-/** Starts the desktop host; the page is built first when there is no build yet. */
-const PAGE_BUILD = 'dist/web-app/index.html';
+/** Starts the desktop host, building the page first when its build is missing or older than its sources. */
+const root = new URL('..', import.meta.url).pathname;
 
-if (!existsSync(PAGE_BUILD)) {
-  console.log('Building the page first (npm run build refreshes it later).');
-  // loaded only here, so that a second start hands over quickly
+if (pageBuildIsStale(root)) {
+  console.log(`Building the page: ${PAGE_BUILD} is missing or older than its sources.`);
+  // loaded only here, so that a start with a fresh build hands over quickly
   const { build } = await import('vite');
   await build({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
