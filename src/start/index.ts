@@ -24,7 +24,11 @@ host.mainWindowReady.catch(() => {
 });
 
 app.on('quit', () => process.exit());
+// a process manager, an IDE or Ctrl+C: the program quits as from its menu, pages saving first
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => void app.quit());
+  process.on(signal, () => {
+    console.log(`quitting on ${signal}`);
+    void app.quit();
+  });
 }
 app.run();

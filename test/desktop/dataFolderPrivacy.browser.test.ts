@@ -1,10 +1,11 @@
 import { chmodSync, lstatSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
-import { freshDataFolder, startHostProcess, stopHostProcesses } from './hostProcess';
-import { logText } from './startedProgram';
+import { freshDataFolder, startHostProcess } from './hostProcess';
+import { killProcessesOf, logText } from './startedProgram';
 
-afterEach(() => stopHostProcesses());
+let appData = '';
+afterEach(() => killProcessesOf(appData));
 
 /** Every folder and file below `folder` (links not followed) whose mode lets others in. */
 function sharedEntries(folder: string): string[] {
@@ -22,7 +23,7 @@ function sharedEntries(folder: string): string[] {
 it.skipIf(process.platform === 'win32')(
   "keeps the data folder and every file in it, the notes' write-ahead log too, to the user alone",
   async () => {
-    const { appData } = freshDataFolder();
+    appData = freshDataFolder().appData;
     // an older installation: a folder and a log that everyone could read
     const dataFolder = join(appData, 'ZubNote Vesk');
     mkdirSync(join(dataFolder, 'logs'), { recursive: true });
