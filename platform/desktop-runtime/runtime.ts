@@ -15,6 +15,7 @@ import { clipText } from '../../web-app/shared/clipText';
 import { DESKTOP_PRODUCT_NAME } from '../../web-app/shared/zubApi';
 import { keepsSandbox, QUIET_NETWORK_FLAGS, sandboxFlags } from './chromium';
 import { createDialogProvider, type DialogProvider } from './dialogs';
+import { checkDisplay } from './display';
 import { centred } from './geometry';
 import type { Menu } from './menu';
 import { APP_ORIGIN, originOf, serveFile } from './origin';
@@ -485,7 +486,8 @@ export class App extends EventEmitter<AppEvents> {
       // the shown window is the app window of the one browser profile
       throw new Error('only one window is shown on screen; open further windows headless');
     }
-    const { context, page } = await this.openContext(options);
+    const placed = options.headless ? options : await this.placeShownWindow(options);
+    const { context, page } = await this.openContext(placed);
     await this.prepareContext(context);
     const config = {
       accelerators: [...(this.menu?.accelerators(this.isMac).keys() ?? [])],
@@ -511,7 +513,8 @@ export class App extends EventEmitter<AppEvents> {
     this.windows.add(win);
     win.on('focus', () => this.setFocused(win));
     win.on('closed', () => this.onWindowClosed(win));
-    if (!options.headless && (options.x === undefined || options.y === undefined)) {
+    if (!placed.headless && (placed.x === undefined || placed.y === undefined)) {
+      // the display could not say where its monitor is: centred once the window shows
       const screen = await page.evaluate(() => ({
         width: window.screen.availWidth,
         height: window.screen.availHeight,
@@ -520,6 +523,13 @@ export class App extends EventEmitter<AppEvents> {
     }
     if (!shown) await win.hide();
     return win;
+  }
+
+  /** A shown window goes where it belongs before it shows: unless told, centred on the main monitor. */
+  private async placeShownWindow(options: WindowOptions): Promise<WindowOptions> {
+    const { monitor } = await checkDisplay(this.settings);
+    if (!monitor || (options.x !== undefined && options.y !== undefined)) return options;
+    return { ...options, ...centred(options, monitor) };
   }
 
   private onWindowClosed(window: AppWindow): void {

@@ -1,4 +1,5 @@
 import { keepFolderPrivate, settingsFromEnv } from '../../platform/desktop-runtime/index';
+import { clipText } from '../../web-app/shared/clipText';
 import { createHostApp } from '../main/hostApp';
 
 /** The host's entry: one instance per user; a second start hands over to the running one. */
@@ -16,9 +17,11 @@ if (!app.isMac && !(await app.requestSingleInstanceLock())) {
 const { startMain } = await import('../main/index');
 const { loadNoteSdk } = await import('../../platform/note-sdk/index');
 const host = startMain(app, { loadNoteSdk, startUrl });
-host.mainWindowReady.catch(() => {
-  // the reason is in the log; a program without its window ends
+host.mainWindowReady.catch((error: unknown) => {
+  // a program without its window ends; the terminal says why, the log says more
   console.error('quitting: the main window could not open');
+  const why = clipText(String((error as Error)?.message ?? error), 600);
+  process.stderr.write(`${app.name} could not open its window. ${why}\nThe log: ${host.logFile}\n`);
   process.exitCode = 1;
   void app.quit();
 });

@@ -65,4 +65,21 @@ describe('npm start', () => {
     },
     LONG,
   );
+
+  it(
+    'says why it cannot start without a display, and how to start it',
+    async () => {
+      const program = npmStart(folder(), {
+        DISPLAY: undefined,
+        WAYLAND_DISPLAY: undefined,
+        ZUB_WINDOWS: undefined,
+      });
+      expect(await program.exited).toBe(1);
+      const said = program.output();
+      expect(said).toContain('neither DISPLAY nor WAYLAND_DISPLAY is set');
+      expect(said).toContain('`xvfb-run -a npm start`');
+      expect(said).toContain('`ZUB_WINDOWS=headless npm start`');
+    },
+    LONG,
+  );
 });
