@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { hostEnvironment } from './hostProcess';
 
 const PROJECT_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -65,14 +66,7 @@ export interface StartedProgram {
 export function npmStart(appData: string, env: NodeJS.ProcessEnv = {}): StartedProgram {
   const child = spawn('npm', ['start'], {
     cwd: PROJECT_ROOT,
-    env: {
-      ...process.env,
-      XDG_CONFIG_HOME: appData,
-      ZUB_WINDOWS: 'headless',
-      ZUB_DIALOGS: 'scripted',
-      ZUB_SHELL: 'record',
-      ...env,
-    },
+    env: { ...hostEnvironment(appData), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let printed = '';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, expect, it } from 'vitest';
 import { findOnPath } from '../../platform/desktop-runtime/chromium';
-import { freshDataFolder } from './hostProcess';
+import { freshDataFolder, hostEnvironment } from './hostProcess';
 import { killProcessesOf, logText, processesOf } from './startedProgram';
 
 const PROJECT_ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -22,14 +22,7 @@ it.skipIf(!findOnPath(['xvfb-run']))(
       ['-a', '-s', '-screen 0 1600x900x24', process.execPath, '--import', 'tsx', ENTRY],
       {
         cwd: PROJECT_ROOT,
-        env: {
-          ...process.env,
-          XDG_CONFIG_HOME: appData,
-          DISPLAY: undefined,
-          ZUB_WINDOWS: 'headed',
-          ZUB_DIALOGS: 'scripted',
-          ZUB_SHELL: 'record',
-        },
+        env: { ...hostEnvironment(appData), DISPLAY: undefined, ZUB_WINDOWS: 'headed' },
         stdio: 'ignore',
       },
     );
