@@ -1,14 +1,13 @@
-import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { PAGE_BUILD, pageBuildIsStale } from './pageBuild';
 
-/** Starts the desktop host; the page is built first when there is no build yet. */
-const PAGE_BUILD = 'dist/web-app/index.html';
-
-if (!existsSync(PAGE_BUILD)) {
-  console.log('Building the page first (npm run build refreshes it later).');
-  // loaded only here, so that a second start hands over quickly
+/** Starts the desktop host, building the page first when its build is missing or older than its sources. */
+if (pageBuildIsStale(fileURLToPath(new URL('..', import.meta.url)))) {
+  console.log(`Building the page: ${PAGE_BUILD} is missing or older than its sources.`);
+  // loaded only here, so that a start with a fresh build hands over quickly
   const { build } = await import('vite');
   await build({
-    configFile: new URL('../vite.config.ts', import.meta.url).pathname,
+    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
     logLevel: 'warn',
   });
 }

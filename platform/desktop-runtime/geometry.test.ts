@@ -37,5 +37,11 @@ describe('the geometry store', () => {
       ...defaults,
     });
     expect(centred(defaults, { width: 800, height: 600 })).toEqual({ x: 0, y: 0, ...defaults });
+    // on a second monitor to the right of the first
+    expect(centred(defaults, { x: 1920, y: 0, width: 1280, height: 1024 })).toEqual({
+      x: 2048,
+      y: 192,
+      ...defaults,
+    });
   });
 });

@@ -62,14 +62,14 @@ export class GeometryStore {
   }
 }
 
-/** A window of `size` centred on the screen, never placed off its top-left corner. */
+/** A window of `size` centred on the screen (or a monitor of it), never off its top-left corner. */
 export function centred(
   size: { width: number; height: number },
-  screen: { width: number; height: number },
+  screen: { x?: number; y?: number; width: number; height: number },
 ): Bounds {
   return {
-    x: Math.max(0, Math.round((screen.width - size.width) / 2)),
-    y: Math.max(0, Math.round((screen.height - size.height) / 2)),
+    x: (screen.x ?? 0) + Math.max(0, Math.round((screen.width - size.width) / 2)),
+    y: (screen.y ?? 0) + Math.max(0, Math.round((screen.height - size.height) / 2)),
     width: size.width,
     height: size.height,
   };

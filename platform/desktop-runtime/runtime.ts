@@ -11,9 +11,11 @@ import {
   type Page,
   type Route,
 } from 'playwright-core';
+import { clipText } from '../../web-app/shared/clipText';
 import { DESKTOP_PRODUCT_NAME } from '../../web-app/shared/zubApi';
 import { keepsSandbox, QUIET_NETWORK_FLAGS, sandboxFlags } from './chromium';
 import { createDialogProvider, type DialogProvider } from './dialogs';
+import { checkDisplay } from './display';
 import { centred } from './geometry';
 import type { Menu } from './menu';
 import { APP_ORIGIN, originOf, serveFile } from './origin';
@@ -100,6 +102,20 @@ export interface AppEvents {
 }
 
 const NOT_OURS = 'the request comes from no page of the program';
+
+/** The longest failure message a page is told; a channel name or an argument can be any size. */
+const MAX_REFUSAL = 300;
+
+function messageOf(error: unknown): string {
+  return clipText(String((error as Error)?.message ?? error), MAX_REFUSAL);
+}
+
+/** A failed request as the page is told it: a short message, none of the host's stack or paths. */
+function refusal(error: unknown): Error {
+  const refused = new Error(messageOf(error));
+  refused.stack = `Error: ${refused.message}`;
+  return refused;
+}
 
 const COLOUR = /^#[0-9a-fA-F]{3,8}$/;
 
@@ -376,7 +392,7 @@ export class App extends EventEmitter<AppEvents> {
       // the page waits blocked; a handler may still need the browser (window states) to answer
       reply = { value: await handler({ sender }, ...(Array.isArray(args) ? args : [])) };
     } catch (error) {
-      reply = { error: (error as Error)?.message ?? String(error) };
+      reply = { error: messageOf(error) };
     }
     await route.fulfill({
       status: 200,
@@ -404,11 +420,15 @@ export class App extends EventEmitter<AppEvents> {
     }
     for (const [scheme, handler] of this.schemes) await routeScheme(context, scheme, handler);
     await context.exposeBinding(INVOKE_BINDING, async (source, name: unknown, args: unknown) => {
-      const sender = this.senderOf(source.frame);
-      const handler = typeof name === 'string' ? this.handlers.get(name) : undefined;
-      if (!sender) throw new Error(NOT_OURS);
-      if (!handler) throw new Error(`No handler registered for '${String(name)}'`);
-      return handler({ sender }, ...(Array.isArray(args) ? args : []));
+      try {
+        const sender = this.senderOf(source.frame);
+        const handler = typeof name === 'string' ? this.handlers.get(name) : undefined;
+        if (!sender) throw new Error(NOT_OURS);
+        if (!handler) throw new Error(`No handler registered for '${String(name)}'`);
+        return await handler({ sender }, ...(Array.isArray(args) ? args : []));
+      } catch (error) {
+        throw refusal(error);
+      }
     });
     await context.exposeBinding(NOTIFY_BINDING, (source, name: unknown, args: unknown) => {
       const window = this.senderOf(source.frame);
@@ -466,7 +486,8 @@ export class App extends EventEmitter<AppEvents> {
       // the shown window is the app window of the one browser profile
       throw new Error('only one window is shown on screen; open further windows headless');
     }
-    const { context, page } = await this.openContext(options);
+    const placed = options.headless ? options : await this.placeShownWindow(options);
+    const { context, page } = await this.openContext(placed);
     await this.prepareContext(context);
     const config = {
       accelerators: [...(this.menu?.accelerators(this.isMac).keys() ?? [])],
@@ -492,7 +513,8 @@ export class App extends EventEmitter<AppEvents> {
     this.windows.add(win);
     win.on('focus', () => this.setFocused(win));
     win.on('closed', () => this.onWindowClosed(win));
-    if (!options.headless && (options.x === undefined || options.y === undefined)) {
+    if (!placed.headless && (placed.x === undefined || placed.y === undefined)) {
+      // the display could not say where its monitor is: centred once the window shows
       const screen = await page.evaluate(() => ({
         width: window.screen.availWidth,
         height: window.screen.availHeight,
@@ -501,6 +523,13 @@ export class App extends EventEmitter<AppEvents> {
     }
     if (!shown) await win.hide();
     return win;
+  }
+
+  /** A shown window goes where it belongs before it shows: unless told, centred on the main monitor. */
+  private async placeShownWindow(options: WindowOptions): Promise<WindowOptions> {
+    const { monitor } = await checkDisplay(this.settings);
+    if (!monitor || (options.x !== undefined && options.y !== undefined)) return options;
+    return { ...options, ...centred(options, monitor) };
   }
 
   private onWindowClosed(window: AppWindow): void {

@@ -94,9 +94,10 @@ export class NoteResources {
     await this.fs.ensureDir(folder);
     for (const entry of await this.fs.readdir(source, { withFileTypes: true })) {
       if (entry.isFile()) {
-        await this.fs.copy(
-          path.join(source, entry.name),
+        // written anew rather than copied: a copy would keep the source's access rights
+        await this.fs.writeFile(
           path.join(folder, checkResourceName(entry.name)),
+          await this.fs.readFile(path.join(source, entry.name)),
         );
       }
     }

@@ -31,7 +31,8 @@ export function checkTagPath(value: unknown): string {
 
 export function checkCount(value: unknown, what: string, max = Number.MAX_SAFE_INTEGER): number {
   if (!Number.isSafeInteger(value) || (value as number) < 0 || (value as number) > max) {
-    throw new ZubInvalidParamError(`Invalid ${what}: ${String(value)}`);
+    const shown = typeof value === 'number' ? String(value) : describe(value);
+    throw new ZubInvalidParamError(`Invalid ${what}: ${shown}`);
   }
   return value as number;
 }

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { App, RequestEvent, RequestHandler } from '../../platform/desktop-runtime/index';
+import { checkGuid } from '../../web-app/shared/paramChecks';
 import { handleApi, toErrorEnvelope } from './api';
+import { PROJECT_ROOT } from './hostApp';
 
 function fakeApp(): { app: App; handlers: Map<string, RequestHandler> } {
   const handlers = new Map<string, RequestHandler>();
@@ -34,8 +36,32 @@ describe('request channels', () => {
       isNetworkError: true,
       networkStatus: 0,
     });
-    expect(String(reply.error.sourceStack)).toContain('offline');
     expect(Object.keys(reply.error)).not.toContain('externCode');
+  });
+
+  it('refuses an oversized argument with a short clear error and logs a bounded summary', async () => {
+    const { app, handlers } = fakeApp();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    handleApi(app, 'getAllTitles', (_event, userGuid) => checkGuid(userGuid, 'user'));
+    const huge = `../${'x'.repeat(5_000_000)}`;
+    const reply = (await handlers.get('getAllTitles')!(event, huge)) as ReturnType<
+      typeof toErrorEnvelope
+    >;
+    const line = logged.mock.calls.map((call) => call.join(' ')).join('\n');
+    logged.mockRestore();
+
+    const sent = JSON.stringify(reply);
+    expect(sent.length).toBeLessThan(500);
+    expect(reply.error).toEqual({
+      message: `Invalid user: "../${'x'.repeat(61)}"… (5000003 characters)`,
+      code: 'ZubErrorInvalidParam',
+    });
+    expect(sent).not.toContain(PROJECT_ROOT);
+
+    expect(line.length).toBeLessThan(5_000);
+    expect(line).toMatch(
+      /^request getAllTitles failed: ZubInvalidParamError \[ZubErrorInvalidParam\]: Invalid user: "\.\.\/x+"… \(5000003 characters\)\n\s+at /,
+    );
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildBindSnsUrl } from './bindSnsUrl';
 import { createInvokeApi } from './invokeApi';
 import type { PageRuntime } from './pageRuntime';
-import { HOST_EVENTS, UserManager } from './userManager';
+import { UserManager } from './userManager';
 
 type Listener = (...args: unknown[]) => void;
 
@@ -132,7 +132,22 @@ describe('the user manager', () => {
 
   it('re-emits the fourteen host events with their arguments', () => {
     const { manager, listeners } = signedIn();
-    expect([...listeners.keys()]).toEqual([...HOST_EVENTS]);
+    expect([...listeners.keys()]).toEqual([
+      'logout',
+      'syncStart',
+      'syncFinish',
+      'newNote',
+      'modifyNote',
+      'deleteNotes',
+      'putBackNotes',
+      'downloadNotes',
+      'uploadNote',
+      'tagsChanged',
+      'tagRenamed',
+      'linksChanged',
+      'menuItemClicked',
+      'userInfoChanged',
+    ]);
     const heard = vi.fn();
     manager.on('deleteNotes', heard);
     listeners.get('deleteNotes')!('kb1', ['n1']);

@@ -17,9 +17,6 @@ import type { InvokeApi } from './invokeApi';
 import type { PageRuntime } from './pageRuntime';
 import type { WordCounter } from './wordCounter';
 
-/** The host's events, re-emitted on the user manager under the same name, in this order. */
-export const HOST_EVENTS = USER_EVENTS;
-
 /** Global settings that start off at every start of the program. */
 const OFF_AT_START = new Set(['focusmode', 'typewritermode']);
 
@@ -42,7 +39,7 @@ export class UserManager
     private readonly countWords: WordCounter,
   ) {
     super();
-    for (const name of HOST_EVENTS) {
+    for (const name of USER_EVENTS) {
       runtime.on(name, (...args: unknown[]) => this.emit(name, ...args));
     }
   }

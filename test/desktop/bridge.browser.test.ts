@@ -170,7 +170,7 @@ describe('the bridge in the main window', () => {
       code: 'ZubNotExistsError',
       externCode: true,
       isNetworkError: true,
-      sourceStack: 'string',
+      sourceStack: 'undefined',
     });
 
     const empty = await inPage(async (zub, kb) => {

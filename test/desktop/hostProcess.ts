@@ -86,17 +86,22 @@ export function stopHostProcesses(): void {
   children.clear();
 }
 
+/** A host process's settings in a test: its own data folder, headless windows, scripted dialogs, a recording shell. */
+export function hostEnvironment(appData: string): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    XDG_CONFIG_HOME: appData,
+    ZUB_WINDOWS: 'headless',
+    ZUB_DIALOGS: 'scripted',
+    ZUB_SHELL: 'record',
+  };
+}
+
 /** The real entry as its own process, as a user's second start would run it. */
 export function startHostProcess(appData: string): ChildHost {
   const child = spawn(process.execPath, ['--import', 'tsx', ENTRY], {
     cwd: PROJECT_ROOT,
-    env: {
-      ...process.env,
-      XDG_CONFIG_HOME: appData,
-      ZUB_WINDOWS: 'headless',
-      ZUB_DIALOGS: 'scripted',
-      ZUB_SHELL: 'record',
-    },
+    env: hostEnvironment(appData),
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   const exited = new Promise<number | null>((resolve) =>

@@ -81,6 +81,37 @@ describe('the page half of the runtime', () => {
     expect(replies.ua).toMatch(/ ZubHost\/9\.9\.9$/);
   });
 
+  it('refuses a request in a few words, without the host stack or its paths', async () => {
+    type Told = { message: string; stack: string };
+    const refused: Record<'unknown' | 'failed' | 'sync', Told> = await main.page.evaluate(
+      async () => {
+        const rt = (window as unknown as PageRuntime).__zubRuntime;
+        const huge = 'n'.repeat(1_000_000);
+        const told = (error: Error) => ({ message: error.message, stack: String(error.stack) });
+        const syncTold = () => {
+          try {
+            rt.invokeSync(huge);
+            return { message: '', stack: '' };
+          } catch (error) {
+            return told(error as Error);
+          }
+        };
+        return {
+          unknown: await rt.invoke(huge).then(() => ({ message: '', stack: '' }), told),
+          failed: await rt.invoke('fails', huge).then(() => ({ message: '', stack: '' }), told),
+          sync: syncTold(),
+        };
+      },
+    );
+    for (const { message, stack } of Object.values(refused)) {
+      expect(message.length + stack.length).toBeLessThan(1_000);
+      expect(stack).not.toMatch(/platform\/desktop-runtime|node_modules/);
+    }
+    expect(refused.unknown.message).toMatch(/^No handler registered for 'n+… \(\d+ characters\)$/);
+    expect(refused.sync.message).toMatch(/^no synchronous channel n+… \(\d+ characters\)$/);
+    expect(refused.failed.message).toBe('handler broke');
+  });
+
   it('answers the synchronous channel at once', async () => {
     const value = await main.page.evaluate(() =>
       (window as unknown as PageRuntime).__zubRuntime.invokeSync('settingSync', 'lastNote'),

@@ -1,3 +1,4 @@
+import { clipText } from './clipText';
 import { ZubInvalidParamError } from './error';
 
 /** Account, knowledge-base and note guids reach file paths, so only a strict form passes. */
@@ -6,8 +7,12 @@ const GUID = /^[A-Za-z0-9_-]{1,128}$/;
 const UNSAFE_NAME_CHARACTER = /[\u0000-\u001f\u007f/\\]/;
 const MAX_NAME_LENGTH = 255;
 
+/** The longest part of a refused text that its error message quotes. */
+const MAX_QUOTED = 64;
+
+/** A refused value as an error message shows it: a text quoted (its start only), else its type. */
 export function describeParam(value: unknown): string {
-  return typeof value === 'string' ? JSON.stringify(value) : typeof value;
+  return typeof value === 'string' ? clipText(value, MAX_QUOTED, JSON.stringify) : typeof value;
 }
 
 /** A name that stays inside its folder: not empty, not "." or "..", no slash, backslash or control character. */
