@@ -171,7 +171,10 @@ function inputHandler(this: InputState, event: Event, force = false): void {
   let needFullRender = false;
   if (!sameBlock && startBlock && endBlock) {
     const kept = removeSelectedBlocks(this, startBlock, endBlock);
-    if (!pageText.endsWith(kept)) pageText += kept;
+    // The page may leave the text after the selection in an element of its own: what stands
+    // after the caret is that text or nothing, so the block's text is written whole here.
+    if (block === startBlock) pageText = pageText.slice(0, start.offset) + kept;
+    else if (!pageText.endsWith(kept)) pageText += kept;
     needRender = true;
     needFullRender = this.blocks.length === 1;
   }

@@ -1,0 +1,83 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { pageForFile } from '../../../test/browser/pageForFile';
+
+// The engine with every command group the application installs, under the application's style
+// sheets, in the element the application gives it.
+const css = ['../themes/editor.css', '../../ui/editor/editor.css']
+  .map((file) => readFileSync(new URL(file, import.meta.url), 'utf8'))
+  .join('\n');
+const page = pageForFile({
+  entry: new URL('./testing/appEditor.ts', import.meta.url),
+  body: '<div id="wrapper" class="zarn-editor-wrapper"></div>',
+  css,
+});
+
+type Step = string | { type: string };
+type Ends = [[string, number], [string, number]];
+
+/** Loads the marked note, selects between two texts when asked, then presses and types. */
+async function edit(marked: string, steps: Step[], selected?: Ends) {
+  await page().run((mod, text) => mod.load(text), marked);
+  if (selected) await page().run((mod, ends) => mod.selectBetween(ends[0], ends[1]), selected);
+  for (const step of steps) {
+    if (typeof step === 'string') await page().page.keyboard.press(step);
+    else await page().page.keyboard.type(step.type);
+  }
+  return page().run((mod) => mod.read());
+}
+
+const shownText = () => page().run((mod) => mod.shownText());
+
+describe('deleting the only character of a block', () => {
+  it.each([
+    ['a paragraph, by Backspace', '‸\n', [{ type: 'a' }, 'Backspace', { type: 'b' }], 'b‸\n'],
+    ['a paragraph, by Delete', '‸a\n', ['Delete', { type: 'b' }], 'b‸\n'],
+    ['a list item', '- x‸\n', ['Enter', { type: 'a' }, 'Backspace', { type: 'b' }], '- x\n- b‸\n'],
+    ['a heading', '# T‸\n', ['Backspace', { type: 'b' }], '# b‸\n'],
+    [
+      'a table cell',
+      '| a‸ | b |\n| - | - |\n',
+      ['Backspace', { type: 'c' }],
+      '| c‸ | b |\n| - | - |\n',
+    ],
+  ] as const)('keeps what is typed next in %s', async (_case, before, steps, after) => {
+    const out = await edit(before, [...steps]);
+    expect(out.markdown.replace(/-{3,}/g, '-')).toBe(after);
+    expect(await shownText()).toContain('b');
+  });
+});
+
+describe('a selection across paragraphs', () => {
+  const note = 'one two\n\nthree\n\nfour five\n';
+  const selected: Ends = [
+    ['one two', 6],
+    ['four five', 2],
+  ];
+  it.each([
+    ['Delete', ['Delete'], 'one tw‸ur five\n'],
+    ['Backspace', ['Backspace'], 'one tw‸ur five\n'],
+    ['a typed character', [{ type: 'X' }], 'one twX‸ur five\n'],
+  ] as const)('%s keeps the text after it', async (_case, steps, after) => {
+    const out = await edit(note, [...steps], selected);
+    expect(out).toEqual({ markdown: after, changes: 1 });
+    expect(await shownText()).toBe(after.replace('‸', '').trimEnd());
+  });
+});
+
+describe('a code block language input', () => {
+  const note = 'para\n\n```js\ncode\n```\n';
+
+  it('changes nothing on Delete at its end', async () => {
+    const out = await edit(
+      note,
+      ['Delete'],
+      [
+        ['js', 2],
+        ['js', 2],
+      ],
+    );
+    expect(out).toEqual({ markdown: 'para\n\n```js‸\ncode\n```\n', changes: 0 });
+    expect(await page().run((mod) => mod.shape())).toEqual(['p(span)', 'pre(span,code(span))']);
+  });
+});
