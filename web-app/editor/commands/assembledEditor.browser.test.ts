@@ -80,4 +80,15 @@ describe('a code block language input', () => {
     expect(out).toEqual({ markdown: 'para\n\n```js‸\ncode\n```\n', changes: 0 });
     expect(await page().run((mod) => mod.shape())).toEqual(['p(span)', 'pre(span,code(span))']);
   });
+
+  it('keeps the caret when the note is loaded again with the cursor it reports', async () => {
+    await page().run((mod, text) => mod.load(text), `‸${note}`);
+    await page().run((mod) => mod.selectBetween(['js', 1], ['js', 1]));
+    await page().run((mod) => {
+      const editor = mod.editorObject();
+      editor.setCursor(editor.getCursor());
+    });
+    await page().page.keyboard.type('x');
+    expect((await page().run((mod) => mod.read())).markdown).toBe('para\n\n```jx‸s\ncode\n```\n');
+  });
 });
