@@ -92,3 +92,14 @@ describe('a code block language input', () => {
     expect((await page().run((mod) => mod.read())).markdown).toBe('para\n\n```jx‸s\ncode\n```\n');
   });
 });
+
+describe('a fence line ended by Enter in a list item', () => {
+  it.each([
+    ['a bullet item', '- a‸\n', '- a\n- ```‸js\n  \n  ```\n- \n'],
+    ['an ordered item', '1. a‸\n', '1. a\n2. ```‸js\n   \n   ```\n3. \n'],
+  ])('becomes a code block in %s', async (_case, before, after) => {
+    const out = await edit(before, ['Enter', { type: '```js' }, 'Enter']);
+    expect(out.markdown).toBe(after);
+    expect((await page().run((mod) => mod.shape()))[0]).toContain('pre(span,code(span))');
+  });
+});
