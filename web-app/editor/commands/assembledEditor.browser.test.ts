@@ -103,3 +103,13 @@ describe('a fence line ended by Enter in a list item', () => {
     expect((await page().run((mod) => mod.shape()))[0]).toContain('pre(span,code(span))');
   });
 });
+
+describe('typing over closing marks that were paired', () => {
+  it.each([
+    ['a note link', '[[Y]]!'],
+    ['a bracket', '[Y]!'],
+    ['a parenthesis', '(Y)!'],
+  ])('steps over those of %s', async (_case, typed) => {
+    expect((await edit('‸\n', [{ type: typed }])).markdown).toBe(`${typed}‸\n`);
+  });
+});

@@ -119,7 +119,8 @@ function inputHandler(this: InputState, event: Event, force = false): void {
   const endBlock = this.getBlock(previous.end.key);
   if (!block || !element) return;
   if (this.fixNoteLink?.(block)) {
-    this.inputHandler(event, force);
+    // The link's text now matches the page's: forced, so a typed closing mark is still paired.
+    this.inputHandler(event, true);
     return;
   }
 
