@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { TEST_ORIGIN } from '../../../test/browser/harness';
 import { pageForFile } from '../../../test/browser/pageForFile';
 
 // The engine with every command group the application installs, under the application's style
@@ -111,5 +112,46 @@ describe('typing over closing marks that were paired', () => {
     ['a parenthesis', '(Y)!'],
   ])('steps over those of %s', async (_case, typed) => {
     expect((await edit('‸\n', [{ type: typed }])).markdown).toBe(`${typed}‸\n`);
+  });
+});
+
+describe('a paste', () => {
+  async function paste(marked: string, items: Record<string, string>, selected?: Ends) {
+    await page().context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: TEST_ORIGIN,
+    });
+    await page().run((mod, text) => mod.load(text), marked);
+    if (selected) await page().run((mod, ends) => mod.selectBetween(ends[0], ends[1]), selected);
+    await page().page.evaluate(async (forms) => {
+      const blobs = Object.fromEntries(
+        Object.entries(forms).map(([type, text]) => [type, new Blob([text], { type })]),
+      );
+      await navigator.clipboard.write([new ClipboardItem(blobs)]);
+    }, items);
+    await page().page.keyboard.press('Control+v');
+    return page().run((mod) => mod.read());
+  }
+
+  it('of HTML inserts its plain text, and what shows is what is saved', async () => {
+    const out = await paste('one ‸two\n', {
+      'text/html': '<p><b>bold</b> <i>words</i></p>',
+      'text/plain': 'bold words ',
+    });
+    expect(out).toEqual({ markdown: 'one bold words ‸two\n', changes: 1 });
+    expect(await shownText()).toBe('one bold words two');
+  });
+
+  it('replaces a selection across paragraphs', async () => {
+    const out = await paste('one two\n\nthree four\n', { 'text/plain': 'X' }, [
+      ['one two', 4],
+      ['three four', 6],
+    ]);
+    expect(out).toEqual({ markdown: 'one X‸four\n', changes: 1 });
+    expect(await shownText()).toBe('one Xfour');
+  });
+
+  it('keeps its lines as line breaks in a table cell', async () => {
+    const out = await paste('| a‸ | b |\n| - | - |\n', { 'text/plain': '1\n2' });
+    expect(out.markdown.replace(/-{3,}/g, '-')).toBe('| a1<br/>2‸ | b |\n| - | - |\n');
   });
 });

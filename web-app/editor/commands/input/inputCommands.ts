@@ -183,7 +183,8 @@ function inputHandler(this: InputState, event: Event, force = false): void {
   const newEnd = { ...end };
   if (block.text !== pageText || force) {
     const isCollapsed = start.key === end.key && start.offset === end.offset;
-    if (event.type === 'input' && isCollapsed) {
+    // Marks are paired and typed over for typing; a pasted text goes in as it is.
+    if (event.type === 'input' && isCollapsed && inputType !== 'insertFromPaste') {
       const paired = autoPair(
         {
           inputType,

@@ -14,6 +14,7 @@ import {
 import { KEY_TAKING_FLOATS, type ShownFloat } from './floatTools';
 import { keyCommand } from './keyCommands';
 import { repairParagraphSplit } from './paragraphSplitRepair';
+import { bindPlainTextPaste } from './plainTextPaste';
 
 const META_OR_CTRL_CLASS = 'ag-meta-or-ctrl';
 const COMPOSITION_SETTLE_MS = 30;
@@ -62,6 +63,7 @@ export class KeyboardBinding {
     this.keydownBinding();
     this.keyupBinding();
     this.inputBinding();
+    bindPlainTextPaste(zarn);
     this.keypressBinding();
     this.listen();
   }
