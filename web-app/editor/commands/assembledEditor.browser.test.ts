@@ -155,3 +155,22 @@ describe('a paste', () => {
     expect(out.markdown.replace(/-{3,}/g, '-')).toBe('| a1<br/>2‸ | b |\n| - | - |\n');
   });
 });
+
+describe('Ctrl+End and Ctrl+Home in a long note', () => {
+  const lines = Array.from({ length: 80 }, (_, index) => `Line ${index + 1}.`);
+  const note = `${lines.join('\n\n')}\n`;
+
+  it.each([
+    ['Ctrl+End', 'Line 1.‸', 'Control+End', 'Line 80.Z‸'],
+    ['Ctrl+Home', 'Line 80.‸', 'Control+Home', 'Z‸Line 1.'],
+  ])('%s puts the caret where typing is kept', async (_case, from, key, typed) => {
+    const out = await edit(note.replace(from.replace('‸', ''), from), [key, { type: 'Z' }]);
+    expect(out.markdown).toBe(note.replace(typed.replace('Z‸', ''), typed));
+    expect(await shownText()).toContain(typed.replace('‸', ''));
+  });
+
+  it('Ctrl+Shift+End selects to the end of the note', async () => {
+    const out = await edit(note.replace('Line 79.', 'Line 79.‸'), ['Control+Shift+End', 'Delete']);
+    expect(out.markdown).toBe(note.replace('Line 79.\n\nLine 80.', 'Line 79.‸'));
+  });
+});

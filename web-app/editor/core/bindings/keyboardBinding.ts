@@ -193,6 +193,8 @@ export class KeyboardBinding {
       default:
         if (ARROWS.has(event.key) && !this.isComposed) {
           keyCommand(contentState, 'arrowHandler')?.(event);
+        } else if (!this.isComposed) {
+          keyCommand(contentState, 'documentEdgeHandler')?.(event);
         }
     }
   }
