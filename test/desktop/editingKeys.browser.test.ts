@@ -86,3 +86,20 @@ it('Ctrl+End, Ctrl+Home, PageUp and PageDown bring the caret into view where typ
   expect((await editorText(page)).replace(/\s/g, '')).toBe(text.replace(/\s/g, ''));
   expect(errors).toEqual([]);
 }, 120_000);
+
+it('redoes with one press after an undo that found no typing left to undo', async () => {
+  const page = await openApp();
+  const guid = await createNote(page, 'One line.');
+  await openNoteAtEnd(page, guid, 'One line.');
+  // Each pause is longer than the 300 ms that gathers an undo step: the caret's move is a step.
+  await page.waitForTimeout(600);
+  await page.keyboard.type(' More.');
+  await page.waitForTimeout(600);
+  await page.keyboard.press('Control+z');
+  await expect.poll(() => saved(page, guid), { timeout: 15_000 }).toBe('One line.');
+  await page.keyboard.press('Control+z');
+  await page.keyboard.press('Control+Shift+z');
+  await expect.poll(() => saved(page, guid), { timeout: 15_000 }).toBe('One line. More.');
+  expect(await editorText(page)).toBe('One line. More.');
+  expect(errors).toEqual([]);
+}, 120_000);

@@ -156,6 +156,25 @@ describe('a paste', () => {
   });
 });
 
+describe('undo and redo as the application calls them', () => {
+  it('an undo with only a caret move left changes nothing, and one redo brings the typing back', async () => {
+    await page().run((mod, text) => mod.load(text), 'xy‸\n');
+    // Each pause is longer than the 300 ms that gathers an undo step.
+    await page().page.keyboard.press('ArrowLeft');
+    await page().page.waitForTimeout(400);
+    await page().page.keyboard.type('a');
+    await page().page.waitForTimeout(400);
+    const call = (name: 'undo' | 'redo') =>
+      page().run((mod, command) => {
+        mod.editorObject()[command]();
+        return mod.read().markdown;
+      }, name);
+    expect(await call('undo')).toBe('x‸y\n');
+    expect(await call('undo')).toBe('x‸y\n');
+    expect(await call('redo')).toBe('xa‸y\n');
+  });
+});
+
 describe('Ctrl+End and Ctrl+Home in a long note', () => {
   const lines = Array.from({ length: 80 }, (_, index) => `Line ${index + 1}.`);
   const note = `${lines.join('\n\n')}\n`;
