@@ -150,6 +150,20 @@ describe('a paste', () => {
     expect(await shownText()).toBe('one Xfour');
   });
 
+  it('changes nothing in a read-only editor', async () => {
+    await page().run((mod, text) => mod.load(text), 'one ‸two\n');
+    await page().run((mod) => mod.editorObject().readOnly(true));
+    await page().run((mod) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', 'X');
+      mod
+        .editorObject()
+        .container.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data }));
+    });
+    expect(await page().run((mod) => mod.read())).toEqual({ markdown: 'one ‸two\n', changes: 0 });
+    expect(await shownText()).toBe('one two');
+  });
+
   it('keeps its lines as line breaks in a table cell', async () => {
     const out = await paste('| a‸ | b |\n| - | - |\n', { 'text/plain': '1\n2' });
     expect(out.markdown.replace(/-{3,}/g, '-')).toBe('| a1<br/>2‸ | b |\n| - | - |\n');

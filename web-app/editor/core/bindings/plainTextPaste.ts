@@ -23,6 +23,7 @@ export function bindPlainTextPaste(zarn: ZarnEditor): void {
     const text = (event.clipboardData?.getData('text/plain') ?? '').replace(/\r\n?/g, '\n');
     event.preventDefault();
     event.stopPropagation();
+    if (zarn.options.readOnly) return;
     const pageSelection = container.ownerDocument.getSelection();
     const { anchor, focus, start } = selection.getCursorRange();
     if (!text || !anchor || !focus || !start || !pageSelection?.rangeCount) return;
