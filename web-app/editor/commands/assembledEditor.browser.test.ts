@@ -38,12 +38,13 @@ describe('deleting the only character of a block', () => {
     ['a heading', '# T‸\n', ['Backspace', { type: 'b' }], '# b‸\n'],
     [
       'a table cell',
-      '| a‸ | b |\n| - | - |\n',
-      ['Backspace', { type: 'c' }],
-      '| c‸ | b |\n| - | - |\n',
+      '| a‸ | c |\n| - | - |\n',
+      ['Backspace', { type: 'b' }],
+      '| b‸ | c |\n| - | - |\n',
     ],
   ] as const)('keeps what is typed next in %s', async (_case, before, steps, after) => {
     const out = await edit(before, [...steps]);
+    // The export widens a table's delimiter row.
     expect(out.markdown.replace(/-{3,}/g, '-')).toBe(after);
     expect(await shownText()).toContain('b');
   });
@@ -166,6 +167,7 @@ describe('a paste', () => {
 
   it('keeps its lines as line breaks in a table cell', async () => {
     const out = await paste('| a‸ | b |\n| - | - |\n', { 'text/plain': '1\n2' });
+    // The export widens a table's delimiter row.
     expect(out.markdown.replace(/-{3,}/g, '-')).toBe('| a1<br/>2‸ | b |\n| - | - |\n');
   });
 });
