@@ -227,6 +227,17 @@ function deleteImageBesideCaret(
   return true;
 }
 
+/**
+ * Deletes a block's only character. The page would take the emptied element away with it, and
+ * what is typed next would land outside every block.
+ */
+function emptyText(state: ContentState, span: Block): void {
+  span.text = '';
+  if (span.functionType === 'languageInput') state.getParent(span)!.lang = '';
+  collapseAt(state, span.key, 0);
+  state.singleRender(span);
+}
+
 /** Backspace with the caret collapsed; true when the command took the key. */
 function backspaceAtCaret(
   state: ContentState,
@@ -239,14 +250,19 @@ function backspaceAtCaret(
   const atImage = backspaceAtImage(state, event, span, offset);
   if (atImage) return atImage === 'changed';
   if (deleteImageBesideCaret(state, event, 'before', offset)) return false;
+  if (span.functionType === 'cellContent' && /<br\/>.$/s.test(text)) {
+    cancel(event);
+    span.text = text.slice(0, -1);
+    collapseAt(state, span.key, span.text.length);
+    state.singleRender(span);
+    return true;
+  }
+  if (offset === 1 && text.length === 1) {
+    cancel(event);
+    emptyText(state, span);
+    return true;
+  }
   if (span.functionType === 'cellContent') {
-    if (/<br\/>.$/s.test(text) || (offset === 1 && text.length === 1)) {
-      cancel(event);
-      span.text = text.slice(0, -1);
-      collapseAt(state, span.key, span.text.length);
-      state.singleRender(span);
-      return true;
-    }
     if (offset === 0) {
       cancel(event);
       const cell = state.getParent(span)!;
@@ -327,6 +343,23 @@ function deleteAcross(state: ContentState, start: CursorPosition, end: CursorPos
   collapseAt(state, startBlock.key, start.offset);
   state.checkInlineUpdate(startBlock);
   state.render();
+}
+
+/**
+ * Backspace and Delete over a selection across blocks; false where an end lies in a figure (a
+ * table, or a block shown with its preview), which the page and the cell commands delete.
+ */
+function deleteAcrossBlocks(
+  state: ContentState,
+  event: Event,
+  start: CursorPosition,
+  end: CursorPosition,
+): boolean {
+  if (state.closest(state.getBlock(start.key), 'figure')) return false;
+  if (state.closest(state.getBlock(end.key), 'figure')) return false;
+  event.preventDefault();
+  deleteAcross(state, start, end);
+  return true;
 }
 
 /** A selection from the start of a table's first header cell over the whole table, or beyond. */
@@ -449,13 +482,7 @@ function backspaceHandler(this: ContentState, event: KeyboardEvent): void {
     if (backspaceAtCaret(this, event, block, start.offset)) report(this);
     return;
   }
-  if (
-    !sameBlock &&
-    !this.closest(block, 'figure') &&
-    !this.closest(this.getBlock(end.key), 'figure')
-  ) {
-    event.preventDefault();
-    deleteAcross(this, start, end);
+  if (!sameBlock && deleteAcrossBlocks(this, event, start, end)) {
     report(this);
     return;
   }
@@ -494,8 +521,10 @@ function docDeleteHandler(this: ContentState, event: KeyboardEvent): void {
   handedOver(this, 'deleteSelectedTableCells')?.();
 }
 
-/** Next text blocks that a join must not swallow, or the structure around them breaks. */
-function cannotJoin(state: ContentState, next: Block): boolean {
+/** Joins that would swallow a block, or its own code, and break the structure around them. */
+function cannotJoin(state: ContentState, block: Block, next: Block): boolean {
+  // The code after a language input is its own block's: joining would remove the block whole.
+  if (block.functionType === 'languageInput') return true;
   if (next.functionType === 'languageInput' || next.functionType === 'footnoteInput') return true;
   const parent = state.getParent(next);
   if (next.functionType === 'cellContent') return true;
@@ -511,7 +540,11 @@ function deleteHandler(this: ContentState, event: KeyboardEvent): void {
     event.preventDefault();
     return;
   }
-  if (start.key !== end.key || start.offset !== end.offset) return;
+  if (start.key !== end.key) {
+    if (deleteAcrossBlocks(this, event, start, end)) report(this);
+    return;
+  }
+  if (start.offset !== end.offset) return;
   const { offset } = start;
   if (deleteImageBesideCaret(this, event, 'after', offset)) return;
   const isCell = block.functionType === 'cellContent';
@@ -530,7 +563,7 @@ function deleteHandler(this: ContentState, event: KeyboardEvent): void {
   ) {
     event.preventDefault();
     const next = this.findNextBlockInLocation(block);
-    if (!next || cannotJoin(this, next)) return;
+    if (!next || cannotJoin(this, block, next)) return;
     block.text += next.text;
     let removing = next;
     for (let parent = this.getParent(removing); parent && this.isOnlyRemoveableChild(removing); ) {
@@ -543,11 +576,9 @@ function deleteHandler(this: ContentState, event: KeyboardEvent): void {
     report(this);
     return;
   }
-  if (isCell && offset === 0 && block.text.length === 1) {
+  if (offset === 0 && block.text.length === 1) {
     event.preventDefault();
-    block.text = '';
-    collapseAt(this, block.key, 0);
-    this.singleRender(block);
+    emptyText(this, block);
     report(this);
   }
 }

@@ -7,6 +7,7 @@ import {
   htmlBlockCommands,
   tocCommands,
 } from './blocks';
+import { documentEdgeCommands } from './documentEdges';
 import { enterCommands } from './enter';
 import { tabCommands } from './tab';
 import { tableCommands } from './tables';
@@ -18,6 +19,7 @@ export const editingCommands = {
   ...deleteCommands,
   ...tabCommands,
   ...arrowCommands,
+  ...documentEdgeCommands,
   ...codeBlockCommands,
   ...containerCommands,
   ...htmlBlockCommands,

@@ -329,7 +329,9 @@ function convertAfterSplit(
 ): CursorPosition | null {
   const createdText = created.type === 'li' ? listItemParagraph(created) : created;
   state.codeBlockUpdate(createdText);
-  if (state.codeBlockUpdate(block)) return { key: block.children[0]!.key, offset: 0 };
+  // A list item's fence line becomes a code block inside the item, as in a quote.
+  const splitText = block.type === 'li' ? listItemParagraph(block) : block;
+  if (state.codeBlockUpdate(splitText)) return { key: splitText.children[0]!.key, offset: 0 };
   const cell = state.tableBlockUpdate(block);
   if (cell) return { key: cell.key, offset: 0 };
   const pre = state.updateHtmlBlock(block);

@@ -119,7 +119,8 @@ function inputHandler(this: InputState, event: Event, force = false): void {
   const endBlock = this.getBlock(previous.end.key);
   if (!block || !element) return;
   if (this.fixNoteLink?.(block)) {
-    this.inputHandler(event, force);
+    // The link's text now matches the page's: forced, so a typed closing mark is still paired.
+    this.inputHandler(event, true);
     return;
   }
 
@@ -171,7 +172,10 @@ function inputHandler(this: InputState, event: Event, force = false): void {
   let needFullRender = false;
   if (!sameBlock && startBlock && endBlock) {
     const kept = removeSelectedBlocks(this, startBlock, endBlock);
-    if (!pageText.endsWith(kept)) pageText += kept;
+    // The page may leave the text after the selection in an element of its own: what stands
+    // after the caret is that text or nothing, so the block's text is written whole here.
+    if (block === startBlock) pageText = pageText.slice(0, start.offset) + kept;
+    else if (!pageText.endsWith(kept)) pageText += kept;
     needRender = true;
     needFullRender = this.blocks.length === 1;
   }
@@ -179,7 +183,8 @@ function inputHandler(this: InputState, event: Event, force = false): void {
   const newEnd = { ...end };
   if (block.text !== pageText || force) {
     const isCollapsed = start.key === end.key && start.offset === end.offset;
-    if (event.type === 'input' && isCollapsed) {
+    // Marks are paired and typed over for typing; a pasted text goes in as it is.
+    if (event.type === 'input' && isCollapsed && inputType !== 'insertFromPaste') {
       const paired = autoPair(
         {
           inputType,

@@ -17,12 +17,12 @@ function languageInputToParagraph(state: ContentState, input: Block): void {
  * selection out and the end block holds only its text after the selection. A selection from a
  * code block's language input keeps the code block whole when it ends inside it, and leaves the
  * input's text as a paragraph when it ends beyond. Gives the end block's text that must follow
- * the start block's when the page kept it outside the start block's element, else "".
+ * the start block's, else "" (the code after a selection within its own block stays the code's).
  */
 export function removeSelectedBlocks(state: ContentState, start: Block, end: Block): string {
   if (start.functionType !== 'languageInput') {
     state.removeBlocks(start, end);
-    return '';
+    return end.text;
   }
   const inSameBlock = state.findOutMostBlock(start).key === state.findOutMostBlock(end).key;
   if (!inSameBlock) {

@@ -23,6 +23,7 @@ export interface KeyCommands {
   arrowHandler(event: KeyboardEvent): void;
   docArrowHandler(event: KeyboardEvent): void;
   tabHandler(event: KeyboardEvent): void;
+  documentEdgeHandler(event: KeyboardEvent): void;
   checkEditLanguage(): EditLanguage;
   selectLanguage(paragraph: HTMLElement, name: string): void;
   rememberCursorOffset(): void;

@@ -11,10 +11,10 @@ import {
   placeCompositionNodes,
   removeCompositionNodes,
 } from './compositionNodes';
-import { caretToDocumentStart, isDocumentStartKey } from './documentStart';
 import { KEY_TAKING_FLOATS, type ShownFloat } from './floatTools';
 import { keyCommand } from './keyCommands';
 import { repairParagraphSplit } from './paragraphSplitRepair';
+import { bindPlainTextPaste } from './plainTextPaste';
 
 const META_OR_CTRL_CLASS = 'ag-meta-or-ctrl';
 const COMPOSITION_SETTLE_MS = 30;
@@ -63,6 +63,7 @@ export class KeyboardBinding {
     this.keydownBinding();
     this.keyupBinding();
     this.inputBinding();
+    bindPlainTextPaste(zarn);
     this.keypressBinding();
     this.listen();
   }
@@ -192,8 +193,8 @@ export class KeyboardBinding {
       default:
         if (ARROWS.has(event.key) && !this.isComposed) {
           keyCommand(contentState, 'arrowHandler')?.(event);
-        } else if (isDocumentStartKey(event) && caretToDocumentStart(contentState)) {
-          event.preventDefault();
+        } else if (!this.isComposed) {
+          keyCommand(contentState, 'documentEdgeHandler')?.(event);
         }
     }
   }

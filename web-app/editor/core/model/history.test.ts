@@ -37,6 +37,7 @@ function owner() {
   return { host, restored };
 }
 
+const restoredText = (host: HistoryOwner) => host.blocks[0]?.text;
 const textOf = (history: History) => history.stack.map((entry) => entry.blocks[0]!.text);
 
 describe('History', () => {
@@ -69,6 +70,26 @@ describe('History', () => {
     history.redo();
     expect(host.blocks[0]!.text).toBe('ab');
     expect(host.flushPendingHistory).toHaveBeenCalledTimes(2);
+  });
+
+  it('passes over states that moved only the caret: an undo with no text left to undo changes nothing', () => {
+    const { host } = owner();
+    const history = new History(host);
+    const caretMoved = state('a');
+    const start = { key: 'ag-1', offset: 0 };
+    caretMoved.cursor = { ...caretMoved.cursor, anchor: start, focus: start, start, end: start };
+    history.push(state('a'));
+    history.push(caretMoved);
+    history.push(state('ab'));
+    expect(history.undo()).toBe(true);
+    expect([history.index, restoredText(host)]).toEqual([1, 'a']);
+    expect(history.undo()).toBe(false);
+    expect(history.index).toBe(1);
+    expect(host.render).toHaveBeenCalledTimes(1);
+    // One redo brings the typing back.
+    expect(history.redo()).toBe(true);
+    expect([history.index, restoredText(host)]).toEqual([2, 'ab']);
+    expect(history.redo()).toBe(false);
   });
 
   it('drops the redo states on a push after undo, even a push equal to the current entry', () => {

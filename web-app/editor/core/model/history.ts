@@ -44,12 +44,15 @@ function documentText(state: HistoryState | HistoryEntry): DocumentText {
   };
 }
 
-function sameText(first: DocumentText, second: DocumentText): boolean {
+function sameBlocks(first: DocumentText, second: DocumentText): boolean {
   return (
-    first.cursor === second.cursor &&
     first.blocks.length === second.blocks.length &&
     first.blocks.every((text, index) => text === second.blocks[index])
   );
+}
+
+function sameText(first: DocumentText, second: DocumentText): boolean {
+  return first.cursor === second.cursor && sameBlocks(first, second);
 }
 
 /**
@@ -86,22 +89,34 @@ export class History {
     this.index += 1;
   }
 
-  undo(): void {
+  /** Steps back to the last state with another document; false when there is none. */
+  undo(): boolean {
+    return this.stepTo(-1);
+  }
+
+  /** Steps on to the next state with another document; false when there is none. */
+  redo(): boolean {
+    return this.stepTo(1);
+  }
+
+  /**
+   * States that moved only the caret are passed over: an undo that would change no text changes
+   * nothing, and so leaves no step between the document and its redo.
+   */
+  private stepTo(direction: 1 | -1): boolean {
     // Typing that waits for its debounce becomes a step first, so undo neither loses it nor
     // throws away the redo states afterwards.
     this.contentState.flushPendingHistory();
-    if (this.index > 0) {
-      this.index -= 1;
+    const current = this.stack[this.index];
+    if (!current) return false;
+    const currentText = this.textOf(current);
+    for (let index = this.index + direction; this.stack[index]; index += direction) {
+      if (sameBlocks(this.textOf(this.stack[index]!), currentText)) continue;
+      this.index = index;
       this.restore();
+      return true;
     }
-  }
-
-  redo(): void {
-    this.contentState.flushPendingHistory();
-    if (this.index < this.stack.length - 1) {
-      this.index += 1;
-      this.restore();
-    }
+    return false;
   }
 
   /** True when the two states hold the same document and cursor. */

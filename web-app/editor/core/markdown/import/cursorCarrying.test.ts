@@ -55,6 +55,22 @@ describe('cursor carrying', () => {
   });
 
   it.each([
+    ['its end', at(2, 5), at(2, 5)],
+    ['the fence before it', at(2, 1), at(2, 3)],
+  ])('carries a caret at %s into the language input of a code block', (_name, given, back) => {
+    expect(carry('para\n\n```js\ncode\n```\n', { anchor: given, focus: given })).toEqual({
+      anchor: back,
+      focus: back,
+    });
+    const block = state.getBlock(state.cursor.start.key)!;
+    expect([block.functionType, block.text, state.cursor.start.offset]).toEqual([
+      'languageInput',
+      'js',
+      back.ch - 3,
+    ]);
+  });
+
+  it.each([
     ['# Title', '# Title'],
     ['- item', '- item'],
     ['> # quoted', '> # quoted'],

@@ -5,6 +5,7 @@ import { withoutCursorMarks } from '../cursorMarks';
 import { LIST_SEPARATOR } from '../export/listSeparator';
 import { MarkdownExporter } from '../export/markdownExporter';
 import type { LineCursor, LinePosition } from './cursorLines';
+import { DIAGRAM_LANGUAGES, languageOf } from './markdownToState';
 
 // Quote marks, list markers (with a task box) and heading marks at a line's start: a mark placed
 // inside them would change the block's type on re-import, so it goes after them.
@@ -16,8 +17,21 @@ const LEADING_SYNTAX =
 const SYNTAX_ONLY_BODY =
   /^(?:`{3,}.*|~{3,}.*|\$\$|(?:[-*_][ \t]*){3,}|=+|\|?:?-+:?[ \t]*(?:\|[ \t]*:?-+:?[ \t]*)*\|?|\+\+\+|;;;)$/;
 
+const FENCE_WITH_INFO = /^(?:`{3,}|~{3,})[ \t]*(?=\S)/;
+
+/**
+ * The length of an opening fence before its info string, where the info string is the code
+ * block's language input (diagram blocks have none); else 0.
+ */
+function fenceBeforeLanguage(body: string): number {
+  const fence = FENCE_WITH_INFO.exec(body)?.[0];
+  if (!fence || DIAGRAM_LANGUAGES.has(languageOf(body.slice(fence.length)))) return 0;
+  return fence.length;
+}
+
 function isSyntaxOnly(line: string): boolean {
-  return SYNTAX_ONLY_BODY.test(line.replace(/^[ \t>]*/, '').trimEnd());
+  const body = line.replace(/^[ \t>]*/, '').trimEnd();
+  return SYNTAX_ONLY_BODY.test(body) && fenceBeforeLanguage(body) === 0;
 }
 
 function insertAt(text: string, offset: number, mark: string): string {
@@ -53,7 +67,8 @@ function footnoteHeadOffset(line: string, ch: number): number {
 
 /** Where a mark may go on a line: never inside the syntax that makes the line's block. */
 export function markOffset(line: string, ch: number): number {
-  const leading = LEADING_SYNTAX.exec(line)?.[0].length ?? 0;
+  let leading = LEADING_SYNTAX.exec(line)?.[0].length ?? 0;
+  leading += fenceBeforeLanguage(line.slice(leading));
   const offset = Math.min(Math.max(ch, leading), line.length);
   return footnoteHeadOffset(line, tableRowOffset(line, offset));
 }

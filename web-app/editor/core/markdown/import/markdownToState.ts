@@ -5,13 +5,19 @@ import { withoutCursorMarks } from '../cursorMarks';
 import { LIST_SEPARATOR } from '../export/listSeparator';
 import { type BlockToken, Lexer } from '../lexer';
 
-const DIAGRAM_LANGUAGES = new Set(['mermaid', 'flowchart', 'vega-lite', 'sequence']);
+/** Fence languages drawn as diagrams: their blocks have no language input. */
+export const DIAGRAM_LANGUAGES: ReadonlySet<string> = new Set([
+  'mermaid',
+  'flowchart',
+  'vega-lite',
+  'sequence',
+]);
 const SINGLE_IMAGE_TAG = /^<img[^<>]*>$/i;
 
 type TokenOf<T extends BlockToken['type']> = Extract<BlockToken, { type: T }>;
 
 /** The highlighting language: the info string's first word (a cursor mark is not part of it). */
-function languageOf(info: string): string {
+export function languageOf(info: string): string {
   return /\S+/.exec(withoutCursorMarks(info))?.[0] ?? '';
 }
 

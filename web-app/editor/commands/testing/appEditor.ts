@@ -1,0 +1,58 @@
+// Page entry: the engine exactly as the application assembles it, loaded from markdown that
+// carries the caret as marks, counting the "change" reports after the load.
+
+import type { Block } from '../../core/model/block';
+import { ZarnEditor } from '../../index';
+import { markCaret, unmark } from './caretMarks';
+import { selectBetweenTexts } from './textSelection';
+
+let editor: ZarnEditor | null = null;
+let changes = 0;
+
+/** Loads the marked markdown, focuses the editor and waits for the load's own "change". */
+export async function load(marked: string): Promise<void> {
+  editor?.destroy();
+  const wrapper = document.getElementById('wrapper')!;
+  wrapper.innerHTML = '<div id="e" class="zarn-editor"></div>';
+  editor = new ZarnEditor(document.getElementById('e')!);
+  const { markdown, cursor } = unmark(marked);
+  // As the application opens a note: its undo history starts with the note as loaded.
+  editor.clearHistory();
+  editor.setMarkdown(markdown, cursor);
+  editor.focus();
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  changes = 0;
+  editor.on('change', () => {
+    changes += 1;
+  });
+}
+
+/** The exported markdown with the caret mark at the cursor's focus, and the "change" count. */
+export function read(): { markdown: string; changes: number } {
+  const markdown = editor!.getMarkdown();
+  return { markdown: markCaret(markdown, editor!.getCursor().focus), changes };
+}
+
+/** Selects from an offset of the span holding one text to an offset of the span holding another. */
+export function selectBetween(from: [string, number], to: [string, number]): void {
+  selectBetweenTexts(editor!.contentState, from, to);
+}
+
+/** The editor object, for the calls the application makes on it. */
+export function editorObject(): ZarnEditor {
+  return editor!;
+}
+
+/** The document's top-level block types, children in brackets. */
+export function shape(): string[] {
+  const describe = (block: Block): string =>
+    block.children.length ? `${block.type}(${block.children.map(describe).join(',')})` : block.type;
+  return editor!.contentState.blocks.map(describe);
+}
+
+/** The text of the editing surface as shown, without the controls drawn beside the blocks. */
+export function shownText(): string {
+  const surface = editor!.container.cloneNode(true) as HTMLElement;
+  for (const control of surface.querySelectorAll('[contenteditable="false"]')) control.remove();
+  return surface.textContent ?? '';
+}
