@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +23,7 @@ import {
   NOTICE,
   NOTIFY_BINDING,
   PAGE_EVENT,
+  PAGE_KEY_HEADER,
   SCRIPT_PATH,
   SYNC_PATH,
 } from './page/protocol';
@@ -131,6 +133,8 @@ export class App extends EventEmitter<AppEvents> {
   private lock?: InstanceLock;
   private ready = false;
   private readonly trustedOrigins: Set<string>;
+  /** Each window's page key, known to the host and to the page half's closure alone. */
+  private readonly pageKeys = new WeakMap<Page, string>();
   private quitting?: Promise<void>;
 
   constructor(private readonly options: RuntimeOptions) {
@@ -264,7 +268,7 @@ export class App extends EventEmitter<AppEvents> {
   registerScheme(scheme: string, handler: SchemeHandler): void {
     if (!/^[a-z][a-z0-9+.-]*$/.test(scheme)) throw new Error(`bad scheme name: ${scheme}`);
     this.schemes.set(scheme, handler);
-    for (const context of this.contexts) void routeScheme(context, scheme, handler);
+    for (const context of this.contexts) void this.routeScheme(context, scheme, handler);
   }
 
   // --- windows ---
@@ -280,13 +284,21 @@ export class App extends EventEmitter<AppEvents> {
   }
 
   /**
-   * The window whose own document sent a request; frames inside it and documents of any other
-   * origin (a page that navigated away) get no host access.
+   * The window whose own document's runtime sent a request: it carries the page's key, which
+   * only the runtime's closure holds. Frames inside the window, other scripts of the page and
+   * documents of any other origin (a page that navigated away) get no host access.
    */
-  private senderOf(frame: Frame): AppWindow | undefined {
+  private senderOf(frame: Frame, key: unknown): AppWindow | undefined {
     if (frame.parentFrame() !== null) return undefined;
     if (!this.trustedOrigins.has(originOf(frame.url()))) return undefined;
-    return this.windowOfPage(frame.page());
+    const page = frame.page();
+    if (typeof key !== 'string' || key === '' || this.pageKeys.get(page) !== key) return undefined;
+    return this.windowOfPage(page);
+  }
+
+  /** Scheme addresses are answered for the pages of the program's own origins only. */
+  private routeScheme(context: BrowserContext, scheme: string, handler: SchemeHandler) {
+    return routeScheme(context, scheme, handler, (origin) => this.trustedOrigins.has(origin));
   }
 
   private windowOfPage(page: Page | undefined): AppWindow | undefined {
@@ -363,7 +375,7 @@ export class App extends EventEmitter<AppEvents> {
     } catch {
       frame = undefined;
     }
-    const sender = frame && this.senderOf(frame);
+    const sender = frame && this.senderOf(frame, request.headers()[PAGE_KEY_HEADER]);
     let reply: { value?: unknown; error?: string };
     try {
       const { name, args } = JSON.parse(request.postData() ?? '') as {
@@ -402,19 +414,30 @@ export class App extends EventEmitter<AppEvents> {
       await context.route(`**${SCRIPT_PATH}*`, (route) => this.answerPageScript(route));
       await routeDevelopmentFiles(context, development.fileRoot);
     }
-    for (const [scheme, handler] of this.schemes) await routeScheme(context, scheme, handler);
-    await context.exposeBinding(INVOKE_BINDING, async (source, name: unknown, args: unknown) => {
-      const sender = this.senderOf(source.frame);
-      const handler = typeof name === 'string' ? this.handlers.get(name) : undefined;
-      if (!sender) throw new Error(NOT_OURS);
-      if (!handler) throw new Error(`No handler registered for '${String(name)}'`);
-      return handler({ sender }, ...(Array.isArray(args) ? args : []));
-    });
-    await context.exposeBinding(NOTIFY_BINDING, (source, name: unknown, args: unknown) => {
-      const window = this.senderOf(source.frame);
-      if (window && typeof name === 'string')
-        this.onNotice(window, name, Array.isArray(args) ? args : []);
-    });
+    for (const [scheme, handler] of this.schemes) await this.routeScheme(context, scheme, handler);
+    await context.exposeBinding(
+      INVOKE_BINDING,
+      async (source, key: unknown, name: unknown, args: unknown) => {
+        const sender = this.senderOf(source.frame, key);
+        const handler = typeof name === 'string' ? this.handlers.get(name) : undefined;
+        if (!sender) throw new Error(NOT_OURS);
+        if (!handler) throw new Error(`No handler registered for '${String(name)}'`);
+        return handler({ sender }, ...(Array.isArray(args) ? args : []));
+      },
+    );
+    await context.exposeBinding(
+      NOTIFY_BINDING,
+      (source, key: unknown, name: unknown, args: unknown) => {
+        const window = this.senderOf(source.frame, key);
+        if (window && typeof name === 'string')
+          this.onNotice(window, name, Array.isArray(args) ? args : []);
+      },
+    );
+    // registered last, so it sees every request first
+    await context.route(
+      () => true,
+      (route) => this.keepOnOwnOrigin(route),
+    );
     context.on('page', (page) => {
       // every window is made here; a page the runtime did not make is a popup that slipped through
       setTimeout(() => {
@@ -425,6 +448,20 @@ export class App extends EventEmitter<AppEvents> {
         if (opener && url && url !== 'about:blank') opener.requestNewWindow(url);
       }, 0);
     });
+  }
+
+  /**
+   * A window's document never leaves the window's own origin: a navigation elsewhere that the
+   * page half could not cancel (a dropped link, say) is refused and handed over as a new window.
+   */
+  private async keepOnOwnOrigin(route: Route): Promise<void> {
+    const request = route.request();
+    if (!request.isNavigationRequest()) return route.fallback();
+    const frame = request.frame();
+    const window = frame.parentFrame() === null ? this.windowOfPage(frame.page()) : undefined;
+    if (!window || window.staysOnOrigin(request.url())) return route.fallback();
+    await route.abort('blockedbyclient');
+    window.requestNewWindow(request.url());
   }
 
   private onNotice(window: AppWindow, name: string, args: unknown[]): void {
@@ -468,7 +505,10 @@ export class App extends EventEmitter<AppEvents> {
     }
     const { context, page } = await this.openContext(options);
     await this.prepareContext(context);
+    const key = randomBytes(24).toString('base64url');
+    this.pageKeys.set(page, key);
     const config = {
+      key,
       accelerators: [...(this.menu?.accelerators(this.isMac).keys() ?? [])],
       data: options.data ?? {},
       guardClose: options.guardClose ?? false,

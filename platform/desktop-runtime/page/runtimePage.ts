@@ -4,40 +4,153 @@ import {
   NOTICE,
   NOTIFY_BINDING,
   PAGE_EVENT,
+  PAGE_KEY_HEADER,
   type PageConfig,
   type PopupItem,
   RECEIVE_FUNCTION,
   SYNC_PATH,
 } from './protocol';
 
-/** The page half of the runtime: channels, events, new-window capture, accelerators, close guard. */
+/**
+ * The page half of the runtime: channels, events, new-window capture, navigation guard,
+ * accelerators, close guard.
+ */
 
 type Listener = (...args: unknown[]) => void;
-type Binding = (name: string, args: unknown[]) => Promise<unknown>;
+type Binding = (key: string, name: string, args: unknown[]) => Promise<unknown>;
 
 interface RuntimeWindow {
-  __zubRuntimeConfig: PageConfig;
-  [INVOKE_BINDING]: Binding;
-  [NOTIFY_BINDING]: Binding;
+  __zubRuntimeConfig?: PageConfig;
+  [INVOKE_BINDING]?: Binding;
+  [NOTIFY_BINDING]?: Binding;
 }
 
-function install(config: PageConfig): void {
-  const bindings = window as unknown as RuntimeWindow;
+/** What the Navigation API hands a listener of "navigate". */
+interface NavigateEvent extends Event {
+  readonly cancelable: boolean;
+  readonly destination: { readonly url: string };
+}
+
+interface HostAccess {
+  config: PageConfig;
+  invoke: Binding;
+  notify: Binding;
+}
+
+/**
+ * Takes the configuration and the host bindings off the global object before any page script
+ * runs: from then on only this script's closure holds them, and no other code (a frame's, say)
+ * can call the host or read the page's key.
+ */
+function takeHostAccess(): HostAccess | undefined {
+  const global = window as unknown as RuntimeWindow;
+  const config = global.__zubRuntimeConfig;
+  const invoke = global[INVOKE_BINDING];
+  const notify = global[NOTIFY_BINDING];
+  delete global.__zubRuntimeConfig;
+  delete global[INVOKE_BINDING];
+  delete global[NOTIFY_BINDING];
+  return config && invoke && notify ? { config, invoke, notify } : undefined;
+}
+
+const SAME_ORIGIN_TOKEN = 'allow-same-origin';
+
+function sandboxWithoutSameOrigin(frame: HTMLIFrameElement): string {
+  return (frame.getAttribute('sandbox') ?? '')
+    .split(/\s+/)
+    .filter((token) => token !== '' && token.toLowerCase() !== SAME_ORIGIN_TOKEN)
+    .join(' ');
+}
+
+/** Loads the frame's document again, under the sandbox the frame has now. */
+function reloadFrame(frame: HTMLIFrameElement): void {
+  // setting the attribute, even to the value it has, starts a new load
+  const source = ['srcdoc', 'src'].find((name) => frame.hasAttribute(name));
+  if (source) frame.setAttribute(source, frame.getAttribute(source) ?? '');
+}
+
+/**
+ * Sandboxes a frame without same-origin, so that its documents are of another origin and
+ * cannot reach the page; a frame that was loading meanwhile loads again under the sandbox.
+ */
+function confineFrame(frame: HTMLIFrameElement): void {
+  const sandbox = sandboxWithoutSameOrigin(frame);
+  if (frame.getAttribute('sandbox') === sandbox) return;
+  frame.setAttribute('sandbox', sandbox);
+  reloadFrame(frame);
+}
+
+/**
+ * Every frame the page makes is sandboxed before its document can run: a frame of the page's
+ * own origin could reach every global of the page, the bridge included.
+ */
+function confineFrames(): void {
+  const confineIn = (node: Node): void => {
+    if (node instanceof HTMLIFrameElement) confineFrame(node);
+    else if (node instanceof Element)
+      for (const frame of node.querySelectorAll('iframe')) confineFrame(frame);
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes') confineIn(record.target);
+      else for (const node of record.addedNodes) confineIn(node);
+    }
+  }).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['sandbox'],
+  });
+}
+
+/**
+ * A document of the page's own origin in a frame, one that began to load before its frame was
+ * sandboxed: it stops before its scripts run, and the frame loads again under the sandbox.
+ */
+function stopFrameOfOwnOrigin(): void {
+  let top: Window | null;
+  try {
+    top = window.top?.location.origin === location.origin ? window.top : null;
+  } catch {
+    top = null;
+  }
+  if (!top) return;
+  window.stop();
+  // the element belongs to the page's document, a realm of its own
+  const frame = window.frameElement as HTMLIFrameElement | null;
+  if (frame?.tagName === 'IFRAME' && frame.hasAttribute('sandbox')) {
+    if (sandboxWithoutSameOrigin(frame) === frame.getAttribute('sandbox')) {
+      top.setTimeout(() => reloadFrame(frame));
+    }
+  }
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+function install({ config, invoke, notify: notifyHost }: HostAccess): void {
+  const { key } = config;
   const listeners = new Map<string, Set<Listener>>();
   let accelerators = new Set(config.accelerators);
   let allowUnload = !config.guardClose;
 
   const notify = (name: string, args: unknown[]): void => {
-    bindings[NOTIFY_BINDING](name, args).catch(() => undefined);
+    notifyHost(key, name, args).catch(() => undefined);
   };
 
   const runtime = Object.freeze({
     data: Object.freeze({ ...config.data }),
-    invoke: (name: string, ...args: unknown[]) => bindings[INVOKE_BINDING](name, args),
+    invoke: (name: string, ...args: unknown[]) => invoke(key, name, args),
     invokeSync(name: string, ...args: unknown[]): unknown {
       const request = new XMLHttpRequest();
       request.open('POST', SYNC_PATH, false);
       request.setRequestHeader('content-type', 'application/json');
+      request.setRequestHeader(PAGE_KEY_HEADER, key);
       request.send(JSON.stringify({ name, args }));
       const reply = JSON.parse(request.responseText) as { value?: unknown; error?: string };
       if (reply.error !== undefined) throw new Error(reply.error);
@@ -73,7 +186,7 @@ function install(config: PageConfig): void {
     }
   };
   window.open = (address?: string | URL) => {
-    notify(NOTICE.newWindow, [absolute(address)]);
+    if (address) notify(NOTICE.newWindow, [absolute(address)]);
     return null;
   };
   document.addEventListener(
@@ -82,10 +195,20 @@ function install(config: PageConfig): void {
       const link = (event.target as Element | null)?.closest?.('a[target]');
       if (!(link instanceof HTMLAnchorElement) || link.target === '_self') return;
       event.preventDefault();
-      notify(NOTICE.newWindow, [absolute(link.getAttribute('href'))]);
+      // a link without an address (one the page refused) opens nothing, however often clicked
+      const href = link.getAttribute('href');
+      if (href) notify(NOTICE.newWindow, [absolute(href)]);
     },
     true,
   );
+  // the window stays on its own origin: an address elsewhere goes to the host, as a new window
+  const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    const { cancelable, destination } = event as NavigateEvent;
+    if (!cancelable || originOf(destination.url) === location.origin) return;
+    event.preventDefault();
+    notify(NOTICE.newWindow, [destination.url]);
+  });
 
   window.addEventListener(
     'keydown',
@@ -156,5 +279,9 @@ function install(config: PageConfig): void {
 }
 
 // init scripts also run in frames; the runtime belongs to the window's own document
-const config = (window as unknown as Partial<RuntimeWindow>).__zubRuntimeConfig;
-if (window.top === window && config) install(config);
+const access = takeHostAccess();
+if (window.top !== window) stopFrameOfOwnOrigin();
+else if (access) {
+  confineFrames();
+  install(access);
+}
