@@ -16,6 +16,7 @@ import { DESKTOP_PRODUCT_NAME } from '../../web-app/shared/zubApi';
 import { keepsSandbox, QUIET_NETWORK_FLAGS, sandboxFlags } from './chromium';
 import { createDialogProvider, type DialogProvider } from './dialogs';
 import { centred } from './geometry';
+import { decodesAsImage } from './imageDecoding';
 import type { Menu } from './menu';
 import { APP_ORIGIN, originOf, serveFile } from './origin';
 import {
@@ -126,6 +127,7 @@ export class App extends EventEmitter<AppEvents> {
   private readonly contexts = new Set<BrowserContext>();
   private version?: string;
   private headlessBrowser?: Promise<Browser>;
+  private imageDecoder?: Promise<Page>;
   private menu?: Menu<AppWindow>;
   private dockMenu?: Menu<AppWindow>;
   private focused?: AppWindow;
@@ -304,6 +306,21 @@ export class App extends EventEmitter<AppEvents> {
   private windowOfPage(page: Page | undefined): AppWindow | undefined {
     for (const window of this.windows) if (window.page === page) return window;
     return undefined;
+  }
+
+  /** Whether the bytes are a picture the browser decodes: a header alone, or other data, is not. */
+  async decodesAsImage(bytes: Uint8Array): Promise<boolean> {
+    this.imageDecoder ??= this.launchHeadless().then(async (browser) =>
+      (await browser.newContext()).newPage(),
+    );
+    const decoder = this.imageDecoder;
+    try {
+      return await decodesAsImage(await decoder, bytes);
+    } catch (error) {
+      // the decoding page went away (a crash, say): the next check opens another
+      if (this.imageDecoder === decoder) this.imageDecoder = undefined;
+      throw error;
+    }
   }
 
   private launchHeadless(): Promise<Browser> {
@@ -561,6 +578,7 @@ export class App extends EventEmitter<AppEvents> {
       this.emit('will-quit');
       const headless = this.headlessBrowser;
       this.headlessBrowser = undefined;
+      this.imageDecoder = undefined;
       if (headless) await (await headless).close().catch(() => undefined);
       await this.lock?.release();
       this.lock = undefined;

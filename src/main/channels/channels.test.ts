@@ -25,6 +25,7 @@ function setUp(dialogAnswer: string[] | null = null, localUser: typeof USER | nu
       ),
     },
     shell: { openPath: vi.fn(async () => undefined) },
+    decodesAsImage: async () => true,
   };
   const calls: unknown[][] = [];
   const sdk = new Proxy(
