@@ -136,7 +136,14 @@ describe('frames of a page', () => {
         'beforeend',
         '<iframe data-kind="markup" srcdoc="<title>markup</title><script src=/attack.js></script>"></iframe>',
       );
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      // until the frames have loaded under their sandboxes and the opaque one has reported
+      const settled = () =>
+        got.some((report) => report.frame === 'opaque') &&
+        [...document.querySelectorAll('iframe')].every((frame) => frame.contentDocument === null);
+      for (let waited = 0; waited < 10_000 && !settled(); waited += 100) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 500));
       const shown = [...document.querySelectorAll('iframe')].map((frame) => ({
         kind: frame.dataset.kind,
         sandbox: frame.getAttribute('sandbox'),
@@ -224,10 +231,21 @@ describe('links and navigation', () => {
     await main.page.evaluate(() => {
       location.href = 'https://elsewhere.zub.invalid/script';
     });
+    // another page of the own origin, and a form's post, would unload the page all the same
+    await main.page.evaluate(() => {
+      location.href = '/frame.html';
+      const form = document.createElement('form');
+      form.action = 'https://elsewhere.zub.invalid/post';
+      form.method = 'post';
+      document.body.append(form);
+      form.requestSubmit();
+      form.remove();
+      location.hash = '#plain';
+    });
     await expect
       .poll(() => newWindows)
       .toEqual(['https://elsewhere.zub.invalid/plain', 'https://elsewhere.zub.invalid/script']);
-    expect(main.page.url()).toBe(`${APP_ORIGIN}/index.html`);
+    expect(main.page.url()).toBe(`${APP_ORIGIN}/index.html#plain`);
     expect(closes).toBe(0);
   });
 

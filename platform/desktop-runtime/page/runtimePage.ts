@@ -28,7 +28,9 @@ interface RuntimeWindow {
 /** What the Navigation API hands a listener of "navigate". */
 interface NavigateEvent extends Event {
   readonly cancelable: boolean;
-  readonly destination: { readonly url: string };
+  readonly navigationType: string;
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly formData: FormData | null;
 }
 
 interface HostAccess {
@@ -201,13 +203,17 @@ function install({ config, invoke, notify: notifyHost }: HostAccess): void {
     },
     true,
   );
-  // the window stays on its own origin: an address elsewhere goes to the host, as a new window
+  // The window keeps its one document: leaving it would unload the page as a close does. An
+  // address of another origin goes to the host instead, as a new window.
   const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
   navigation?.addEventListener('navigate', (event) => {
-    const { cancelable, destination } = event as NavigateEvent;
-    if (!cancelable || originOf(destination.url) === location.origin) return;
+    const { cancelable, destination, formData, navigationType } = event as NavigateEvent;
+    if (!cancelable || destination.sameDocument || navigationType === 'reload') return;
     event.preventDefault();
-    notify(NOTICE.newWindow, [destination.url]);
+    // a form's post is no address to open elsewhere
+    if (!formData && originOf(destination.url) !== location.origin) {
+      notify(NOTICE.newWindow, [destination.url]);
+    }
   });
 
   window.addEventListener(
