@@ -106,6 +106,9 @@ const NOT_OURS = 'the request comes from no page of the program';
 
 const COLOUR = /^#[0-9a-fA-F]{3,8}$/;
 
+/** No page of another origin shows the program's pages in a frame; a page's own rule cannot say so. */
+const PAGE_HEADERS = { 'content-security-policy': "frame-ancestors 'none'" };
+
 /**
  * The program quits on these signals itself, through `quit`, so that its pages can store what
  * they hold first; left to the driver, they would end the browsers at once.
@@ -423,7 +426,8 @@ export class App extends EventEmitter<AppEvents> {
       if (url.pathname === SYNC_PATH) return this.answerSync(route);
       if (url.pathname.startsWith(SCRIPT_PATH)) return this.answerPageScript(route);
       const file = await serveFile(pageRoot, url.pathname);
-      return route.fulfill(file);
+      const headers = file.contentType === 'text/html' ? PAGE_HEADERS : undefined;
+      return route.fulfill({ ...file, headers });
     });
     const development = this.options.development;
     if (development) {
