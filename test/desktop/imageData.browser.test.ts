@@ -7,23 +7,17 @@ let running: RunningHost;
 let user: User;
 let noteGuid: string;
 
-const api = () => (globalThis as unknown as { zubApi: ZubApi }).zubApi;
-
 beforeAll(async () => {
   running = await startHost(freshDataFolder());
-  const page = running.window.page;
-  ({ user, noteGuid } = await page.evaluate(
-    async (source) => {
-      const zub = (new Function(`return (${source})`)() as typeof api)();
-      const signedIn = (await zub.userManager.localLogin()) as User;
-      const note = await zub.userManager.createNote(signedIn.kbGuid, {
-        type: 'vesk/markdown',
-        tag: false,
-      });
-      return { user: signedIn, noteGuid: note.guid };
-    },
-    api.toString(),
-  ));
+  ({ user, noteGuid } = await running.window.page.evaluate(async () => {
+    const { userManager } = (globalThis as unknown as { zubApi: ZubApi }).zubApi;
+    const signedIn = (await userManager.localLogin()) as User;
+    const note = await userManager.createNote(signedIn.kbGuid, {
+      type: 'vesk/markdown',
+      tag: false,
+    });
+    return { user: signedIn, noteGuid: note.guid };
+  }));
 }, 60_000);
 
 afterAll(async () => {
@@ -50,7 +44,8 @@ function addImage(kind: string): Promise<string> {
         png: () => encoded('image/png'),
         jpeg: () => encoded('image/jpeg'),
         webp: () => encoded('image/webp'),
-        'a PNG header before markup': async () => new Uint8Array([...png.subarray(0, 8), ...markup]),
+        'a PNG header before markup': async () =>
+          new Uint8Array([...png.subarray(0, 8), ...markup]),
         'a cut PNG': async () => png.subarray(0, png.length - 20),
         'a JPEG header before markup': async () => new Uint8Array([0xff, 0xd8, 0xff, ...markup]),
         'a GIF header alone': async () => new TextEncoder().encode('GIF89a'),
