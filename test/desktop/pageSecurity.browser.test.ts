@@ -78,6 +78,26 @@ describe('the main window of the program', () => {
     expect(running.window.isVisible()).toBe(true);
   });
 
+  it('opens nothing for a link the editor refused, however often it is clicked', async () => {
+    await openNewNote(
+      '# Refused\n\n[script](javascript:alert(1)) and [disk](file:///etc/passwd)\n',
+    );
+    const before = running.app.shell.calls.length;
+    for (const name of ['script', 'disk']) {
+      const link = page.locator(`${editor} a`, { hasText: name });
+      for (let click = 0; click < 2; click += 1) {
+        await link.click({ timeout: 15_000 });
+        await link.click({ modifiers: ['Control'] });
+      }
+    }
+    // an address handed over afterwards shows that every click before was heard
+    await page.evaluate((address) => window.open(address), `${ELSEWHERE}/after`);
+    await expect
+      .poll(() => running.app.shell.calls.slice(before).map((call) => call.target))
+      .toEqual([`${ELSEWHERE}/after`]);
+    expect(page.url()).toMatch(new RegExp(`^${APP_ORIGIN}/index\\.html`));
+  });
+
   it('is framed by no page of another origin', async () => {
     const other = await running.app.createWindow({ width: 400, height: 300, headless: true });
     try {
