@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +18,7 @@ import { keepsSandbox, QUIET_NETWORK_FLAGS, sandboxFlags } from './chromium';
 import { createDialogProvider, type DialogProvider } from './dialogs';
 import { checkDisplay } from './display';
 import { centred } from './geometry';
+import { decodesAsImage } from './imageDecoding';
 import type { Menu } from './menu';
 import { APP_ORIGIN, originOf, serveFile } from './origin';
 import {
@@ -24,6 +26,7 @@ import {
   NOTICE,
   NOTIFY_BINDING,
   PAGE_EVENT,
+  PAGE_KEY_HEADER,
   SCRIPT_PATH,
   SYNC_PATH,
 } from './page/protocol';
@@ -119,6 +122,9 @@ function refusal(error: unknown): Error {
 
 const COLOUR = /^#[0-9a-fA-F]{3,8}$/;
 
+/** No page of another origin shows the program's pages in a frame; a page's own rule cannot say so. */
+const PAGE_HEADERS = { 'content-security-policy': "frame-ancestors 'none'" };
+
 /**
  * The program quits on these signals itself, through `quit`, so that its pages can store what
  * they hold first; left to the driver, they would end the browsers at once.
@@ -140,6 +146,7 @@ export class App extends EventEmitter<AppEvents> {
   private readonly contexts = new Set<BrowserContext>();
   private version?: string;
   private headlessBrowser?: Promise<Browser>;
+  private imageDecoder?: Promise<Page>;
   private menu?: Menu<AppWindow>;
   private dockMenu?: Menu<AppWindow>;
   private focused?: AppWindow;
@@ -147,6 +154,8 @@ export class App extends EventEmitter<AppEvents> {
   private lock?: InstanceLock;
   private ready = false;
   private readonly trustedOrigins: Set<string>;
+  /** Each window's page key, known to the host and to the page half's closure alone. */
+  private readonly pageKeys = new WeakMap<Page, string>();
   private quitting?: Promise<void>;
 
   constructor(private readonly options: RuntimeOptions) {
@@ -280,7 +289,7 @@ export class App extends EventEmitter<AppEvents> {
   registerScheme(scheme: string, handler: SchemeHandler): void {
     if (!/^[a-z][a-z0-9+.-]*$/.test(scheme)) throw new Error(`bad scheme name: ${scheme}`);
     this.schemes.set(scheme, handler);
-    for (const context of this.contexts) void routeScheme(context, scheme, handler);
+    for (const context of this.contexts) void this.routeScheme(context, scheme, handler);
   }
 
   // --- windows ---
@@ -296,18 +305,41 @@ export class App extends EventEmitter<AppEvents> {
   }
 
   /**
-   * The window whose own document sent a request; frames inside it and documents of any other
-   * origin (a page that navigated away) get no host access.
+   * The window whose own document's runtime sent a request: it carries the page's key, which
+   * only the runtime's closure holds. Frames inside the window, other scripts of the page and
+   * documents of any other origin (a page that navigated away) get no host access.
    */
-  private senderOf(frame: Frame): AppWindow | undefined {
+  private senderOf(frame: Frame, key: unknown): AppWindow | undefined {
     if (frame.parentFrame() !== null) return undefined;
     if (!this.trustedOrigins.has(originOf(frame.url()))) return undefined;
-    return this.windowOfPage(frame.page());
+    const page = frame.page();
+    if (typeof key !== 'string' || key === '' || this.pageKeys.get(page) !== key) return undefined;
+    return this.windowOfPage(page);
+  }
+
+  /** Scheme addresses are answered for the pages of the program's own origins only. */
+  private routeScheme(context: BrowserContext, scheme: string, handler: SchemeHandler) {
+    return routeScheme(context, scheme, handler, (origin) => this.trustedOrigins.has(origin));
   }
 
   private windowOfPage(page: Page | undefined): AppWindow | undefined {
     for (const window of this.windows) if (window.page === page) return window;
     return undefined;
+  }
+
+  /** Whether the bytes are a picture the browser decodes: a header alone, or other data, is not. */
+  async decodesAsImage(bytes: Uint8Array): Promise<boolean> {
+    this.imageDecoder ??= this.launchHeadless().then(async (browser) =>
+      (await browser.newContext()).newPage(),
+    );
+    const decoder = this.imageDecoder;
+    try {
+      return await decodesAsImage(await decoder, bytes);
+    } catch (error) {
+      // the decoding page went away (a crash, say): the next check opens another
+      if (this.imageDecoder === decoder) this.imageDecoder = undefined;
+      throw error;
+    }
   }
 
   private launchHeadless(): Promise<Browser> {
@@ -379,7 +411,7 @@ export class App extends EventEmitter<AppEvents> {
     } catch {
       frame = undefined;
     }
-    const sender = frame && this.senderOf(frame);
+    const sender = frame && this.senderOf(frame, request.headers()[PAGE_KEY_HEADER]);
     let reply: { value?: unknown; error?: string };
     try {
       const { name, args } = JSON.parse(request.postData() ?? '') as {
@@ -410,7 +442,8 @@ export class App extends EventEmitter<AppEvents> {
       if (url.pathname === SYNC_PATH) return this.answerSync(route);
       if (url.pathname.startsWith(SCRIPT_PATH)) return this.answerPageScript(route);
       const file = await serveFile(pageRoot, url.pathname);
-      return route.fulfill(file);
+      const headers = file.contentType === 'text/html' ? PAGE_HEADERS : undefined;
+      return route.fulfill({ ...file, headers });
     });
     const development = this.options.development;
     if (development) {
@@ -418,23 +451,34 @@ export class App extends EventEmitter<AppEvents> {
       await context.route(`**${SCRIPT_PATH}*`, (route) => this.answerPageScript(route));
       await routeDevelopmentFiles(context, development.fileRoot);
     }
-    for (const [scheme, handler] of this.schemes) await routeScheme(context, scheme, handler);
-    await context.exposeBinding(INVOKE_BINDING, async (source, name: unknown, args: unknown) => {
-      try {
-        const sender = this.senderOf(source.frame);
-        const handler = typeof name === 'string' ? this.handlers.get(name) : undefined;
-        if (!sender) throw new Error(NOT_OURS);
-        if (!handler) throw new Error(`No handler registered for '${String(name)}'`);
-        return await handler({ sender }, ...(Array.isArray(args) ? args : []));
-      } catch (error) {
-        throw refusal(error);
-      }
-    });
-    await context.exposeBinding(NOTIFY_BINDING, (source, name: unknown, args: unknown) => {
-      const window = this.senderOf(source.frame);
-      if (window && typeof name === 'string')
-        this.onNotice(window, name, Array.isArray(args) ? args : []);
-    });
+    for (const [scheme, handler] of this.schemes) await this.routeScheme(context, scheme, handler);
+    await context.exposeBinding(
+      INVOKE_BINDING,
+      async (source, key: unknown, name: unknown, args: unknown) => {
+        try {
+          const sender = this.senderOf(source.frame, key);
+          const handler = typeof name === 'string' ? this.handlers.get(name) : undefined;
+          if (!sender) throw new Error(NOT_OURS);
+          if (!handler) throw new Error(`No handler registered for '${String(name)}'`);
+          return await handler({ sender }, ...(Array.isArray(args) ? args : []));
+        } catch (error) {
+          throw refusal(error);
+        }
+      },
+    );
+    await context.exposeBinding(
+      NOTIFY_BINDING,
+      (source, key: unknown, name: unknown, args: unknown) => {
+        const window = this.senderOf(source.frame, key);
+        if (window && typeof name === 'string')
+          this.onNotice(window, name, Array.isArray(args) ? args : []);
+      },
+    );
+    // registered last, so it sees every request first
+    await context.route(
+      () => true,
+      (route) => this.keepOnOwnOrigin(route),
+    );
     context.on('page', (page) => {
       // every window is made here; a page the runtime did not make is a popup that slipped through
       setTimeout(() => {
@@ -445,6 +489,20 @@ export class App extends EventEmitter<AppEvents> {
         if (opener && url && url !== 'about:blank') opener.requestNewWindow(url);
       }, 0);
     });
+  }
+
+  /**
+   * A window's document never leaves the window's own origin: a navigation elsewhere that the
+   * page half could not cancel (a dropped link, say) is refused and handed over as a new window.
+   */
+  private async keepOnOwnOrigin(route: Route): Promise<void> {
+    const request = route.request();
+    if (!request.isNavigationRequest()) return route.fallback();
+    const frame = request.frame();
+    const window = frame.parentFrame() === null ? this.windowOfPage(frame.page()) : undefined;
+    if (!window || window.staysOnOrigin(request.url())) return route.fallback();
+    await route.abort('blockedbyclient');
+    window.requestNewWindow(request.url());
   }
 
   private onNotice(window: AppWindow, name: string, args: unknown[]): void {
@@ -489,7 +547,10 @@ export class App extends EventEmitter<AppEvents> {
     const placed = options.headless ? options : await this.placeShownWindow(options);
     const { context, page } = await this.openContext(placed);
     await this.prepareContext(context);
+    const key = randomBytes(24).toString('base64url');
+    this.pageKeys.set(page, key);
     const config = {
+      key,
       accelerators: [...(this.menu?.accelerators(this.isMac).keys() ?? [])],
       data: options.data ?? {},
       guardClose: options.guardClose ?? false,
@@ -550,6 +611,7 @@ export class App extends EventEmitter<AppEvents> {
       this.emit('will-quit');
       const headless = this.headlessBrowser;
       this.headlessBrowser = undefined;
+      this.imageDecoder = undefined;
       if (headless) await (await headless).close().catch(() => undefined);
       await this.lock?.release();
       this.lock = undefined;

@@ -2,6 +2,7 @@ import { EventEmitter } from 'node:events';
 import type { BrowserContext, CDPSession, Dialog, Page } from 'playwright-core';
 import type { PageHandle } from '../note-sdk/contract';
 import type { Bounds } from './geometry';
+import { originOf } from './origin';
 import { PAGE_EVENT, RECEIVE_FUNCTION } from './page/protocol';
 
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
@@ -74,6 +75,8 @@ export class AppWindow extends EventEmitter<WindowEvents> {
   private destroyed = false;
   private sendQueue: Promise<unknown> = Promise.resolve();
   private readonly closingTasks: (() => Promise<void>)[] = [];
+  /** The origin of the address the window was asked to load; its documents stay on it. */
+  private origin?: string;
 
   readonly page: Page;
   readonly headless: boolean;
@@ -173,7 +176,18 @@ export class AppWindow extends EventEmitter<WindowEvents> {
   }
 
   async loadURL(url: string): Promise<void> {
+    this.origin = originOf(url);
     await this.page.goto(url);
+  }
+
+  /** Whether a document at `address` is of the window's own origin (an opaque one is no one's). */
+  private isOwnOrigin(address: string): boolean {
+    return this.origin !== undefined && this.origin !== 'null' && originOf(address) === this.origin;
+  }
+
+  /** Whether the window's document may go to `address`: before its first load, anywhere. */
+  staysOnOrigin(address: string): boolean {
+    return this.origin === undefined || this.isOwnOrigin(address);
   }
 
   /** Asks to close, as the window's close button does: listeners of "close" may cancel. */
@@ -291,6 +305,11 @@ export class AppWindow extends EventEmitter<WindowEvents> {
 
   /** The runtime never opens a page window for a request: "new-window" listeners decide what happens. */
   requestNewWindow(url: string): void {
+    // the window's own pages are no address to hand elsewhere (a link without an address, say)
+    if (this.isOwnOrigin(url)) {
+      console.warn(`no window is opened for an address of the window's own origin: ${url}`);
+      return;
+    }
     const event = cancellable({ url });
     this.emit('new-window', event);
     if (!event.defaultPrevented) console.warn(`no window is opened in-app for ${url}`);

@@ -9,6 +9,7 @@ export type {
   PageHandle,
   ZubWrapper,
 } from './contract';
+export { toBytes } from './noteResources';
 
 /** The note store over the host object, which the host installs as `globalThis.zubWrapper` first. */
 export function loadNoteSdk(): NoteSdk {

@@ -30,7 +30,7 @@ function ascii(bytes: Uint8Array, start: number, length: number): string {
 }
 
 /** The bytes of what a page sent: a typed array, a buffer or an array buffer. */
-function toBytes(data: unknown): Uint8Array {
+export function toBytes(data: unknown): Uint8Array {
   if (data instanceof Uint8Array) return data;
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   if (ArrayBuffer.isView(data))

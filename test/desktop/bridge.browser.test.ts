@@ -375,14 +375,8 @@ describe('the window manager', () => {
       zub.windowManager.showSystemMenu(10, 10, intl(' first'));
       zub.windowManager.showSystemMenu(10, 10, intl(' second'));
     });
-    // the third item is About; choose it as a click in the drawn menu does
-    await window.webContents.evaluate(
-      () =>
-        (
-          globalThis as unknown as { __zubNotify(name: string, args: unknown[]): Promise<void> }
-        ).__zubNotify('__popupChoice', [2]),
-      null,
-    );
+    // the third item is About, drawn a little more than two rows below the menu's top
+    await window.page.mouse.click(40, 74);
     await expect.poll(events).toContainEqual(['menuItemClicked', 'menuShowAbout']);
     const first = [
       'menuSendFeedback first',

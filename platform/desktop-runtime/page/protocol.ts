@@ -8,6 +8,8 @@ export const NOTIFY_BINDING = '__zubNotify';
 export const RECEIVE_FUNCTION = '__zubHostMessage';
 /** The same-origin path of the synchronous channel, answered by a route. */
 export const SYNC_PATH = '/__zub/sync';
+/** The header of a synchronous request that carries the page's key. */
+export const PAGE_KEY_HEADER = 'x-zub-page-key';
 /** The same-origin folder of the page scripts the host serves (workers). */
 export const SCRIPT_PATH = '/__zub/script/';
 
@@ -28,6 +30,8 @@ export const PAGE_EVENT = {
 } as const;
 
 export interface PageConfig {
+  /** Held by the page half alone: every call to the host carries it, so no other code can call. */
+  key: string;
   accelerators: string[];
   data: Record<string, unknown>;
   guardClose: boolean;

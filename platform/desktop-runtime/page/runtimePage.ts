@@ -1,43 +1,87 @@
 import { acceleratorOfKeyPress } from '../accelerator';
+import { confineFrames, stopFrameOfOwnOrigin } from './frames';
 import {
   INVOKE_BINDING,
   NOTICE,
   NOTIFY_BINDING,
   PAGE_EVENT,
+  PAGE_KEY_HEADER,
   type PageConfig,
   type PopupItem,
   RECEIVE_FUNCTION,
   SYNC_PATH,
 } from './protocol';
 
-/** The page half of the runtime: channels, events, new-window capture, accelerators, close guard. */
+/**
+ * The page half of the runtime: channels, events, new-window capture, navigation guard,
+ * accelerators, close guard.
+ */
 
 type Listener = (...args: unknown[]) => void;
-type Binding = (name: string, args: unknown[]) => Promise<unknown>;
+type Binding = (key: string, name: string, args: unknown[]) => Promise<unknown>;
 
 interface RuntimeWindow {
-  __zubRuntimeConfig: PageConfig;
-  [INVOKE_BINDING]: Binding;
-  [NOTIFY_BINDING]: Binding;
+  __zubRuntimeConfig?: PageConfig;
+  [INVOKE_BINDING]?: Binding;
+  [NOTIFY_BINDING]?: Binding;
 }
 
-function install(config: PageConfig): void {
-  const bindings = window as unknown as RuntimeWindow;
+/** What the Navigation API hands a listener of "navigate". */
+interface NavigateEvent extends Event {
+  readonly cancelable: boolean;
+  readonly navigationType: string;
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly formData: FormData | null;
+}
+
+interface HostAccess {
+  config: PageConfig;
+  invoke: Binding;
+  notify: Binding;
+}
+
+/**
+ * Takes the configuration and the host bindings off the global object before any page script
+ * runs: from then on only this script's closure holds them, and no other code (a frame's, say)
+ * can call the host or read the page's key.
+ */
+function takeHostAccess(): HostAccess | undefined {
+  const global = window as unknown as RuntimeWindow;
+  const config = global.__zubRuntimeConfig;
+  const invoke = global[INVOKE_BINDING];
+  const notify = global[NOTIFY_BINDING];
+  delete global.__zubRuntimeConfig;
+  delete global[INVOKE_BINDING];
+  delete global[NOTIFY_BINDING];
+  return config && invoke && notify ? { config, invoke, notify } : undefined;
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+function install({ config, invoke, notify: notifyHost }: HostAccess): void {
+  const { key } = config;
   const listeners = new Map<string, Set<Listener>>();
   let accelerators = new Set(config.accelerators);
   let allowUnload = !config.guardClose;
 
   const notify = (name: string, args: unknown[]): void => {
-    bindings[NOTIFY_BINDING](name, args).catch(() => undefined);
+    notifyHost(key, name, args).catch(() => undefined);
   };
 
   const runtime = Object.freeze({
     data: Object.freeze({ ...config.data }),
-    invoke: (name: string, ...args: unknown[]) => bindings[INVOKE_BINDING](name, args),
+    invoke: (name: string, ...args: unknown[]) => invoke(key, name, args),
     invokeSync(name: string, ...args: unknown[]): unknown {
       const request = new XMLHttpRequest();
       request.open('POST', SYNC_PATH, false);
       request.setRequestHeader('content-type', 'application/json');
+      request.setRequestHeader(PAGE_KEY_HEADER, key);
       request.send(JSON.stringify({ name, args }));
       const reply = JSON.parse(request.responseText) as { value?: unknown; error?: string };
       if (reply.error !== undefined) throw new Error(reply.error);
@@ -73,7 +117,7 @@ function install(config: PageConfig): void {
     }
   };
   window.open = (address?: string | URL) => {
-    notify(NOTICE.newWindow, [absolute(address)]);
+    if (address) notify(NOTICE.newWindow, [absolute(address)]);
     return null;
   };
   document.addEventListener(
@@ -82,10 +126,24 @@ function install(config: PageConfig): void {
       const link = (event.target as Element | null)?.closest?.('a[target]');
       if (!(link instanceof HTMLAnchorElement) || link.target === '_self') return;
       event.preventDefault();
-      notify(NOTICE.newWindow, [absolute(link.getAttribute('href'))]);
+      // a link without an address (one the page refused) opens nothing, however often clicked
+      const href = link.getAttribute('href');
+      if (href) notify(NOTICE.newWindow, [absolute(href)]);
     },
     true,
   );
+  // The window keeps its one document: leaving it would unload the page as a close does. An
+  // address of another origin goes to the host instead, as a new window.
+  const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    const { cancelable, destination, formData, navigationType } = event as NavigateEvent;
+    if (!cancelable || destination.sameDocument || navigationType === 'reload') return;
+    event.preventDefault();
+    // a form's post is no address to open elsewhere
+    if (!formData && originOf(destination.url) !== location.origin) {
+      notify(NOTICE.newWindow, [destination.url]);
+    }
+  });
 
   window.addEventListener(
     'keydown',
@@ -156,5 +214,9 @@ function install(config: PageConfig): void {
 }
 
 // init scripts also run in frames; the runtime belongs to the window's own document
-const config = (window as unknown as Partial<RuntimeWindow>).__zubRuntimeConfig;
-if (window.top === window && config) install(config);
+const access = takeHostAccess();
+if (window.top !== window) stopFrameOfOwnOrigin();
+else if (access) {
+  confineFrames();
+  install(access);
+}

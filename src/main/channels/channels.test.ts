@@ -25,6 +25,7 @@ function setUp(dialogAnswer: string[] | null = null, localUser: typeof USER | nu
       ),
     },
     shell: { openPath: vi.fn(async () => undefined) },
+    decodesAsImage: async () => true,
   };
   const calls: unknown[][] = [];
   const sdk = new Proxy(
@@ -132,8 +133,31 @@ describe('the channel table', () => {
 
   it('passes only the named settings arguments on', async () => {
     const { calls, page, request } = setUp();
-    expect(await request('getSettings', page(1), 'theme', 'light', 'extra')).toBe('value');
-    expect(calls).toEqual([['getSettings', 'theme', 'light']]);
+    expect(await request('getSettings', page(1), 'focusMode', false, 'extra')).toBe('value');
+    expect(calls).toEqual([['getSettings', 'focusMode', false]]);
+  });
+
+  it('opens only the global settings pages use, in any letter case', async () => {
+    const { calls, page, request } = setUp();
+    for (const key of ['focusMode', 'FocusMode', 'typewriterMode']) {
+      expect(await request('getSettings', page(1), key, false)).toBe('value');
+    }
+    await request('setSettings', page(1), 'typewriterMode', true);
+    const refused = [
+      await request('getSettings', page(1), 'lastUser', null),
+      await request('getSettings', page(1), 'lang', 'en'),
+      await request('setSettings', page(1), 'lang', 'zh-CN'),
+      await request('setSettings', page(1), { toString: () => 'focusMode' }, true),
+    ];
+    for (const reply of refused) {
+      expect(reply).toMatchObject({ error: { code: 'ZubErrorInvalidParam' } });
+    }
+    expect(calls.map(([name, key]) => [name, key])).toEqual([
+      ['getSettings', 'focusMode'],
+      ['getSettings', 'FocusMode'],
+      ['getSettings', 'typewriterMode'],
+      ['setSettings', 'typewriterMode'],
+    ]);
   });
 
   it('replies with the envelope of a note store failure', async () => {

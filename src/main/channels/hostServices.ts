@@ -2,7 +2,8 @@ import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { App, FileFilter } from '../../../platform/desktop-runtime/index';
-import type { NoteSdk } from '../../../platform/note-sdk/index';
+import { type NoteSdk, toBytes } from '../../../platform/note-sdk/index';
+import { ZubInvalidParamError } from '../../../web-app/shared/error';
 import { isPlainName } from '../../../web-app/shared/paramChecks';
 
 /** The image chooser's filter; its label is the product's text as it stands. */
@@ -10,6 +11,19 @@ export const IMAGE_FILE_FILTER: FileFilter = {
   name: 'Images (*.png, *.jpg, *.jpeg, *,bmp, *.gif)',
   extensions: ['png', 'jpg', 'jpeg', 'bmp', 'gif'],
 };
+
+/** Keeps image data with the note once it decodes as a picture: a known header alone is none. */
+export async function addImageData(
+  app: App,
+  sdk: NoteSdk,
+  [userGuid, kbGuid, noteGuid, data, options]: [string, string, string, unknown, unknown?],
+): Promise<string> {
+  const bytes = toBytes(data);
+  if (!(await app.decodesAsImage(bytes))) {
+    throw new ZubInvalidParamError('The data is not an image that can be shown');
+  }
+  return sdk.addImageFromData(userGuid, kbGuid, noteGuid, bytes, options);
+}
 
 /** The chosen image files, each added to the note in the dialog's order; the first failure ends the request. */
 export async function addImagesFromLocal(
@@ -27,7 +41,7 @@ export async function addImagesFromLocal(
   const sources: string[] = [];
   for (const file of chosen.filePaths) {
     const bytes = new Uint8Array(await readFile(file));
-    sources.push(await sdk.addImageFromData(userGuid, kbGuid, noteGuid, bytes));
+    sources.push(await addImageData(app, sdk, [userGuid, kbGuid, noteGuid, bytes]));
   }
   return sources;
 }

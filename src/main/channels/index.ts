@@ -4,6 +4,7 @@ import type { NoteSdk } from '../../../platform/note-sdk/index';
 import { ZubInternalError } from '../../../web-app/shared/error';
 import { handleApi } from '../api';
 import {
+  addImageData,
   addImagesFromLocal,
   screenCaptureManual,
   themeCssString,
@@ -56,7 +57,10 @@ export function registerChannels(options: ChannelOptions): void {
     const [userGuid, kbGuid, noteGuid] = args as [string, string, string];
     return addImagesFromLocal(app, sdk, userGuid, kbGuid, noteGuid);
   });
-  passThrough(context, 'addImageFromData', 3);
+  handleApi(app, 'addImageFromData', (event, ...args) => {
+    checkGuids(users, event, args, 3);
+    return addImageData(app, sdk, args as Parameters<typeof addImageData>[2]);
+  });
   passThrough(context, 'addImageFromUrl', 3);
   settingsChannels(context);
   passThrough(context, 'getAllTags', 2);

@@ -1,5 +1,6 @@
 import type { App, RequestEvent } from '../../../platform/desktop-runtime/index';
 import type { NoteSdk } from '../../../platform/note-sdk/index';
+import { ZubInvalidParamError } from '../../../web-app/shared/error';
 import { checkGuid } from '../../../web-app/shared/paramChecks';
 import type { User } from '../../../web-app/shared/records';
 import { handleApi } from '../api';
@@ -65,12 +66,27 @@ export function logoutChannel({ app, sdk, users }: NoteChannelContext): void {
   });
 }
 
+/**
+ * The global settings pages use, compared in lower case as the bridge compares them; every
+ * other global setting belongs to the host and the note store.
+ */
+const PAGE_SETTINGS: ReadonlySet<string> = new Set(['focusmode', 'typewritermode']);
+
+function pageSettingKey(key: unknown): string {
+  if (typeof key !== 'string' || !PAGE_SETTINGS.has(key.toLowerCase())) {
+    throw new ZubInvalidParamError(`The setting ${String(key)} is not open to pages`);
+  }
+  return key;
+}
+
 /** The settings rows pass on only the arguments they name. */
 export function settingsChannels({ app, sdk, users }: NoteChannelContext): void {
   handleApi(app, 'getSettings', (_event, key, defaultValue) =>
-    sdk.getSettings(key as string, defaultValue),
+    sdk.getSettings(pageSettingKey(key), defaultValue),
   );
-  handleApi(app, 'setSettings', (_event, key, value) => sdk.setSettings(key as string, value));
+  handleApi(app, 'setSettings', (_event, key, value) =>
+    sdk.setSettings(pageSettingKey(key), value),
+  );
   handleApi(app, 'getUserSettings', (event, userGuid, key, defaultValue) =>
     sdk.getUserSettings(users.check(event.sender, userGuid), key as string, defaultValue),
   );

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { linkSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
@@ -12,7 +12,8 @@ function fakeSdk(download: (folder: string, name: string) => Promise<void>) {
   const releases = new Map<string, () => void>();
   const folder = (u: string, kb: string, n: string) => join(root, u, kb, n, 'index_files');
   const sdk = {
-    getUserData: (userGuid: string) => (userGuid === 'u1' ? { userGuid } : undefined),
+    getUserData: (userGuid: string) =>
+      userGuid === 'u1' ? { userGuid, kbGuid: 'kb1' } : undefined,
     downloadNoteResource: vi.fn((u: string, kb: string, n: string, name: string) =>
       download(folder(u, kb, n), name),
     ),
@@ -63,12 +64,31 @@ describe('zub addresses', () => {
       'zub://u2/kb1/n1/index_files/a.png',
       'invalid url, user has not logged in',
     ],
+    [
+      "a knowledge base not the user's own",
+      'zub://u1/kb2/n1/index_files/a.png',
+      "invalid url, the knowledge base is not the user's own",
+    ],
   ])('fails for %s without touching the disk', async (_case, url, message) => {
     const { sdk, typed } = fakeSdk(async () => undefined);
     await expect(ask(typed, url)).rejects.toThrow(message);
     expect(sdk.core.lockers.lock).not.toHaveBeenCalled();
     expect(sdk.core.paths.getNoteResources).not.toHaveBeenCalled();
     expect(sdk.downloadNoteResource).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a symbolic link', (target: string, file: string) => symlinkSync(target, file)],
+    ['a hard link', (target: string, file: string) => linkSync(target, file)],
+    ['a folder', (_target: string, file: string) => mkdirSync(file)],
+  ])('refuses %s placed in the note folder, and what it leads to', async (_case, place) => {
+    const { sdk, typed, root, folder } = fakeSdk(async () => undefined);
+    const secret = join(root, 'secret.png');
+    writeFileSync(secret, 'not for pages');
+    place(secret, join(folder, 'leak.png'));
+    await expect(ask(typed, 'zub://u1/kb1/n1/index_files/leak.png')).rejects.toThrow();
+    expect(sdk.downloadNoteResource).not.toHaveBeenCalled();
+    expect(sdk.core.lockers.release).toHaveBeenCalledWith('u1/kb1/n1/leak.png');
   });
 
   it('downloads a missing file once for two requests at once, and both get it', async () => {

@@ -1,5 +1,6 @@
-import { access, readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { constants } from 'node:fs';
+import { lstat, open, realpath } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import mime from 'mime';
 import type { App, SchemeRequest, SchemeResponse } from '../../../platform/desktop-runtime/index';
 import type { NoteSdk } from '../../../platform/note-sdk/index';
@@ -33,12 +34,32 @@ export function parseResourceAddress(address: string): ResourceAddress {
   return { userGuid, kbGuid, noteGuid, resName };
 }
 
+/** Whether the folder holds anything under the name, a link included (a link is not downloaded over). */
 async function exists(file: string): Promise<boolean> {
   try {
-    await access(file);
+    await lstat(file);
     return true;
   } catch {
     return false;
+  }
+}
+
+/**
+ * The bytes of a regular file of the folder itself: a symbolic link is not followed, and a hard
+ * link, whose content may belong anywhere else, is not served either.
+ */
+async function readOwnFile(folder: string, name: string): Promise<Buffer> {
+  const file = join(folder, name);
+  const handle = await open(file, constants.O_RDONLY | constants.O_NOFOLLOW);
+  try {
+    const stats = await handle.stat();
+    const inside = dirname(await realpath(file)) === (await realpath(folder));
+    if (!stats.isFile() || stats.nlink !== 1 || !inside) {
+      throw new Error(`${ZUB_SCHEME}: ${name} is no file of the note's own`);
+    }
+    return await handle.readFile();
+  } finally {
+    await handle.close();
   }
 }
 
@@ -48,12 +69,15 @@ export async function resourceProtocolHandler(
   request: SchemeRequest,
 ): Promise<SchemeResponse> {
   const { userGuid, kbGuid, noteGuid, resName } = parseResourceAddress(request.url);
-  if (!sdk.getUserData(userGuid)) throw new Error('invalid url, user has not logged in');
+  const user = sdk.getUserData(userGuid);
+  if (!user) throw new Error('invalid url, user has not logged in');
+  if (user.kbGuid !== kbGuid)
+    throw new Error("invalid url, the knowledge base is not the user's own");
   const key = [userGuid, kbGuid, noteGuid, resName].join('/');
   await sdk.core.lockers.lock(key);
   try {
-    const file = join(sdk.core.paths.getNoteResources(userGuid, kbGuid, noteGuid), resName);
-    if (!(await exists(file))) {
+    const folder = sdk.core.paths.getNoteResources(userGuid, kbGuid, noteGuid);
+    if (!(await exists(join(folder, resName)))) {
       try {
         await sdk.downloadNoteResource(userGuid, kbGuid, noteGuid, resName);
       } catch (error) {
@@ -63,7 +87,7 @@ export async function resourceProtocolHandler(
     }
     return {
       status: 200,
-      body: await readFile(file),
+      body: await readOwnFile(folder, resName),
       contentType: mime.getType(resName) ?? 'application/octet-stream',
     };
   } finally {

@@ -65,13 +65,17 @@ async function drawEntry(
 ): Promise<void> {
   const { options } = stateRender.zarn;
   if (kind === 'vega-lite') {
-    const { default: embed } = renderer as Awaited<ReturnType<typeof loadRenderer<'vega-lite'>>>;
+    const { embed, expressionInterpreter } = renderer as Awaited<
+      ReturnType<typeof loadRenderer<'vega-lite'>>
+    >;
     await embed(selector, JSON.parse(code), {
       actions: false,
       tooltip: false,
       renderer: 'svg',
       theme: options.vegaTheme as 'latimes',
       loader: refusingLoader as never,
+      ast: true,
+      expr: expressionInterpreter,
     });
     return;
   }

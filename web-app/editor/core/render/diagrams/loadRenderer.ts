@@ -4,12 +4,16 @@ export type DiagramKind = 'flowchart' | 'sequence' | 'mermaid' | 'vega-lite';
 
 export type FlowchartRenderer = typeof import('flowchart.js');
 export type MermaidRenderer = typeof import('mermaid')['default'];
-export type VegaEmbedModule = typeof import('vega-embed');
+export interface VegaRenderer {
+  embed: typeof import('vega-embed')['default'];
+  /** Runs chart expressions without making code of them: the page's content rule refuses eval. */
+  expressionInterpreter: typeof import('vega-interpreter')['expressionInterpreter'];
+}
 
 interface RendererOf {
   flowchart: FlowchartRenderer;
   mermaid: MermaidRenderer;
-  'vega-lite': VegaEmbedModule;
+  'vega-lite': VegaRenderer;
   sequence: undefined;
 }
 
@@ -21,7 +25,13 @@ export const importFlowchart = async (): Promise<FlowchartRenderer> => {
 export const importMermaid = async (): Promise<MermaidRenderer> =>
   (await import('mermaid')).default;
 
-export const importVegaEmbed = (): Promise<VegaEmbedModule> => import('vega-embed');
+export const importVegaEmbed = async (): Promise<VegaRenderer> => {
+  const [{ default: embed }, { expressionInterpreter }] = await Promise.all([
+    import('vega-embed'),
+    import('vega-interpreter'),
+  ]);
+  return { embed, expressionInterpreter };
+};
 
 const loaders: { [K in Exclude<DiagramKind, 'sequence'>]: () => Promise<RendererOf[K]> } = {
   flowchart: importFlowchart,
