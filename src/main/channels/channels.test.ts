@@ -85,6 +85,7 @@ describe('the channel table', () => {
       'getNote',
       'getNoteMarkdown',
       'setNoteMarkdown',
+      'journalNoteMarkdown',
       'createNote',
       'deleteNote',
       'putBackNote',

@@ -24,6 +24,7 @@ import {
   toStoredMarkdown,
 } from './noteText';
 import { SaveRetries } from './saveRetries';
+import { TypingJournal } from './typingJournal';
 
 export interface ScrollArea {
   container?: HTMLElement | null;
@@ -95,6 +96,14 @@ export function NoteEditor(props: NoteEditorProps) {
           }),
       ),
   );
+  const [journal] = useState(
+    () =>
+      new TypingJournal(async ({ kbGuid: kb, noteGuid }, record) => {
+        const { userManager } = getZubApi();
+        // The browser build keeps no journal.
+        return userManager.journalNoteMarkdown?.(kb, noteGuid, record) ?? true;
+      }),
+  );
   useEffect(() => {
     // A hand-over (sign-out, quit) waits until the texts handed on are stored.
     const leave = joinHandOver({ settle: () => retries.settle() });
@@ -122,6 +131,7 @@ export function NoteEditor(props: NoteEditorProps) {
     (payload: SavePayload) => {
       const { contentId, markdown, noteLinks } = payload;
       if (contentId === NO_NOTE) return;
+      journal.flush();
       const { kbGuid: kb = '', onUpdateLinkList } = latest.current;
       const stored = toStoredMarkdown(markdown, resourceBase(currentUserGuid(), kb, contentId));
       const target = { kbGuid: kb, noteGuid: contentId, markdown: stored };
@@ -138,7 +148,7 @@ export function NoteEditor(props: NoteEditorProps) {
         else if (oldMarkdown.current === stored) oldMarkdown.current = previous;
       });
     },
-    [retries],
+    [retries, journal],
   );
 
   const updateContents = useMemo(() => {
@@ -270,6 +280,23 @@ export function NoteEditor(props: NoteEditorProps) {
     themeListener.current?.({ matches: themeMode === 'dark' });
   }, [themeMode]);
 
+  // What is typed reaches the host's crash journal long before the autosave stores it.
+  const handleChange = useCallback(
+    (change: ChangeInfo) => {
+      updateContents(change);
+      const noteGuid = shownRef.current.note?.guid;
+      if (!noteGuid) return;
+      const kb = latest.current.kbGuid ?? '';
+      const base = resourceBase(currentUserGuid(), kb, noteGuid);
+      journal.write(
+        { kbGuid: kb, noteGuid },
+        () => toStoredMarkdown(change.markdown, base),
+        oldMarkdown.current,
+      );
+    },
+    [updateContents, journal],
+  );
+
   const handleSelectImages = useCallback(async () => {
     if (!editorRef.current) return undefined;
     const { kbGuid: kb = '', note, onSelectImages } = latest.current;
@@ -306,7 +333,7 @@ export function NoteEditor(props: NoteEditorProps) {
           resourceUrl={resourceBase(currentUserGuid(), kbGuid, noteGuid ?? '')}
           scrollingElement={scrollingElement}
           contentId={noteGuid ?? NO_NOTE}
-          onChange={updateContents}
+          onChange={handleChange}
           onSave={handleSave}
           onSelectImages={handleSelectImages}
           onThemeChange={handleThemeChange}
