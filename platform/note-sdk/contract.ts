@@ -7,6 +7,7 @@ import type {
   TagMap,
   User,
 } from '../../web-app/shared/records';
+import type { JournalRecord } from '../../web-app/shared/textEdit';
 
 /** A page that receives a user's events; destroyed pages are dropped silently. */
 export interface PageHandle {
@@ -17,6 +18,13 @@ export interface PageHandle {
 
 /** Host texts keyed by language ("en", "zh-CN", "zh-TW"), each a table of ids to texts. */
 export type HostTranslations = Record<'en' | 'zh-CN' | 'zh-TW', Record<string, string>>;
+
+/** Text a crash left in the journal: put back into its note, or into a new note `into`. */
+export interface JournalRecovery {
+  kbGuid: string;
+  noteGuid: string;
+  into: string;
+}
 
 export interface NoteSdkCore {
   paths: {
@@ -76,6 +84,15 @@ export interface NoteSdk {
     noteGuid: string,
     markdown: string,
   ): Promise<Note>;
+  /** Keeps what is typed into a note until its save lands; false asks for the whole text. */
+  journalNoteMarkdown(
+    userGuid: string,
+    kbGuid: string,
+    noteGuid: string,
+    record: JournalRecord,
+  ): Promise<boolean>;
+  /** Puts journalled text back into its notes, or into copies; run at start, before any page. */
+  recoverJournals(): JournalRecovery[];
   createNote(userGuid: string, kbGuid: string, options: CreateNoteOptions): Promise<Note>;
   deleteNote(userGuid: string, kbGuid: string, noteGuid: string): Promise<void>;
   putBackNote(userGuid: string, kbGuid: string, noteGuid: string): Promise<void>;

@@ -3,6 +3,7 @@ import { LocalNoteSdk } from './noteSdk';
 
 export type {
   HostTranslations,
+  JournalRecovery,
   KeyValueStoreClass,
   NoteSdk,
   NoteSdkCore,

@@ -18,14 +18,31 @@ import {
   type TagMap,
   type User,
 } from '../../web-app/shared/records';
+import type { JournalRecord } from '../../web-app/shared/textEdit';
 import { AccountStore } from './accountStore';
-import type { HostTranslations, NoteSdk, NoteSdkCore, PageHandle, ZubWrapper } from './contract';
+import type {
+  HostTranslations,
+  JournalRecovery,
+  NoteSdk,
+  NoteSdkCore,
+  PageHandle,
+  ZubWrapper,
+} from './contract';
 import { type Database, openDatabase } from './database';
 import { NamedLocks } from './namedLocks';
+import { NoteJournal, textDigest } from './noteJournal';
 import { NoteResources } from './noteResources';
 import { type NoteFilter, NoteStore } from './noteStore';
 import { PageListeners } from './pageListeners';
-import { checkCount, checkFlag, checkGuid, checkKey, checkTagPath, checkText } from './paramChecks';
+import {
+  checkCount,
+  checkFlag,
+  checkGuid,
+  checkJournalRecord,
+  checkKey,
+  checkTagPath,
+  checkText,
+} from './paramChecks';
 import { SettingsStore } from './settingsStore';
 import { buildTagMap } from './tagMap';
 import { hostLanguageOfLocale, Translator } from './translator';
@@ -33,6 +50,7 @@ import { readWelcomeNote } from './welcomeNote';
 
 const DATABASE_FILE = 'notes.sqlite3';
 const RESOURCES_FOLDER = 'users';
+const JOURNAL_FOLDER = 'journal';
 const NEW_NOTE_MARKDOWN = '# Note Title\n';
 const LOCAL_ACCOUNT_NAME = 'Local account';
 const LOCAL_ACCOUNT_LOCK = 'note-sdk:local-account';
@@ -62,6 +80,7 @@ export class LocalNoteSdk implements NoteSdk {
   private readonly accounts: AccountStore;
   private readonly notes: NoteStore;
   private readonly resources: NoteResources;
+  private readonly journal: NoteJournal;
   private readonly listeners = new PageListeners();
   private readonly locks = new NamedLocks();
   private readonly translator: Translator;
@@ -78,6 +97,7 @@ export class LocalNoteSdk implements NoteSdk {
     this.accounts = new AccountStore(this.db);
     this.notes = new NoteStore(this.db);
     this.resources = new NoteResources(wrapper.fs, path.join(home, RESOURCES_FOLDER));
+    this.journal = new NoteJournal(path.join(home, JOURNAL_FOLDER));
     this.translator = new Translator(hostLanguageOfLocale(wrapper.app.getLocale()));
     this.core = {
       paths: {
@@ -185,10 +205,60 @@ export class LocalNoteSdk implements NoteSdk {
   ): Promise<Note> {
     this.requireNoteGuid(userGuid, kbGuid, noteGuid);
     const saved = this.notes.setMarkdown(kbGuid, noteGuid, checkText(markdown, 'markdown'));
+    this.journal.saved(userGuid, kbGuid, noteGuid, markdown);
     this.emitEvent(userGuid, 'modifyNote', kbGuid, saved.note);
     if (saved.tagsChanged) this.emitEvent(userGuid, 'tagsChanged', kbGuid);
     if (saved.linksChanged) this.emitEvent(userGuid, 'linksChanged', kbGuid, noteGuid, saved.links);
     return saved.note;
+  }
+
+  async journalNoteMarkdown(
+    userGuid: string,
+    kbGuid: string,
+    noteGuid: string,
+    record: JournalRecord,
+  ): Promise<boolean> {
+    this.requireNoteGuid(userGuid, kbGuid, noteGuid);
+    return this.journal.append(
+      userGuid,
+      kbGuid,
+      noteGuid,
+      checkJournalRecord(record),
+      () => this.notes.getRow(kbGuid, noteGuid).markdown,
+    );
+  }
+
+  recoverJournals(): JournalRecovery[] {
+    const recoveries: JournalRecovery[] = [];
+    for (const entry of this.journal.entries()) {
+      const { kbGuid, noteGuid, text } = entry;
+      const stored = this.findStoredMarkdown(kbGuid, noteGuid);
+      if (stored === text) {
+        // its save landed just before the end
+      } else if (stored !== undefined && textDigest(stored) === entry.base) {
+        this.notes.setMarkdown(kbGuid, noteGuid, text);
+        recoveries.push({ kbGuid, noteGuid, into: noteGuid });
+      } else {
+        // The note changed after the journal began (or is gone): both texts are kept.
+        const copy = this.notes.create(kbGuid, {
+          guid: randomUUID(),
+          type: MARKDOWN_NOTE_TYPE,
+          markdown: text,
+        });
+        recoveries.push({ kbGuid, noteGuid, into: copy.guid });
+      }
+      this.journal.remove(entry);
+    }
+    return recoveries;
+  }
+
+  private findStoredMarkdown(kbGuid: string, noteGuid: string): string | undefined {
+    try {
+      return this.notes.getRow(kbGuid, noteGuid).markdown;
+    } catch (error) {
+      if (error instanceof ZubNotExistsError) return undefined;
+      throw error;
+    }
   }
 
   async createNote(userGuid: string, kbGuid: string, options: CreateNoteOptions): Promise<Note> {
@@ -214,6 +284,7 @@ export class LocalNoteSdk implements NoteSdk {
       return;
     }
     this.notes.remove(kbGuid, noteGuid);
+    this.journal.discard(userGuid, kbGuid, noteGuid);
     await this.wrapper.fs.remove(path.dirname(this.resources.folder(userGuid, kbGuid, noteGuid)));
     this.emitEvent(userGuid, 'deleteNotes', kbGuid, [noteGuid]);
   }

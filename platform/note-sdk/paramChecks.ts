@@ -1,5 +1,6 @@
 import { ZubInvalidParamError } from '../../web-app/shared/error';
 import { describeParam as describe, isPlainName } from '../../web-app/shared/paramChecks';
+import type { JournalRecord } from '../../web-app/shared/textEdit';
 
 export { checkGuid, isPlainName } from '../../web-app/shared/paramChecks';
 
@@ -53,4 +54,27 @@ export function checkFlag(value: unknown, what: string): boolean {
   if (typeof value !== 'boolean')
     throw new ZubInvalidParamError(`Invalid ${what}: not true or false`);
   return value;
+}
+
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+/** The whole text, or an edit with counts that are whole and not negative. */
+export function checkJournalRecord(value: unknown): JournalRecord {
+  const record = (typeof value === 'object' && value !== null ? value : {}) as Record<
+    string,
+    unknown
+  >;
+  if (typeof record.text === 'string') return { text: record.text };
+  const { at, del, ins, length } = record;
+  if (
+    isCount(at) &&
+    isCount(del) &&
+    isCount(length) &&
+    typeof ins === 'string' &&
+    at + del <= length
+  ) {
+    return { at, del, ins, length };
+  }
+  throw new ZubInvalidParamError('Invalid journal record');
 }

@@ -40,6 +40,14 @@ export function startMain(app: App, options: MainOptions): Host {
   const logFile = join(app.getPath('logs'), 'main.log');
   routeConsoleToLog(logFile);
   console.log(`${app.name} ${app.getVersion()} on Chromium ${app.chromiumVersion}`);
+  // Before any page can read a note, what a crash left unsaved goes back into the notes.
+  for (const { noteGuid, into } of sdk.recoverJournals()) {
+    console.warn(
+      into === noteGuid
+        ? `recovered unsaved text of the note ${noteGuid}`
+        : `the note ${noteGuid} changed after its unsaved text was typed; that text is kept as the note ${into}`,
+    );
+  }
 
   const state: HostState = {
     forceQuit: false,

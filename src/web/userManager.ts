@@ -11,6 +11,7 @@ import type {
   User,
 } from '../../web-app/shared/records';
 import { USER_EVENTS } from '../../web-app/shared/records';
+import type { JournalRecord } from '../../web-app/shared/textEdit';
 import type { UserManager as UserManagerSurface } from '../../web-app/shared/zubApi';
 import { buildBindSnsUrl } from './bindSnsUrl';
 import type { InvokeApi } from './invokeApi';
@@ -114,6 +115,16 @@ export class UserManager
     const result = await this.invoke('setNoteMarkdown', this.userGuid, kbGuid, noteGuid, markdown);
     this.countWords({ kbGuid, noteGuid, markdown });
     return result;
+  }
+
+  journalNoteMarkdown(kbGuid: string, noteGuid: string, record: JournalRecord) {
+    return this.invoke(
+      'journalNoteMarkdown',
+      this.userGuid,
+      kbGuid,
+      noteGuid,
+      record,
+    ) as Promise<boolean>;
   }
 
   createNote(kbGuid: string, note: CreateNoteOptions) {

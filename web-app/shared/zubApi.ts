@@ -16,6 +16,7 @@ import type {
   WordCountFailure,
   WordCountStats,
 } from './records';
+import type { JournalRecord } from './textEdit';
 
 /**
  * The desktop host's product name; its user agent carries it as " ZubHost/<version>", which is
@@ -93,6 +94,8 @@ export interface UserManager {
   getNote(kbGuid: string, noteGuid: string, options?: unknown): Promise<Note>;
   getNoteMarkdown(kbGuid: string, noteGuid: string): Promise<string>;
   setNoteMarkdown(kbGuid: string, noteGuid: string, markdown: string): Promise<unknown>;
+  /** The desktop's crash journal of what is typed; false asks for the whole text. */
+  journalNoteMarkdown?(kbGuid: string, noteGuid: string, record: JournalRecord): Promise<boolean>;
   createNote(kbGuid: string, note: CreateNoteOptions): Promise<Note>;
   deleteNote(kbGuid: string, noteGuid: string): Promise<unknown>;
   putBackNote(kbGuid: string, noteGuid: string): Promise<unknown>;

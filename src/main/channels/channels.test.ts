@@ -86,6 +86,7 @@ describe('the channel table', () => {
       'getNote',
       'getNoteMarkdown',
       'setNoteMarkdown',
+      'journalNoteMarkdown',
       'createNote',
       'deleteNote',
       'putBackNote',

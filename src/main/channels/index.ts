@@ -48,6 +48,7 @@ export function registerChannels(options: ChannelOptions): void {
   passThrough(context, 'getNote', 3);
   passThrough(context, 'getNoteMarkdown', 3);
   passThrough(context, 'setNoteMarkdown', 3);
+  passThrough(context, 'journalNoteMarkdown', 3);
   passThrough(context, 'createNote', 2);
   passThrough(context, 'deleteNote', 3);
   passThrough(context, 'putBackNote', 3);

@@ -1,4 +1,4 @@
-import removeMarkdown from 'remove-markdown';
+import { markdownToPlainText } from '../../../web-app/shared/plainText';
 import type { WordCountFailure, WordCountStats, WordCounts } from '../../../web-app/shared/records';
 
 const ASIAN_RANGES: ReadonlyArray<readonly [number, number]> = [
@@ -71,7 +71,7 @@ export function countWords(text: string): WordCounts {
 
 function textToCount(text: unknown, markdown: unknown): string {
   if (typeof text === 'string' && text) return text;
-  if (typeof markdown === 'string' && markdown) return removeMarkdown(markdown);
+  if (typeof markdown === 'string' && markdown) return markdownToPlainText(markdown);
   return '';
 }
 

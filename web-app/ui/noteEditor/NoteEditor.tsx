@@ -24,6 +24,7 @@ import {
   toStoredMarkdown,
 } from './noteText';
 import { SaveRetries } from './saveRetries';
+import { TypingJournal } from './typingJournal';
 
 export interface ScrollArea {
   container?: HTMLElement | null;
@@ -99,6 +100,14 @@ export function NoteEditor(props: NoteEditorProps) {
           }),
       ),
   );
+  const [journal] = useState(
+    () =>
+      new TypingJournal(async ({ kbGuid: kb, noteGuid }, record) => {
+        const { userManager } = getZubApi();
+        // The browser build keeps no journal.
+        return userManager.journalNoteMarkdown?.(kb, noteGuid, record) ?? true;
+      }),
+  );
   useEffect(() => {
     // A hand-over (sign-out, quit) waits until the texts handed on are stored.
     const leave = joinHandOver({ settle: () => retries.settle() });
@@ -126,6 +135,7 @@ export function NoteEditor(props: NoteEditorProps) {
     (payload: SavePayload) => {
       const { contentId, markdown, noteLinks } = payload;
       if (contentId === NO_NOTE) return;
+      journal.flush();
       const { kbGuid: kb = '', onUpdateLinkList } = latest.current;
       const stored = toStoredMarkdown(markdown, resourceBase(currentUserGuid(), kb, contentId));
       const target = { kbGuid: kb, noteGuid: contentId, markdown: stored };
@@ -142,7 +152,7 @@ export function NoteEditor(props: NoteEditorProps) {
         else if (oldMarkdown.current === stored) oldMarkdown.current = previous;
       });
     },
-    [retries],
+    [retries, journal],
   );
 
   const updateContents = useMemo(() => {
@@ -287,6 +297,23 @@ export function NoteEditor(props: NoteEditorProps) {
     themeListener.current?.({ matches: themeMode === 'dark' });
   }, [themeMode]);
 
+  // What is typed reaches the host's crash journal long before the autosave stores it.
+  const handleChange = useCallback(
+    (change: ChangeInfo) => {
+      updateContents(change);
+      const noteGuid = shownRef.current.note?.guid;
+      if (!noteGuid) return;
+      const kb = latest.current.kbGuid ?? '';
+      const base = resourceBase(currentUserGuid(), kb, noteGuid);
+      journal.write(
+        { kbGuid: kb, noteGuid },
+        () => toStoredMarkdown(change.markdown, base),
+        oldMarkdown.current,
+      );
+    },
+    [updateContents, journal],
+  );
+
   const handleSelectImages = useCallback(async () => {
     if (!editorRef.current) return undefined;
     const { kbGuid: kb = '', note, onSelectImages } = latest.current;
@@ -323,7 +350,7 @@ export function NoteEditor(props: NoteEditorProps) {
           resourceUrl={resourceBase(currentUserGuid(), kbGuid, noteGuid ?? '')}
           scrollingElement={scrollingElement}
           contentId={noteGuid ?? NO_NOTE}
-          onChange={updateContents}
+          onChange={handleChange}
           onSave={handleSave}
           onSelectImages={handleSelectImages}
           onThemeChange={handleThemeChange}
