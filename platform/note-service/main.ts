@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
+import { lockDataFolder } from './dataFolderLock';
 import { type Database, openEmbeddedDatabase, openServerDatabase, startNoteService } from './index';
 
 /** `npm run service`: the note service on a port of this machine, until Ctrl+C. */
@@ -15,13 +16,15 @@ function dataFolder(): string {
 async function openStore(): Promise<{ database: Database; description: string }> {
   const url = process.env.DATABASE_URL;
   // The address may hold a password: it is never printed.
-  if (url)
+  if (url) {
     return {
       database: await openServerDatabase(url),
       description: 'the PostgreSQL server of DATABASE_URL',
     };
+  }
   const folder = dataFolder();
   mkdirSync(folder, { recursive: true, mode: 0o700 });
+  process.on('exit', lockDataFolder(folder));
   return {
     database: await openEmbeddedDatabase(folder),
     description: `embedded PostgreSQL in ${folder}`,
@@ -35,6 +38,9 @@ const service = await startNoteService({
   port,
   host: process.env.ZUB_SERVICE_HOST ?? '127.0.0.1',
   publicUrl: process.env.ZUB_SERVICE_URL,
+}).catch(async (error: unknown) => {
+  await database.close();
+  throw error;
 });
 console.log(`Note service at ${service.url}, stored in ${description}`);
 

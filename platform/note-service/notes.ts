@@ -158,6 +158,8 @@ export class Notes {
 
   async create(kbGuid: string, note: NewNote): Promise<ServiceNoteRecord> {
     return this.db.transaction(async (sql) => {
+      // Taken first, so two uploads of one guid wait for each other.
+      const version = await this.nextVersion(sql, kbGuid);
       const docGuid = note.docGuid ?? randomUUID();
       const exists = await sql.query('SELECT 1 FROM notes WHERE kb_guid = $1 AND doc_guid = $2', [
         kbGuid,
@@ -186,7 +188,7 @@ export class Notes {
           note.created ?? now,
           note.dataModified ?? note.created ?? now,
           now,
-          await this.nextVersion(sql, kbGuid),
+          version,
         ],
       );
       await this.writeTags(sql, row!);
