@@ -32,8 +32,9 @@ const MAX_USER_ID_LENGTH = 254;
 // One "@" with text on both sides and no blanks: the service mails nothing, so no more is asked.
 const EMAIL = /^[^\s@]+@[^\s@]+$/u;
 
-const ACCOUNT_COLUMNS = `a.user_guid, a.user_id, a.display_name, a.password_hash,
-  (SELECT k.kb_guid FROM knowledge_bases k WHERE k.owner_guid = a.user_guid ORDER BY k.kb_guid LIMIT 1) AS kb_guid`;
+/** An account with its personal knowledge base. */
+const ACCOUNTS = `SELECT a.user_guid, a.user_id, a.display_name, a.password_hash, k.kb_guid
+  FROM accounts a JOIN knowledge_bases k ON k.owner_guid = a.user_guid AND k.personal`;
 
 function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -67,7 +68,7 @@ export class Accounts {
       );
       if (inserted.length === 0) return false;
       await sql.query(
-        'INSERT INTO knowledge_bases (kb_guid, owner_guid, name) VALUES ($1, $2, $3)',
+        'INSERT INTO knowledge_bases (kb_guid, owner_guid, name, personal) VALUES ($1, $2, $3, true)',
         [randomUUID(), userGuid, displayName],
       );
       return true;
@@ -77,10 +78,9 @@ export class Accounts {
   }
 
   async signIn(userId: string, password: string): Promise<ServiceUser> {
-    const [account] = await this.db.query<AccountRow>(
-      `SELECT ${ACCOUNT_COLUMNS} FROM accounts a WHERE a.user_id = $1`,
-      [normaliseUserId(userId)],
-    );
+    const [account] = await this.db.query<AccountRow>(`${ACCOUNTS} WHERE a.user_id = $1`, [
+      normaliseUserId(userId),
+    ]);
     if (!account) throw new ZubInvalidUserError();
     if (!(await verifyPassword(password, account.password_hash))) {
       throw new ZubInvalidPasswordError();
@@ -118,10 +118,9 @@ export class Accounts {
   }
 
   async userInfo(userGuid: string): Promise<ServiceUser> {
-    const [account] = await this.db.query<AccountRow>(
-      `SELECT ${ACCOUNT_COLUMNS} FROM accounts a WHERE a.user_guid = $1`,
-      [userGuid],
-    );
+    const [account] = await this.db.query<AccountRow>(`${ACCOUNTS} WHERE a.user_guid = $1`, [
+      userGuid,
+    ]);
     if (!account) throw new ZubInvalidTokenError();
     return this.toUser(account);
   }

@@ -123,15 +123,20 @@ export function routeRequests(
     const url = new URL(request.url ?? '/', 'http://service.invalid');
     const path = url.pathname.replace(/^\/+/, '');
     const found = matchRoute(routes, request.method ?? '', path.split('/'));
+    const logReply = (code: unknown) =>
+      settings.log(
+        `${request.method} /${path} ${code} ${Math.round(performance.now() - started)}ms`,
+      );
     const answer = async (): Promise<Reply> => {
       if (!found) throw refuse.noSuchRequest();
       const { route, guids } = found;
-      const bytes = await readBody(request, settings.maxBodyBytes);
+      // The caller is known before a body is read: a stranger's upload is not taken in.
       const token = tokenOf(request);
       const userGuid = route.signedIn ? await accounts.authenticate(token) : '';
       const kbGuid = guids[':kb'] === undefined ? '' : checkGuid(guids[':kb'], 'kbGuid');
       const noteGuid = guids[':note'] === undefined ? '' : checkGuid(guids[':note'], 'docGuid');
-      if (kbGuid && route.signedIn) await accounts.checkOwner(userGuid, kbGuid);
+      if (kbGuid) await accounts.checkOwner(userGuid, kbGuid);
+      const bytes = await readBody(request, settings.maxBodyBytes);
       const fields = route.body === 'json' ? parseJson(bytes) : {};
       return route.handle({
         kbGuid,
@@ -155,7 +160,7 @@ export function routeRequests(
         } else {
           sendEnvelope(response, 200, success(reply.members));
         }
-        settings.log(`${request.method} /${path} 200 ${Math.round(performance.now() - started)}ms`);
+        logReply(ServiceCode.ok);
       },
       (error: unknown) => {
         const envelope = failure(error);
@@ -169,11 +174,9 @@ export function routeRequests(
             ? (DOWNLOAD_STATUS[envelope.returnCode as number] ?? 500)
             : 200;
         // A body left unread would be taken for the next request.
-        if (envelope.returnCode === ServiceCode.tooLarge) response.setHeader('Connection', 'close');
+        if (!request.complete) response.setHeader('Connection', 'close');
         sendEnvelope(response, status, envelope);
-        settings.log(
-          `${request.method} /${path} ${envelope.returnCode} ${Math.round(performance.now() - started)}ms`,
-        );
+        logReply(envelope.returnCode);
       },
     );
   };

@@ -23,9 +23,11 @@ const STEPS: readonly string[] = [
      kb_guid text PRIMARY KEY,
      owner_guid text NOT NULL REFERENCES accounts (user_guid) ON DELETE CASCADE,
      name text NOT NULL,
+     personal boolean NOT NULL,
      version bigint NOT NULL DEFAULT 0
    );
    CREATE INDEX knowledge_bases_by_owner ON knowledge_bases (owner_guid);
+   CREATE UNIQUE INDEX one_personal_knowledge_base ON knowledge_bases (owner_guid) WHERE personal;
    CREATE TABLE notes (
      kb_guid text NOT NULL REFERENCES knowledge_bases ON DELETE CASCADE,
      doc_guid text NOT NULL,

@@ -16,7 +16,7 @@ import type { Route } from './http';
 import { type NoteFields, type NoteFilter, type Notes, tagsOfKeywords } from './notes';
 
 /** The longest page of a list or of the change feed. */
-export const MAX_PAGE = 1000;
+const MAX_PAGE = 1000;
 const DEFAULT_LIST_PAGE = 50;
 const DEFAULT_FEED_PAGE = 500;
 
