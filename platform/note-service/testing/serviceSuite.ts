@@ -531,6 +531,36 @@ export function describeNoteService(
         expect(first[0]!.html).toBeUndefined();
         expect(await page(4)).toEqual([]);
       });
+
+      it('hands out versions in commit order when changes come at once', async () => {
+        const owner = await newAccount(service.url);
+        const base = await createNote(owner, 'base');
+        const created = Promise.all(
+          Array.from({ length: 12 }, (_, index) => createNote(owner, `note ${index}`)),
+        );
+        const saves = Promise.all(
+          ['left', 'right'].map((text) =>
+            request(`ks/note/save/${owner.kbGuid}/${base.docGuid}`, {
+              method: 'PUT',
+              token: owner.token,
+              body: { html: buildNoteHtml(text), version: base.version },
+            }),
+          ),
+        );
+        const [notes, answers] = await Promise.all([created, saves]);
+        expect(answers.map((answer) => answer.envelope.returnCode).sort()).toEqual([200, 409]);
+        const { envelope } = await request(`ks/note/list/version/${owner.kbGuid}`, {
+          token: owner.token,
+          query: { version: '0' },
+        });
+        const feed = envelope.result as ServiceNoteRecord[];
+        expect(feed.map((note) => note.version)).toEqual(
+          Array.from({ length: 13 }, (_, index) => index + 2),
+        );
+        expect(new Set(feed.map((note) => note.docGuid))).toEqual(
+          new Set([base.docGuid, ...notes.map((note) => note.docGuid)]),
+        );
+      });
     });
 
     describe('resources', () => {
