@@ -10,7 +10,6 @@ export interface Sql {
 
 /** The service's PostgreSQL: embedded (PGlite) or a server. Both speak the same SQL. */
 export interface Database extends Sql {
-  readonly kind: 'embedded' | 'server';
   /** Runs `work` in one transaction: committed when it resolves, rolled back when it fails. */
   transaction<T>(work: (sql: Sql) => Promise<T>): Promise<T>;
   close(): Promise<void>;
@@ -47,7 +46,6 @@ export async function openEmbeddedDatabase(dataFolder?: string): Promise<Databas
     },
   });
   return {
-    kind: 'embedded',
     ...on(db),
     transaction: (work) => db.transaction((tx) => work(on(tx))),
     close: () => db.close(),
@@ -65,10 +63,14 @@ export async function openServerDatabase(connectionString: string): Promise<Data
       return result.rows.map((row) => normaliseRow<Row>(row));
     },
   });
-  const client = await pool.connect();
-  client.release();
+  // A server that cannot be reached is told at start, not at the first request.
+  try {
+    (await pool.connect()).release();
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
   return {
-    kind: 'server',
     ...on(pool),
     async transaction(work) {
       const connection = await pool.connect();
