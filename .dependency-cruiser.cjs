@@ -44,6 +44,20 @@ module.exports = {
       to: { path: '^platform/(desktop-runtime|note-sdk)/(?!index\\.ts$)' },
     },
     {
+      name: 'note-service-through-its-interface',
+      comment: 'The note service runs on its own: others reach it by its requests or its index.',
+      severity: 'error',
+      from: { path: '^(?!platform/note-service/)', pathNot: notTest },
+      to: { path: '^platform/note-service/(?!index\\.ts$)' },
+    },
+    {
+      name: 'note-service-stands-alone',
+      comment: 'Of the host side, the note service uses the shared package only.',
+      severity: 'error',
+      from: { path: '^platform/note-service/', pathNot: notTest },
+      to: { path: '^(src/|platform/(?!note-service/))' },
+    },
+    {
       name: 'no-unresolvable',
       severity: 'error',
       from: {},

@@ -4,9 +4,9 @@ import {
   extractTagsFromMarkdown,
 } from '../../web-app/shared/noteAnalysis';
 import type { Note } from '../../web-app/shared/records';
+import { highlightNote } from '../../web-app/shared/searchHighlight';
 import type { Database } from './database';
 import { deriveNoteText } from './noteText';
-import { highlightNote } from './searchHighlight';
 import { renameTagInMarkdown } from './tagRename';
 
 interface NoteRow {

@@ -1,4 +1,4 @@
-import type { NoteHighlight } from '../../web-app/shared/records';
+import type { NoteHighlight } from './records';
 
 const CONTEXT = 40;
 const MAX_FRAGMENTS = 3;
