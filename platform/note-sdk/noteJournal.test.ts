@@ -1,6 +1,6 @@
 import { appendFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { User } from '../../web-app/shared/records';
 import type { NoteSdk } from './contract';
 import { openTestSdk } from './testing/openTestSdk';
@@ -120,5 +120,32 @@ describe('the crash journal', () => {
     appendFileSync(journalFiles()[0]!, '{"at":4,"del":0,"ins":" and cut');
     const next = await restart();
     expect(await next.sdk.getNoteMarkdown(...ids)).toBe('kept');
+  });
+
+  it('keeps a journal it could not put back, even when the note is typed into again', async () => {
+    const { sdk, ids, folder } = await noteInStore();
+    await sdk.journalNoteMarkdown(...ids, { text: `${ORIGINAL} typed before the crash` });
+    // the next start cannot store the note, so its journal stays
+    const failing = openTestSdk(folder).sdk;
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = failing as unknown as { notes: { setMarkdown(): void } };
+    const setMarkdown = vi.spyOn(store.notes, 'setMarkdown').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+    expect(failing.recoverJournals()).toEqual([]);
+    expect(errors).toHaveBeenCalledTimes(1);
+    setMarkdown.mockRestore();
+    errors.mockRestore();
+    await failing.localLogin();
+    await failing.journalNoteMarkdown(...ids, { text: `${ORIGINAL} typed after` });
+    await failing.setNoteMarkdown(...ids, `${ORIGINAL} typed after`);
+
+    const third = openTestSdk(folder).sdk;
+    const [recovery] = third.recoverJournals();
+    await third.localLogin();
+    expect(await third.getNoteMarkdown(...ids)).toBe(`${ORIGINAL} typed after`);
+    expect(await third.getNoteMarkdown(ids[0], ids[1], recovery!.into)).toBe(
+      `${ORIGINAL} typed before the crash`,
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import {
   closeSync,
+  existsSync,
   fsyncSync,
   mkdirSync,
   openSync,
@@ -15,6 +16,8 @@ import { isGuid } from '../../web-app/shared/paramChecks';
 import { applyEdit, type JournalRecord, type TextEdit } from '../../web-app/shared/textEdit';
 
 const SUFFIX = '.journal';
+/** A note's journal file: its guid, and a number when an earlier run's journal was set aside. */
+const JOURNAL_NAME = /^([^.]+)(?:\.\d+)?\.journal$/;
 
 /** A note's journal as it lies on disk: the stored text it started from, and the text typed. */
 export interface JournalEntry {
@@ -24,6 +27,8 @@ export interface JournalEntry {
   /** The digest of the note's stored text when the journal began. */
   base: string;
   text: string;
+  /** Where it lies. */
+  file: string;
 }
 
 interface JournalState {
@@ -110,6 +115,9 @@ export class NoteJournal {
       writeDurably(file, 'a', `${JSON.stringify(line)}\n`);
     } else {
       mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+      // A journal this run has not begun is one an earlier run left unrecovered: set it aside for
+      // the next start rather than write over what it holds.
+      if (existsSync(file)) renameSync(file, file.replace(SUFFIX, `.${Date.now()}${SUFFIX}`));
       writeDurably(file, 'w', `${JSON.stringify({ base: textDigest(storedText()), text })}\n`);
     }
     this.states.set(file, { text, journalled: true });
@@ -156,11 +164,15 @@ export class NoteJournal {
     for (const user of folders(this.folder)) {
       for (const kb of folders(path.join(this.folder, user.name))) {
         const dir = path.join(this.folder, user.name, kb.name);
-        for (const name of readdirSync(dir)) {
-          const noteGuid = name.slice(0, -SUFFIX.length);
-          if (!name.endsWith(SUFFIX) || ![user.name, kb.name, noteGuid].every(isGuid)) continue;
-          const journal = replay(readFileSync(path.join(dir, name), 'utf8'));
-          if (journal) entries.push({ userGuid: user.name, kbGuid: kb.name, noteGuid, ...journal });
+        // a set-aside journal ("guid.time.journal") sorts before the note's own, which is newer
+        for (const name of readdirSync(dir).sort()) {
+          const noteGuid = JOURNAL_NAME.exec(name)?.[1] ?? '';
+          if (![user.name, kb.name, noteGuid].every(isGuid)) continue;
+          const file = path.join(dir, name);
+          const journal = replay(readFileSync(file, 'utf8'));
+          if (journal) {
+            entries.push({ userGuid: user.name, kbGuid: kb.name, noteGuid, file, ...journal });
+          }
         }
       }
     }
@@ -169,6 +181,7 @@ export class NoteJournal {
 
   /** The entry has been put back or kept as a copy. */
   remove(entry: JournalEntry): void {
-    this.discard(entry.userGuid, entry.kbGuid, entry.noteGuid);
+    this.states.delete(entry.file);
+    rmSync(entry.file, { force: true });
   }
 }

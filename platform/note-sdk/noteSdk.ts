@@ -30,7 +30,7 @@ import type {
 } from './contract';
 import { type Database, openDatabase } from './database';
 import { NamedLocks } from './namedLocks';
-import { NoteJournal, textDigest } from './noteJournal';
+import { type JournalEntry, NoteJournal, textDigest } from './noteJournal';
 import { NoteResources } from './noteResources';
 import { type NoteFilter, NoteStore } from './noteStore';
 import { PageListeners } from './pageListeners';
@@ -231,25 +231,38 @@ export class LocalNoteSdk implements NoteSdk {
   recoverJournals(): JournalRecovery[] {
     const recoveries: JournalRecovery[] = [];
     for (const entry of this.journal.entries()) {
-      const { kbGuid, noteGuid, text } = entry;
-      const stored = this.findStoredMarkdown(kbGuid, noteGuid);
-      if (stored === text) {
-        // its save landed just before the end
-      } else if (stored !== undefined && textDigest(stored) === entry.base) {
-        this.notes.setMarkdown(kbGuid, noteGuid, text);
-        recoveries.push({ kbGuid, noteGuid, into: noteGuid });
-      } else {
-        // The note changed after the journal began (or is gone): both texts are kept.
-        const copy = this.notes.create(kbGuid, {
-          guid: randomUUID(),
-          type: MARKDOWN_NOTE_TYPE,
-          markdown: text,
-        });
-        recoveries.push({ kbGuid, noteGuid, into: copy.guid });
+      try {
+        const recovery = this.recoverJournal(entry);
+        if (recovery) recoveries.push(recovery);
+        this.journal.remove(entry);
+      } catch (error) {
+        // the journal stays for the next start; the others are still put back
+        console.error(`could not put back the unsaved text of the note ${entry.noteGuid}`, error);
       }
-      this.journal.remove(entry);
     }
     return recoveries;
+  }
+
+  /** Puts one journal's text back, or keeps it as a copy; nothing when its save had landed. */
+  private recoverJournal({
+    kbGuid,
+    noteGuid,
+    text,
+    base,
+  }: JournalEntry): JournalRecovery | undefined {
+    const stored = this.findStoredMarkdown(kbGuid, noteGuid);
+    if (stored === text) return undefined;
+    if (stored !== undefined && textDigest(stored) === base) {
+      this.notes.setMarkdown(kbGuid, noteGuid, text);
+      return { kbGuid, noteGuid, into: noteGuid };
+    }
+    // The note changed after the journal began (or is gone): both texts are kept.
+    const copy = this.notes.create(kbGuid, {
+      guid: randomUUID(),
+      type: MARKDOWN_NOTE_TYPE,
+      markdown: text,
+    });
+    return { kbGuid, noteGuid, into: copy.guid };
   }
 
   private findStoredMarkdown(kbGuid: string, noteGuid: string): string | undefined {
