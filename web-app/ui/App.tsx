@@ -6,10 +6,10 @@ import { type PageSetup, setUpPage } from './app/pageSetup';
 import { startUpSync } from './app/startUpSync';
 import { getZubApi } from './app/zubApi';
 import { IntlProvider } from './i18n/IntlProvider';
+import { NoteViewer } from './noteViewer/NoteViewer';
 import { AboutDialog } from './pages/AboutDialog';
 import { LoginPage } from './pages/LoginPage';
 import { MainPage } from './pages/MainPage';
-import { NoteViewer } from './pages/NoteViewer';
 import { AppTheme } from './theme/AppTheme';
 
 const page: PageSetup = setUpPage();
