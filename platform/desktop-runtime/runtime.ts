@@ -25,6 +25,7 @@ import {
   SCRIPT_PATH,
   SYNC_PATH,
 } from './page/protocol';
+import { downloadsFolder, keepFirstDocument } from './pageGuards';
 import { bundlePageScript, runtimeInitScript } from './pageScripts';
 import { routeDevelopmentFiles, routeScheme } from './routes';
 import type { RuntimeSettings } from './settings';
@@ -63,6 +64,10 @@ export interface WindowOptions {
   preloads?: string[];
   /** Ask the "close" listeners before the page unloads. */
   guardClose?: boolean;
+  /** The only channels the page may use (export windows); absent, every channel. */
+  channels?: readonly string[];
+  /** The page keeps the first document it loads and cannot navigate away. */
+  pinned?: boolean;
 }
 
 export interface RequestEvent {
@@ -86,7 +91,7 @@ export interface SchemeResponse {
 
 export type SchemeHandler = (request: SchemeRequest) => Promise<SchemeResponse>;
 
-export type AppPathName = 'appData' | 'userData' | 'temp' | 'logs';
+export type AppPathName = 'appData' | 'userData' | 'temp' | 'logs' | 'downloads';
 
 export interface AppEvents {
   ready: [];
@@ -128,6 +133,7 @@ export class App extends EventEmitter<AppEvents> {
   private dockMenu?: Menu<AppWindow>;
   private focused?: AppWindow;
   private readonly popups = new WeakMap<AppWindow, Menu<AppWindow>>();
+  private readonly allowedChannels = new WeakMap<AppWindow, ReadonlySet<string>>();
   private lock?: InstanceLock;
   private ready = false;
   private readonly trustedOrigins: Set<string>;
@@ -163,6 +169,8 @@ export class App extends EventEmitter<AppEvents> {
         return join(this.settings.appData, this.name, 'logs');
       case 'temp':
         return tmpdir();
+      case 'downloads':
+        return downloadsFolder();
     }
   }
 
@@ -372,6 +380,7 @@ export class App extends EventEmitter<AppEvents> {
       };
       const handler = this.syncHandlers.get(name);
       if (!sender) throw new Error(NOT_OURS);
+      this.checkAllowed(sender, name);
       if (!handler) throw new Error(`no synchronous channel ${name}`);
       // the page waits blocked; a handler may still need the browser (window states) to answer
       reply = { value: await handler({ sender }, ...(Array.isArray(args) ? args : [])) };
@@ -407,6 +416,7 @@ export class App extends EventEmitter<AppEvents> {
       const sender = this.senderOf(source.frame);
       const handler = typeof name === 'string' ? this.handlers.get(name) : undefined;
       if (!sender) throw new Error(NOT_OURS);
+      this.checkAllowed(sender, name);
       if (!handler) throw new Error(`No handler registered for '${String(name)}'`);
       return handler({ sender }, ...(Array.isArray(args) ? args : []));
     });
@@ -425,6 +435,13 @@ export class App extends EventEmitter<AppEvents> {
         if (opener && url && url !== 'about:blank') opener.requestNewWindow(url);
       }, 0);
     });
+  }
+
+  private checkAllowed(window: AppWindow, name: unknown): void {
+    const allowed = this.allowedChannels.get(window);
+    if (allowed && !allowed.has(String(name))) {
+      throw new Error(`this window may not use the channel ${String(name)}`);
+    }
   }
 
   private onNotice(window: AppWindow, name: string, args: unknown[]): void {
@@ -468,6 +485,7 @@ export class App extends EventEmitter<AppEvents> {
     }
     const { context, page } = await this.openContext(options);
     await this.prepareContext(context);
+    if (options.pinned) await keepFirstDocument(page);
     const config = {
       accelerators: [...(this.menu?.accelerators(this.isMac).keys() ?? [])],
       data: options.data ?? {},
@@ -490,6 +508,7 @@ export class App extends EventEmitter<AppEvents> {
       guardClose: options.guardClose ?? false,
     });
     this.windows.add(win);
+    if (options.channels) this.allowedChannels.set(win, new Set(options.channels));
     win.on('focus', () => this.setFocused(win));
     win.on('closed', () => this.onWindowClosed(win));
     if (!options.headless && (options.x === undefined || options.y === undefined)) {

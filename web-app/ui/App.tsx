@@ -61,7 +61,8 @@ export function App() {
       }
       if (!mounted) return;
       if (user) {
-        void startUpSync(api);
+        // an export window only shows one note: it does not sync
+        if (!viewNote) void startUpSync(api);
         setCurrentUser(user);
         setMergeLocalAccount(Boolean(user.isLocalUser));
       }
@@ -73,7 +74,7 @@ export function App() {
       userManager.off('logout', handleLogout);
       userManager.off('menuItemClicked', handleShowAboutDialog);
     };
-  }, []);
+  }, [viewNote]);
 
   useEffect(() => {
     if (!isAutoLogging) document.body.classList.remove('loading');
