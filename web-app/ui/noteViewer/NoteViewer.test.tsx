@@ -97,11 +97,26 @@ describe('the read-only note view', () => {
     expect(screen.getByTestId('note-viewer-footer')).toBeInTheDocument();
   });
 
-  it('waits for a note image that is still loading, but not beyond a bounded wait', async () => {
+  it.each([
+    [
+      'an image element',
+      () => {
+        const image = document.createElement('img');
+        Object.defineProperty(image, 'complete', { value: false });
+        return image;
+      },
+    ],
+    [
+      "the engine's place of an image",
+      () => {
+        const place = document.createElement('span');
+        place.className = 'ag-inline-image ag-image-loading';
+        return place;
+      },
+    ],
+  ])('waits for %s still loading, but not beyond a bounded wait', async (_what, pending) => {
     await mount();
-    const image = document.createElement('img');
-    Object.defineProperty(image, 'complete', { value: false });
-    noteRoot().append(image);
+    noteRoot().append(pending());
     await act(() => vi.advanceTimersByTimeAsync(LOAD_TEST_MS));
     expect(callsOf('onNoteLoaded')).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(IMAGE_WAIT_MS));

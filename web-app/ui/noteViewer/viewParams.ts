@@ -26,6 +26,9 @@ export function notePaddings(params: NoteViewParams): Paddings {
   };
 }
 
+/** The engine's class of an image whose file is still loading. */
+const ENGINE_IMAGE_LOADING = 'ag-image-loading';
+
 /** How long the view waits for the note's images before it reports all the same. */
 export const IMAGE_WAIT_MS = 6000;
 
@@ -35,5 +38,7 @@ export const IMAGE_WAIT_MS = 6000;
  */
 export function imagesSettled(root: Element, waitedMs: number): boolean {
   if (waitedMs >= IMAGE_WAIT_MS) return true;
+  // the engine shows an image only once it has loaded, and marks its place meanwhile
+  if (root.querySelector(`.${ENGINE_IMAGE_LOADING}`)) return false;
   return Array.from(root.querySelectorAll('img')).every((image) => image.complete);
 }
