@@ -12,7 +12,7 @@ export async function keepFirstDocument(page: Page): Promise<void> {
   await page.route('**/*', (route) => {
     const request = route.request();
     if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
-      if (loaded) return route.abort('blockedbyclient');
+      if (loaded) return route.abort('aborted');
       loaded = true;
     }
     return route.fallback();
