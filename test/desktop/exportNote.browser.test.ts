@@ -22,6 +22,8 @@ const ANSWERS = [
   file('note.md'),
   null,
   file('stuck.png'),
+  file('from-dialog.png'),
+  file('from-dialog.pdf'),
 ];
 
 const WORDS = 'Export words travel from the note into every file they are written to.';
@@ -237,4 +239,48 @@ describe('exporting a note from the desktop program', () => {
     expect(progress).toEqual([0, 10, 90, 100, -1]);
     expect(PNG.sync.read(readFileSync(file('stuck.png'))).width).toBe(375);
   }, 60_000);
+
+  it('runs through the editor page menu and dialogs, which close once the job has ended', async () => {
+    await page.click(`${rows}[data-note-guid="${noteGuid}"]`);
+    // the dialog's progress function, wrapped so that the test hears what it hears
+    await page.evaluate(() => {
+      const heard: number[] = [];
+      const global = globalThis as unknown as Record<string, unknown>;
+      global.__heard = heard;
+      for (const name of ['onCaptureScreenProgress', 'onPrintToPDFProgress']) {
+        let own: ((value: number) => void) | undefined;
+        Object.defineProperty(globalThis, name, {
+          configurable: true,
+          get: () => own,
+          set: (fn: (value: number) => void) => {
+            own = (value) => {
+              heard.push(value);
+              fn(value);
+            };
+          },
+        });
+      }
+    });
+    const heard = () =>
+      page.evaluate(() => (globalThis as unknown as { __heard: number[] }).__heard);
+
+    await page.getByRole('button', { name: 'export' }).click();
+    await page.getByRole('menuitem', { name: 'Export Image' }).click();
+    const pngDialog = page.getByTestId('export-png-dialog');
+    await pngDialog.getByRole('button', { name: 'Export Image' }).click();
+    await pngDialog.waitFor({ state: 'detached', timeout: 60_000 });
+    expect((await heard()).slice(-2)).toEqual([100, -1]);
+    expect(PNG.sync.read(readFileSync(file('from-dialog.png'))).width).toBe(375);
+
+    await page.evaluate(() => {
+      (globalThis as unknown as { __heard: number[] }).__heard.length = 0;
+    });
+    await page.getByRole('button', { name: 'export' }).click();
+    await page.getByRole('menuitem', { name: 'Export PDF' }).click();
+    const pdfDialog = page.getByTestId('export-pdf-dialog');
+    await pdfDialog.getByRole('button', { name: 'Export PDF' }).click();
+    await pdfDialog.waitFor({ state: 'detached', timeout: 60_000 });
+    expect(await heard()).toEqual([0, 10, -1]);
+    expect(readFileSync(file('from-dialog.pdf')).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  }, 120_000);
 });
