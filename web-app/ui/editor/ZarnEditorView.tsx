@@ -12,6 +12,7 @@ import { type EditorHandle, useEditorHandle } from './handle';
 import { usePlacedByPointer } from './pointerPlacement';
 import { useZarn } from './useZarn';
 import { formatUrl, isDarkMode, setEditorWidth } from './utils';
+import 'katex/dist/katex.min.css';
 import '../../editor/themes/editor.css';
 import './editor.css';
 
