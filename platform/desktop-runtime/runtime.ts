@@ -30,6 +30,7 @@ import {
   SCRIPT_PATH,
   SYNC_PATH,
 } from './page/protocol';
+import { downloadsFolder, keepFirstDocument } from './pageGuards';
 import { bundlePageScript, runtimeInitScript } from './pageScripts';
 import { routeDevelopmentFiles, routeScheme } from './routes';
 import type { RuntimeSettings } from './settings';
@@ -68,6 +69,10 @@ export interface WindowOptions {
   preloads?: string[];
   /** Ask the "close" listeners before the page unloads. */
   guardClose?: boolean;
+  /** The only channels the page may use (export windows); absent, every channel. */
+  channels?: readonly string[];
+  /** The page keeps the first document it loads and cannot navigate away. */
+  pinned?: boolean;
 }
 
 export interface RequestEvent {
@@ -91,7 +96,7 @@ export interface SchemeResponse {
 
 export type SchemeHandler = (request: SchemeRequest) => Promise<SchemeResponse>;
 
-export type AppPathName = 'appData' | 'userData' | 'temp' | 'logs';
+export type AppPathName = 'appData' | 'userData' | 'temp' | 'logs' | 'downloads';
 
 export interface AppEvents {
   ready: [];
@@ -151,6 +156,7 @@ export class App extends EventEmitter<AppEvents> {
   private dockMenu?: Menu<AppWindow>;
   private focused?: AppWindow;
   private readonly popups = new WeakMap<AppWindow, Menu<AppWindow>>();
+  private readonly allowedChannels = new WeakMap<AppWindow, ReadonlySet<string>>();
   private lock?: InstanceLock;
   private ready = false;
   private readonly trustedOrigins: Set<string>;
@@ -188,6 +194,8 @@ export class App extends EventEmitter<AppEvents> {
         return join(this.settings.appData, this.name, 'logs');
       case 'temp':
         return tmpdir();
+      case 'downloads':
+        return downloadsFolder();
     }
   }
 
@@ -420,6 +428,7 @@ export class App extends EventEmitter<AppEvents> {
       };
       const handler = this.syncHandlers.get(name);
       if (!sender) throw new Error(NOT_OURS);
+      this.checkAllowed(sender, name);
       if (!handler) throw new Error(`no synchronous channel ${name}`);
       // the page waits blocked; a handler may still need the browser (window states) to answer
       reply = { value: await handler({ sender }, ...(Array.isArray(args) ? args : [])) };
@@ -459,6 +468,7 @@ export class App extends EventEmitter<AppEvents> {
           const sender = this.senderOf(source.frame, key);
           const handler = typeof name === 'string' ? this.handlers.get(name) : undefined;
           if (!sender) throw new Error(NOT_OURS);
+          this.checkAllowed(sender, name);
           if (!handler) throw new Error(`No handler registered for '${String(name)}'`);
           return await handler({ sender }, ...(Array.isArray(args) ? args : []));
         } catch (error) {
@@ -505,6 +515,13 @@ export class App extends EventEmitter<AppEvents> {
     window.requestNewWindow(request.url());
   }
 
+  private checkAllowed(window: AppWindow, name: unknown): void {
+    const allowed = this.allowedChannels.get(window);
+    if (allowed && !allowed.has(String(name))) {
+      throw new Error(`this window may not use the channel ${String(name)}`);
+    }
+  }
+
   private onNotice(window: AppWindow, name: string, args: unknown[]): void {
     switch (name) {
       case NOTICE.newWindow:
@@ -549,6 +566,7 @@ export class App extends EventEmitter<AppEvents> {
     await this.prepareContext(context);
     const key = randomBytes(24).toString('base64url');
     this.pageKeys.set(page, key);
+    if (options.pinned) await keepFirstDocument(page);
     const config = {
       key,
       accelerators: [...(this.menu?.accelerators(this.isMac).keys() ?? [])],
@@ -572,6 +590,7 @@ export class App extends EventEmitter<AppEvents> {
       guardClose: options.guardClose ?? false,
     });
     this.windows.add(win);
+    if (options.channels) this.allowedChannels.set(win, new Set(options.channels));
     win.on('focus', () => this.setFocused(win));
     win.on('closed', () => this.onWindowClosed(win));
     if (!placed.headless && (placed.x === undefined || placed.y === undefined)) {

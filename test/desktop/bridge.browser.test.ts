@@ -329,15 +329,12 @@ describe('the bridge in the main window', () => {
     expect([sheets.empty, sheets.outside, sheets.missing]).toEqual(['', '', '']);
   });
 
-  it('opens the log file, takes no screenshot off macOS and has no exports yet', async () => {
+  it('opens the log file and takes no screenshot off macOS', async () => {
     const answers = await inPage(async (zub) => ({
       log: await zub.userManager.viewLogFile(),
       capture: await zub.userManager.screenCaptureManual(),
-      png: await zub.userManager
-        .captureScreen(zub.userManager.currentUser!.kbGuid, 'n1')
-        .catch((error: Error) => error.message),
     }));
-    expect(answers).toEqual({ png: 'captureScreen is not available yet' });
+    expect(answers).toEqual({});
     expect(running.app.shell.calls).toContainEqual({
       action: 'openPath',
       target: running.host.logFile,

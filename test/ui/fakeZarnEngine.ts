@@ -18,6 +18,7 @@ export class FakeZarnEditor {
   readonly options: Record<string, unknown>;
   markdown: string;
   destroyed = false;
+  isReadOnly = false;
   private readonly listeners = new Map<string, Listener[]>();
   readonly contentState = {
     cursor: null as unknown,
@@ -87,7 +88,9 @@ export class FakeZarnEditor {
   }
   setFocusMode() {}
   changeLang() {}
-  readOnly() {}
+  readOnly(on: boolean) {
+    this.isReadOnly = on;
+  }
   getCursorCoords() {
     return null;
   }

@@ -6,6 +6,11 @@ import { LOCAL_USER, ONLINE_USER } from '../../test/ui/fakeZubApi';
 import type { User } from '../shared/records';
 import { App } from './App';
 
+vi.mock(
+  './editor/engine',
+  async () => (await import('../../test/ui/fakeZarnEngine')).fakeEngineModule,
+);
+
 function openPage(search = '') {
   window.history.replaceState(null, '', `/${search}`);
 }

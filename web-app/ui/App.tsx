@@ -6,10 +6,10 @@ import { type PageSetup, setUpPage } from './app/pageSetup';
 import { startUpSync } from './app/startUpSync';
 import { getZubApi } from './app/zubApi';
 import { IntlProvider } from './i18n/IntlProvider';
+import { NoteViewer } from './noteViewer/NoteViewer';
 import { AboutDialog } from './pages/AboutDialog';
 import { LoginPage } from './pages/LoginPage';
 import { MainPage } from './pages/MainPage';
-import { NoteViewer } from './pages/NoteViewer';
 import { AppTheme } from './theme/AppTheme';
 
 const page: PageSetup = setUpPage();
@@ -61,7 +61,8 @@ export function App() {
       }
       if (!mounted) return;
       if (user) {
-        void startUpSync(api);
+        // an export window only shows one note: it does not sync
+        if (!viewNote) void startUpSync(api);
         setCurrentUser(user);
         setMergeLocalAccount(Boolean(user.isLocalUser));
       }
@@ -73,7 +74,7 @@ export function App() {
       userManager.off('logout', handleLogout);
       userManager.off('menuItemClicked', handleShowAboutDialog);
     };
-  }, []);
+  }, [viewNote]);
 
   useEffect(() => {
     if (!isAutoLogging) document.body.classList.remove('loading');

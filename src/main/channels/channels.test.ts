@@ -15,6 +15,7 @@ function setUp(dialogAnswer: string[] | null = null, localUser: typeof USER | nu
   const app = {
     isMac: false,
     getVersion: () => '2.1.1',
+    getPath: (name: string) => `/home/${name}`,
     handle: (name: string, handler: RequestHandler) => handlers.set(name, handler),
     handleSync: (name: string, handler: RequestHandler) => syncHandlers.set(name, handler),
     dialogs: {
@@ -199,14 +200,14 @@ describe('the channel table', () => {
     expect(calls.filter(([name]) => name === 'addImageFromData')).toHaveLength(3);
   });
 
-  it('opens the log file and answers no export yet', async () => {
+  it('opens the log file, and replies to a markdown export whose note fails with the failure', async () => {
     const { app, page, request } = setUp();
     const main = page(1);
     await request('localLogin', main);
     expect(await request('viewLogFile', main, 'u1')).toBeUndefined();
     expect(app.shell.openPath).toHaveBeenCalledWith('/logs/main.log');
     expect(await request('writeToMarkdown', main, 'u1', 'kb1', 'n1')).toMatchObject({
-      error: { message: 'writeToMarkdown is not available yet' },
+      error: { message: 'offline' },
     });
   });
 });

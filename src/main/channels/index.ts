@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import type { App } from '../../../platform/desktop-runtime/index';
 import type { NoteSdk } from '../../../platform/note-sdk/index';
-import { ZubInternalError } from '../../../web-app/shared/error';
 import { handleApi } from '../api';
+import { exportChannels } from '../export/exportChannels';
 import {
   addImageData,
   addImagesFromLocal,
@@ -70,12 +70,7 @@ export function registerChannels(options: ChannelOptions): void {
   passThrough(context, 'renameTag', 2);
   passThrough(context, 'setNoteStarred', 3);
   passThrough(context, 'hasNotesInTrash', 2);
-  for (const name of ['captureScreen', 'printToPDF', 'writeToMarkdown']) {
-    handleApi(app, name, (event, ...args) => {
-      checkGuids(users, event, args, 3);
-      throw new ZubInternalError(`${name} is not available yet`);
-    });
-  }
+  exportChannels(context);
   const themeFolder = join(options.resources, 'editor_theme');
   handleApi(app, 'getThemeCssString', (_event, theme) => themeCssString(themeFolder, theme));
   handleApi(app, 'screenCaptureManual', () => screenCaptureManual(app.isMac));

@@ -13,6 +13,7 @@ import { usePlacedByPointer } from './pointerPlacement';
 import { titleEndCursor } from './titleCursor';
 import { useZarn } from './useZarn';
 import { formatUrl, isDarkMode, setEditorWidth } from './utils';
+import 'katex/dist/katex.min.css';
 import '../../editor/themes/editor.css';
 import './editor.css';
 

@@ -5,6 +5,7 @@ import type { Note } from '../../shared/records';
 import { CenterBox } from '../components/CenterBox';
 import { HighlightText } from '../components/HighlightText';
 import { Scrollbar } from '../components/Scrollbar';
+import { ExportTools } from '../exportDialogs/ExportTools';
 import { useIntl } from '../i18n/IntlProvider';
 import { Icons } from '../icons';
 import { EditorErrorBoundary } from './EditorErrorBoundary';
@@ -26,6 +27,7 @@ export interface EditorAreaProps
 }
 
 const Area = styled('div')({
+  position: 'relative',
   height: '100%',
   '& .note-null-icon': { width: 202, height: 'auto' },
   '& .note-null-tip': { marginTop: 16, maxWidth: 480, textAlign: 'center', fontSize: 12 },
@@ -54,6 +56,7 @@ export function EditorArea(props: EditorAreaProps) {
           <NoteEditorHost {...hostProps} scrollbar={scrollbar} />
         </EditorErrorBoundary>
       </Scrollbar>
+      <ExportTools kbGuid={hostProps.kbGuid} note={hostProps.note} />
     </Area>
   );
 }
