@@ -11,7 +11,7 @@ export type {
 export { type Bounds, followWindow, type Geometry, GeometryStore } from './geometry';
 export { Menu, type MenuItem, type MenuItemOptions } from './menu';
 export { APP_ORIGIN } from './origin';
-export { keepFolderPrivate } from './privateFolder';
+export { keepFolderPrivate, keepNewFilesPrivate, shareAsUsual } from './privateFolder';
 export {
   App,
   type AppPathName,

@@ -1,4 +1,8 @@
-import { keepFolderPrivate, settingsFromEnv } from '../../platform/desktop-runtime/index';
+import {
+  keepFolderPrivate,
+  keepNewFilesPrivate,
+  settingsFromEnv,
+} from '../../platform/desktop-runtime/index';
 import { clipText } from '../../web-app/shared/clipText';
 import { createHostApp } from '../main/hostApp';
 
@@ -7,7 +11,7 @@ const startUrl = process.env.DESKTOP_START_URL || undefined;
 const app = createHostApp({ settings: settingsFromEnv(process.env), startUrl });
 
 // The data folder holds the notes: what the host and its browser write is the user's alone.
-process.umask(0o077);
+keepNewFilesPrivate();
 keepFolderPrivate(app.getPath('userData'));
 
 if (!app.isMac && !(await app.requestSingleInstanceLock())) {

@@ -1,5 +1,10 @@
 import { join } from 'node:path';
-import type { App, AppWindow, FileFilter } from '../../../platform/desktop-runtime/index';
+import {
+  type App,
+  type AppWindow,
+  type FileFilter,
+  shareAsUsual,
+} from '../../../platform/desktop-runtime/index';
 import type { NoteSdk } from '../../../platform/note-sdk/index';
 import { WINDOW_CHANNEL } from '../../../web-app/shared/windowChannels';
 import { unregisterWindow } from '../api';
@@ -150,8 +155,13 @@ export async function askExportFile(
   return answer.canceled ? undefined : answer.filePath;
 }
 
-/** Shows the written file in the system's file manager; a failure there is only logged. */
-export function showInFolder(app: App, file: string): void {
+/**
+ * Hands the written file over to the user: it and what was copied beside it get the permissions
+ * of the user's own files (the host makes its own private), and the file manager shows it; a
+ * failure to show it is only logged.
+ */
+export async function handOverExport(app: App, file: string, copied: string[] = []): Promise<void> {
+  for (const path of [file, ...copied]) await shareAsUsual(path);
   app.shell.showItemInFolder(file).catch((error: unknown) => {
     console.error('the exported file could not be shown:', error);
   });

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import type { App } from '../../../platform/desktop-runtime/index';
 import type { NoteSdk } from '../../../platform/note-sdk/index';
 import { ZubKnownError } from '../../../web-app/shared/error';
-import { askExportFile, type ExportTarget, showInFolder } from './exportWindow';
+import { askExportFile, type ExportTarget, handOverExport } from './exportWindow';
 
 /** The code of a markdown export that could not write its resources. */
 export const EXPORT_FAILED = 'ZubErrorExportFailed';
@@ -60,5 +60,9 @@ export async function writeToMarkdown(app: App, sdk: NoteSdk, target: ExportTarg
     );
   }
   await writeFile(file, await sdk.getNoteMarkdown(userGuid, kbGuid, noteGuid));
-  showInFolder(app, file);
+  await handOverExport(
+    app,
+    file,
+    entries.map((entry) => join(folder, entry)),
+  );
 }

@@ -4,9 +4,9 @@ import type { PdfPageSize, PrintToPdfOptions } from '../../../web-app/shared/rec
 import {
   askExportFile,
   type ExportWindow,
+  handOverExport,
   noteViewAddress,
   openExportWindow,
-  showInFolder,
 } from './exportWindow';
 import type { ExportRequest } from './pngExport';
 
@@ -78,7 +78,7 @@ async function finishPdfExport(
     });
     if (file) {
       await writeFile(file, await exporter.window.webContents.printToPDF(pdfPrintOptions(options)));
-      showInFolder(app, file);
+      await handOverExport(app, file);
     }
   } catch (error) {
     console.error('the PDF export failed:', error);

@@ -8,10 +8,10 @@ import {
   askExportFile,
   type ExportTarget,
   type ExportWindow,
+  handOverExport,
   noteViewAddress,
   openExportWindow,
   type ProgressReport,
-  showInFolder,
 } from './exportWindow';
 import { PAGE_HEIGHT, pageProgress, pageTops } from './pagePlan';
 import { drawPage } from './stitch';
@@ -136,7 +136,7 @@ async function finishPngExport(
     });
     if (file) {
       await writeFile(file, PNG.sync.write(image));
-      showInFolder(app, file);
+      await handOverExport(app, file);
     }
   } catch (error) {
     console.error('the PNG export failed:', error);
