@@ -19,7 +19,8 @@ async function showSideBar(setup: FakeSetup = {}, type = 'notes') {
   return { api, onChangeType };
 }
 
-const entries = () => screen.getAllByRole('button').map((button) => button.textContent);
+const entries = () =>
+  [...document.querySelectorAll('.side-bar-view')].map((button) => button.textContent);
 const trashed = { guid: 't', trash: true } as Note;
 
 beforeEach(() => stubColorScheme(false));

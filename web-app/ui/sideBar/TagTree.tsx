@@ -3,6 +3,7 @@ import equal from 'fast-deep-equal';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { TagMap, TagMapEntry } from '../../shared/records';
 import { type TreeNode, TreeView } from '../components/TreeView';
+import type { NoteListTag } from '../noteList/noteView';
 import { tagMapLevel } from './tagMapLevel';
 
 /** A tag as the tree shows it: its last segment as the title, its whole path as the key. */
@@ -11,16 +12,10 @@ export interface TagNode extends TreeNode {
   children: TagNode[];
 }
 
-/** The selected tag: its whole path and its last segment. */
-export interface SelectedTag {
-  key?: string;
-  title?: string;
-}
-
 export interface TagTreeProps {
   data?: TagMap;
   onSelected?: (node: TagNode) => void;
-  selectedTag?: SelectedTag;
+  selectedTag?: NoteListTag;
 }
 
 /** Builds the nodes of one level; `opened` holds the open states the user chose. */
