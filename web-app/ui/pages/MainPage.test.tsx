@@ -133,4 +133,17 @@ describe('the main page and its note list', () => {
     await screen.findByLabelText('create note');
     expect(widths()).toEqual({ sideBar: '192px', noteList: '300px' });
   });
+
+  it('enters the editor-only layout with the window from the full-screen button, and leaves both', async () => {
+    const api = await showPage();
+    const toggleFullScreen = vi.spyOn(api.windowManager, 'toggleFullScreen');
+    const button = await screen.findByRole('button', { name: 'full screen' });
+    fireEvent.click(button);
+    await waitFor(() => expect(widths().noteList).toBe('0px'));
+    expect(toggleFullScreen).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(api.windowManager.isFullScreen()).toBe(true));
+    fireEvent.click(button);
+    await waitFor(() => expect(widths().noteList).toBe('300px'));
+    expect(toggleFullScreen).toHaveBeenCalledTimes(2);
+  });
 });
