@@ -129,6 +129,13 @@ export function MainPage(props: MainPageProps) {
   // shows its columns, which a later exit from full screen could not bring back.
   const [isFullScreen, setIsFullScreen] = useState(false);
   const showSideBar = showDrawer && !isFullScreen;
+  const [titlesList, setTitlesList] = useState<string[]>([]);
+  // the titles of all notes, for the editor's note-link completion; a failure keeps the last list
+  const getAllTitle = useCallback(() => {
+    getZubApi()
+      .userManager.getAllTitles(kbGuid)
+      .then(setTitlesList, () => {});
+  }, [kbGuid]);
   useSyncReport(kbGuid, onInvalidPassword);
 
   useEffect(() => {
@@ -160,6 +167,7 @@ export function MainPage(props: MainPageProps) {
       try {
         const note = await userManager.getNote(kbGuid, guid);
         if (!live || !note) return;
+        getAllTitle();
         timer = setTimeout(() => setCurrentNote(note), LAST_NOTE_DELAY_MS);
       } catch {
         // A remembered note that is gone leaves the editor area empty.
@@ -178,15 +186,19 @@ export function MainPage(props: MainPageProps) {
     focusEditor.current = focus;
   }, []);
 
-  const handleSelectNote = useCallback((note?: Note) => {
-    // Choosing the note already open sends the next keys to its editor, not to the list.
-    if (note && note.guid === currentNoteRef.current?.guid) focusEditor.current?.();
-    setCurrentNote(note);
-    setIsNullNote(!note);
-    getZubApi()
-      .userManager.setUserSettings('lastNote', note?.guid)
-      .catch(() => {});
-  }, []);
+  const handleSelectNote = useCallback(
+    (note?: Note) => {
+      // Choosing the note already open sends the next keys to its editor, not to the list.
+      if (note && note.guid === currentNoteRef.current?.guid) focusEditor.current?.();
+      setCurrentNote(note);
+      setIsNullNote(!note);
+      getZubApi()
+        .userManager.setUserSettings('lastNote', note?.guid)
+        .catch(() => {});
+      getAllTitle();
+    },
+    [getAllTitle],
+  );
 
   const handleChangeType = useCallback((view: SideBarView) => {
     setType(view);
@@ -324,6 +336,7 @@ export function MainPage(props: MainPageProps) {
                 isNullNote={isNullNote}
                 editorFocus={handleEditorFocus}
                 onClickTag={handleClickTag}
+                titlesList={titlesList}
               />
             </div>
           </EditorColumn>

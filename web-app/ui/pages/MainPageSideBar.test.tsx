@@ -127,4 +127,24 @@ describe('tags and the trash on the main page', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(sizeWrites()).toEqual([['noteListSize', 350]]);
   });
+
+  it('offers the titles of the notes to the note-link menu of the note shown', async () => {
+    await showPage({
+      notes: [
+        { guid: 'a', markdown: '# Alpha' },
+        { markdown: '# Beta' },
+        { markdown: '# Gone', trash: true },
+      ],
+      userSettings: { lastNote: 'a' },
+    });
+    await waitFor(() => expect(engines.length).toBeGreaterThan(0));
+    const render = vi.fn();
+    await waitFor(() => {
+      act(() => engines.at(-1)!.emit('zarn-note-link-change', { content: '', render }));
+      expect(render).toHaveBeenLastCalledWith([
+        { id: 'Alpha', title: 'Alpha' },
+        { id: 'Beta', title: 'Beta' },
+      ]);
+    });
+  });
 });
