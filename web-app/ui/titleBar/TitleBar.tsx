@@ -110,7 +110,9 @@ export const TitleBar = forwardRef<HTMLDivElement, TitleBarProps>(function Title
     else if (state.fullScreen) onRequestFullScreen?.();
     else windowManager.toggleMaximize();
   };
-  const inFullScreen = state.fullScreen || (ownControls && windowManager.isFullScreen());
+  // asked of the window only where the button shows
+  const inFullScreen =
+    ownControls && systemButton && (state.fullScreen || windowManager.isFullScreen());
   const windowButtons: ReadonlyArray<{ label: string; icon: IconName; onClick: () => void }> = [
     { label: 'minimize', icon: 'MinimizeIcon', onClick: () => windowManager.minimizeWindow() },
     {
