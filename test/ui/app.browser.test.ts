@@ -28,6 +28,12 @@ describe('the page in Chromium', () => {
       );
       // the note list's divider, in the editor area's colour, stands between the two
       expect(widths).toEqual([192, 300, 1000 - 192 - 300 - 11]);
+      const backgrounds = await t.page.evaluate(() =>
+        ['.main-page-note-list-resizer', '[data-testid="editor-area"]'].map(
+          (selector) => getComputedStyle(document.querySelector(selector)!).backgroundColor,
+        ),
+      );
+      expect(backgrounds[0]).toBe(backgrounds[1]);
       // The editor area's tip waits for the remembered note to be looked up.
       await t.page.waitForSelector('.note-null-tip');
       const text = await t.page.textContent('[data-testid="main-page"]');

@@ -54,7 +54,9 @@ const Frame = styled('div')(({ theme }) => ({
   width: '100%',
   height: '100%',
   '& .main-page-side-bar-resizer': { margin: '0 -5px 0 -6px' },
-  '& .main-page-note-list-resizer': { background: theme.custom.background.content },
+  '& .SplitPane > .Resizer.main-page-note-list-resizer': {
+    background: theme.custom.background.content,
+  },
 }));
 
 const SideBarColumn = styled('nav')(({ theme }) => ({
