@@ -138,4 +138,16 @@ describe('the account menu', () => {
     await showSideBar({}, 'notes', { ...LOCAL_USER, displayName: '' });
     expect(document.querySelector('.side-bar-avatar')?.textContent).toBe('');
   });
+
+  it('offers a login to a page without a user', async () => {
+    const api = installFakeZubApi({ user: LOCAL_USER });
+    await api.userManager.localLogin();
+    const onClickLogin = vi.fn();
+    renderInApp(
+      <SideBar kbGuid={KB} type="notes" onChangeType={() => {}} onClickLogin={onClickLogin} />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Login' }));
+    expect(onClickLogin).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
 });

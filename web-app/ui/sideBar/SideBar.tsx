@@ -35,6 +35,9 @@ const VIEWS: ReadonlyArray<{ view: NoteListView; title: string }> = [
   { view: 'trash', title: 'trash' },
 ];
 
+/** The login tip: dark text on white. */
+const LOGIN_TIP = { background: '#ffffff', color: '#333333' };
+
 /** How long the check mark of a finished sync shows before the menu closes. */
 const SYNC_SUCCESS_MS = 1000;
 
@@ -215,8 +218,13 @@ export function SideBar(props: SideBarProps) {
           <Tooltip
             title={intl.formatMessage({ id: 'loginTooltip' })}
             arrow
+            describeChild
             disableFocusListener
             disableTouchListener
+            slotProps={{
+              tooltip: { sx: LOGIN_TIP },
+              arrow: { sx: { color: LOGIN_TIP.background } },
+            }}
           >
             <Button className="side-bar-account" onClick={() => onClickLogin?.()}>
               <Avatar className="side-bar-avatar" />
