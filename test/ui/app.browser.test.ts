@@ -19,10 +19,21 @@ describe('the page in Chromium', () => {
       expect(await t.page.$eval('body', (body) => body.className)).toBe('loading');
       await t.page.waitForSelector('[data-testid="main-page"]');
       expect(await t.page.isVisible('.page-loading-container')).toBe(false);
-      const widths = await t.page.$$eval('[data-testid="main-page"] > *', (columns) =>
-        columns.map((column) => Math.round(column.getBoundingClientRect().width)),
+      const widths = await t.page.evaluate(() =>
+        ['side-bar-column', 'note-list-column', 'editor-area'].map((id) =>
+          Math.round(
+            document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().width ?? -1,
+          ),
+        ),
       );
-      expect(widths).toEqual([192, 300, 1000 - 192 - 300]);
+      // the note list's divider, in the editor area's colour, stands between the two
+      expect(widths).toEqual([192, 300, 1000 - 192 - 300 - 11]);
+      const backgrounds = await t.page.evaluate(() =>
+        ['.main-page-note-list-resizer', '[data-testid="editor-area"]'].map(
+          (selector) => getComputedStyle(document.querySelector(selector)!).backgroundColor,
+        ),
+      );
+      expect(backgrounds[0]).toBe(backgrounds[1]);
       // The editor area's tip waits for the remembered note to be looked up.
       await t.page.waitForSelector('.note-null-tip');
       const text = await t.page.textContent('[data-testid="main-page"]');

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeZubApi, stubColorScheme } from '../../test/ui/componentTest';
 import { LOCAL_USER, ONLINE_USER } from '../../test/ui/fakeZubApi';
@@ -106,10 +106,12 @@ describe('routing', () => {
     act(() => void api.userManager.emit('menuItemClicked', 'menuViewEditorOnly'));
     expect(screen.queryByRole('dialog')).toBeNull();
     act(() => void api.userManager.emit('menuItemClicked', 'menuShowAbout'));
-    expect(await screen.findByText('ZubNote Vesk')).toBeInTheDocument();
+    // the title bars name the product too; only the dialog links the release notes
+    expect(await screen.findByRole('dialog')).toHaveTextContent('ZubNote Vesk');
+    expect(screen.getByText('release notes')).toBeInTheDocument();
     await act(() => api.userManager.logout());
     expect(screen.getByTestId('login-page')).toBeInTheDocument();
-    expect(screen.getByText('ZubNote Vesk')).toBeInTheDocument();
+    expect(screen.getByText('release notes')).toBeInTheDocument();
   });
 
   it('unsubscribes its listeners when it unmounts', async () => {
@@ -120,5 +122,17 @@ describe('routing', () => {
     unmount();
     expect(api.userManager.listenerCount('logout')).toBe(0);
     expect(api.userManager.listenerCount('menuItemClicked')).toBe(0);
+  });
+});
+
+describe('signing in again', () => {
+  it('shows the main page again after a sign-in to the local account from the login screen', async () => {
+    const api = installFakeZubApi({ user: LOCAL_USER });
+    render(<App />);
+    await screen.findByTestId('main-page');
+    await act(() => api.userManager.logout());
+    fireEvent.click(screen.getByRole('button', { name: 'Use the local account' }));
+    expect(await screen.findByTestId('main-page')).toBeInTheDocument();
+    expect(api.userManager.currentUser).toEqual(LOCAL_USER);
   });
 });

@@ -30,6 +30,7 @@ export const en = {
   buttonLogin: 'Login',
   buttonSync: 'Sync',
   buttonLogout: 'Logout',
+  buttonLocalLogin: 'Use the local account',
   // Editor page
   tipNoteNull: 'Never memorize something that you can look up. —— Albert Einstein',
   exportPng: 'Export Image',

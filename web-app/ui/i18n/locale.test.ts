@@ -48,9 +48,9 @@ describe('choosing the locale and its texts', () => {
 describe('the message tables', () => {
   const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
-  it('hold the same 122 ids in all three languages', () => {
+  it('hold the same 123 ids in all three languages', () => {
     const ids = Object.keys(en).sort();
-    expect(ids).toHaveLength(122);
+    expect(ids).toHaveLength(123);
     expect(Object.keys(zhCN).sort()).toEqual(ids);
     expect(Object.keys(zhTW).sort()).toEqual(ids);
   });

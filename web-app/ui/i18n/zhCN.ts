@@ -25,6 +25,7 @@ export const zhCN: MessageTable = {
   buttonLogin: '登录',
   buttonSync: '同步',
   buttonLogout: '退出登录',
+  buttonLocalLogin: '使用本地帐户',
   tipNoteNull: '凡是能查到的东西，都不必去记。 —— 阿尔伯特·爱因斯坦',
   exportPng: '导出图片',
   exportMd: '导出 Markdown',

@@ -25,6 +25,7 @@ export const zhTW: MessageTable = {
   buttonLogin: '登入',
   buttonSync: '同步',
   buttonLogout: '登出',
+  buttonLocalLogin: '使用本機帳戶',
   tipNoteNull: '凡是能查到的東西，都不必去記。 —— 阿爾伯特·愛因斯坦',
   exportPng: '匯出圖片',
   exportMd: '匯出 Markdown',

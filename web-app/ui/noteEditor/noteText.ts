@@ -1,5 +1,6 @@
 import type { TagMap, TagMapEntry } from '../../shared/records';
 import type { NoteLinkItem, TocItem } from '../editor';
+import { tagMapLevel } from '../sideBar/tagMapLevel';
 
 /** The note's resource base in the zub scheme, or empty text when a part is missing. */
 export function resourceBase(userGuid: string, kbGuid: string, noteGuid: string): string {
@@ -49,14 +50,11 @@ export function buildContentsTree(toc: readonly TocItem[]): TocNode[] {
   return root.children;
 }
 
-const TAG_KEYS = new Set(['zubName', 'zubFull']);
-
 /** Every tag path of the map, depth first, in the map's order. */
 export function tagPaths(map: TagMap): string[] {
   const paths: string[] = [];
   const walk = (level: Record<string, TagMapEntry | string>, parent: string) => {
-    for (const [key, entry] of Object.entries(level)) {
-      if (TAG_KEYS.has(key) || !entry || typeof entry !== 'object') continue;
+    for (const entry of tagMapLevel(level)) {
       const path = parent ? `${parent}/${entry.zubName}` : entry.zubName;
       paths.push(path);
       walk(entry, path);

@@ -1,6 +1,10 @@
+import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import { styled } from '@mui/material/styles';
+import { useState } from 'react';
 import type { User } from '../../shared/records';
+import { getZubApi } from '../app/zubApi';
+import { useIntl } from '../i18n/IntlProvider';
 import { Icons } from '../icons';
 
 export interface LoginPageProps {
@@ -30,14 +34,30 @@ const Panel = styled(Paper)({
 
 /**
  * The screen shown while nobody is signed in: the sign-in form held open on the login
- * background. Until the form lands it says that signing in is not available yet.
+ * background. Until the form lands it says that signing in is not available yet, and offers
+ * the local account, which needs no sign-in.
  */
-export function LoginPage(_props: LoginPageProps) {
+export function LoginPage({ onLoggedIn }: LoginPageProps) {
+  const intl = useIntl();
+  const [busy, setBusy] = useState(false);
+  const signInLocally = () => {
+    setBusy(true);
+    getZubApi()
+      .userManager.localLogin()
+      .then((user) => {
+        if (user) onLoggedIn(user);
+      })
+      .catch((error: unknown) => console.error('The local account could not sign in:', error))
+      .finally(() => setBusy(false));
+  };
   return (
     <Background data-testid="login-page">
       <Panel role="dialog" aria-label="Sign in">
         <Icons.VeskLogoIcon className="login-logo" />
         <div>Sign-in is not available yet.</div>
+        <Button variant="contained" disabled={busy} onClick={signInLocally}>
+          {intl.formatMessage({ id: 'buttonLocalLogin' })}
+        </Button>
       </Panel>
     </Background>
   );

@@ -21,6 +21,13 @@ async function showPage(setup: FakeSetup = {}) {
 }
 
 const editorArea = () => screen.getByTestId('editor-area');
+/** The widths the panes of the side bar and of the note list are given. */
+const paneWidth = (testId: string) =>
+  (screen.getByTestId(testId).closest('.Pane') as HTMLElement).style.width;
+const widths = () => ({
+  sideBar: paneWidth('side-bar-column'),
+  noteList: paneWidth('note-list-column'),
+});
 
 beforeEach(() => stubColorScheme(false));
 afterEach(() => vi.useRealTimers());
@@ -99,12 +106,7 @@ describe('the main page and its note list', () => {
     const api = await showPage();
     fireEvent.click(await screen.findByLabelText('toggle sidebar'));
     await waitFor(() => expect(api.store.userSettings.showDrawer).toBe(true));
-    expect(screen.getByTestId('side-bar-column').style.width).toBe('192px');
-  });
-
-  const widths = () => ({
-    sideBar: screen.getByTestId('side-bar-column').style.width,
-    noteList: screen.getByTestId('note-list-column').style.width,
+    await waitFor(() => expect(widths().sideBar).toBe('192px'));
   });
 
   it('switches layouts with the View menu items and saves none of them', async () => {
@@ -121,7 +123,7 @@ describe('the main page and its note list', () => {
       act(() => {
         api.userManager.emit('menuItemClicked', id);
       });
-      expect(widths()).toEqual(expected);
+      await waitFor(() => expect(widths()).toEqual(expected));
     }
     expect(api.store.userSettings.showDrawer).toBeUndefined();
   });
@@ -130,5 +132,18 @@ describe('the main page and its note list', () => {
     await showPage({ fullScreen: true, userSettings: { showDrawer: true } });
     await screen.findByLabelText('create note');
     expect(widths()).toEqual({ sideBar: '192px', noteList: '300px' });
+  });
+
+  it('enters the editor-only layout with the window from the full-screen button, and leaves both', async () => {
+    const api = await showPage();
+    const toggleFullScreen = vi.spyOn(api.windowManager, 'toggleFullScreen');
+    const button = await screen.findByRole('button', { name: 'full screen' });
+    fireEvent.click(button);
+    await waitFor(() => expect(widths().noteList).toBe('0px'));
+    expect(toggleFullScreen).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(api.windowManager.isFullScreen()).toBe(true));
+    fireEvent.click(button);
+    await waitFor(() => expect(widths().noteList).toBe('300px'));
+    expect(toggleFullScreen).toHaveBeenCalledTimes(2);
   });
 });

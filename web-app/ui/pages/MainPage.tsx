@@ -7,6 +7,9 @@ import { EditorArea } from '../noteEditor/EditorArea';
 import { NoteList } from '../noteList/NoteList';
 import type { NoteListTag, NoteListView } from '../noteList/noteView';
 import { SideBar } from '../sideBar/SideBar';
+import { SplitPane } from '../splitPane/SplitPane';
+import { TitleBar } from '../titleBar/TitleBar';
+import { useSyncReport } from './useSyncReport';
 
 export interface MainPageProps {
   kbGuid?: string;
@@ -23,16 +26,40 @@ type SelectedTag = NoteListTag;
 
 const SIDE_BAR_WIDTH = { min: 192, max: 320 };
 const NOTE_LIST_WIDTH = { min: 300, max: 480 };
+const COLLAPSED = { min: 0, max: 0 };
 
-function clampWidth(width: unknown, limits: { min: number; max: number }): number {
-  const value = typeof width === 'number' && Number.isFinite(width) ? width : limits.min;
-  return Math.min(limits.max, Math.max(limits.min, value));
+/** The wait after the last divider move before its width is saved. */
+const SIZE_SAVE_DELAY_MS = 500;
+
+/** A saved width, if it is one. */
+function savedWidth(width: unknown): number | undefined {
+  return typeof width === 'number' && Number.isFinite(width) ? width : undefined;
 }
 
-const Frame = styled('div')({ display: 'flex', width: '100%', height: '100%' });
+/** A collapsed column leaves the reach of keys and pointer once it has slid shut. */
+function columnReach(shown: boolean) {
+  return shown
+    ? { visibility: 'visible' as const }
+    : { visibility: 'hidden' as const, transition: 'visibility 0s 0.5s' };
+}
+
+/** The tag of a tag element's text: "#Work/Plans#" is the tag work/plans, titled plans. */
+export function tagOfText(text: string): SelectedTag {
+  const key = text.trim().replace(/^[#/]+|[#/]+$/g, '');
+  const title = key.slice(key.lastIndexOf('/') + 1);
+  return { key: key.toLowerCase(), title: title.toLowerCase() };
+}
+
+const Frame = styled('div')(({ theme }) => ({
+  width: '100%',
+  height: '100%',
+  '& .main-page-side-bar-resizer': { margin: '0 -5px 0 -6px' },
+  '& .SplitPane > .Resizer.main-page-note-list-resizer': {
+    background: theme.custom.background.content,
+  },
+}));
 
 const SideBarColumn = styled('nav')(({ theme }) => ({
-  flexShrink: 0,
   height: '100%',
   overflow: 'hidden',
   background: theme.custom.background.sideDrawer,
@@ -40,15 +67,12 @@ const SideBarColumn = styled('nav')(({ theme }) => ({
 }));
 
 const NoteListColumn = styled('section')(({ theme }) => ({
-  flexShrink: 0,
   height: '100%',
   overflow: 'hidden',
   display: 'flex',
   flexDirection: 'column',
-  boxSizing: 'border-box',
-  // Room for the window's title bar strip and the space under it.
-  paddingTop: 40,
   background: theme.custom.background.noteList,
+  '& .note-list-title-bar': { marginBottom: 8 },
   color: theme.custom.color.noteTitle,
   '& .note-list-body': { flex: 1, minHeight: 0 },
   '& .note-list-matched': {
@@ -63,9 +87,10 @@ const NoteListColumn = styled('section')(({ theme }) => ({
 }));
 
 const EditorColumn = styled('main')(({ theme }) => ({
-  flex: 1,
-  minWidth: 0,
   height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  '& .editor-area-body': { flex: 1, minHeight: 0 },
   background: theme.custom.background.content,
   color: theme.custom.color.noteTitle,
 }));
@@ -82,7 +107,7 @@ const LAST_NOTE_DELAY_MS = 500;
 
 /** The signed-in working screen: side bar, note-list column and editor area side by side. */
 export function MainPage(props: MainPageProps) {
-  const { kbGuid = '' } = props;
+  const { kbGuid = '', user, onInvalidPassword } = props;
   const intl = useIntl();
   const [settings] = useState(() => {
     const { userManager } = getZubApi();
@@ -91,13 +116,13 @@ export function MainPage(props: MainPageProps) {
       type: read<SideBarView>('sideBar', 'notes'),
       showDrawer: Boolean(read('showDrawer', false)),
       tag: read<SelectedTag>('selectedTag', {}),
-      sideBarSize: read<number>('sideBarSize'),
-      noteListSize: read<number>('noteListSize'),
+      sideBarSize: savedWidth(read('sideBarSize')),
+      noteListSize: savedWidth(read('noteListSize')),
       backgroundType: read<string>('background', 'white'),
     };
   });
   const [type, setType] = useState<SideBarView>(settings.type);
-  const [tag] = useState<SelectedTag>(settings.tag);
+  const [tag, setTag] = useState<SelectedTag>(settings.tag);
   const [showDrawer, setShowDrawer] = useState(settings.showDrawer);
   const [currentNote, setCurrentNote] = useState<Note>();
   const [isNullNote, setIsNullNote] = useState(false);
@@ -106,6 +131,14 @@ export function MainPage(props: MainPageProps) {
   // shows its columns, which a later exit from full screen could not bring back.
   const [isFullScreen, setIsFullScreen] = useState(false);
   const showSideBar = showDrawer && !isFullScreen;
+  const [titlesList, setTitlesList] = useState<string[]>([]);
+  // the titles of all notes, for the editor's note-link completion; a failure keeps the last list
+  const getAllTitle = useCallback(() => {
+    getZubApi()
+      .userManager.getAllTitles(kbGuid)
+      .then(setTitlesList, () => {});
+  }, [kbGuid]);
+  useSyncReport(kbGuid, onInvalidPassword);
 
   useEffect(() => {
     const { userManager } = getZubApi();
@@ -136,6 +169,7 @@ export function MainPage(props: MainPageProps) {
       try {
         const note = await userManager.getNote(kbGuid, guid);
         if (!live || !note) return;
+        getAllTitle();
         timer = setTimeout(() => setCurrentNote(note), LAST_NOTE_DELAY_MS);
       } catch {
         // A remembered note that is gone leaves the editor area empty.
@@ -154,15 +188,19 @@ export function MainPage(props: MainPageProps) {
     focusEditor.current = focus;
   }, []);
 
-  const handleSelectNote = useCallback((note?: Note) => {
-    // Choosing the note already open sends the next keys to its editor, not to the list.
-    if (note && note.guid === currentNoteRef.current?.guid) focusEditor.current?.();
-    setCurrentNote(note);
-    setIsNullNote(!note);
-    getZubApi()
-      .userManager.setUserSettings('lastNote', note?.guid)
-      .catch(() => {});
-  }, []);
+  const handleSelectNote = useCallback(
+    (note?: Note) => {
+      // Choosing the note already open sends the next keys to its editor, not to the list.
+      if (note && note.guid === currentNoteRef.current?.guid) focusEditor.current?.();
+      setCurrentNote(note);
+      setIsNullNote(!note);
+      getZubApi()
+        .userManager.setUserSettings('lastNote', note?.guid)
+        .catch(() => {});
+      getAllTitle();
+    },
+    [getAllTitle],
+  );
 
   const handleChangeType = useCallback((view: SideBarView) => {
     setType(view);
@@ -170,6 +208,44 @@ export function MainPage(props: MainPageProps) {
       .userManager.setUserSettings('sideBar', view)
       .catch(() => {});
   }, []);
+
+  const handleTagSelected = useCallback((selected: SelectedTag) => {
+    const { key, title } = selected;
+    setType('tag');
+    setTag({ key, title });
+    const { userManager } = getZubApi();
+    (async () => {
+      await userManager.setUserSettings('sideBar', 'tag');
+      await userManager.setUserSettings('selectedTag', { key, title });
+    })().catch(() => {});
+  }, []);
+
+  const handleClickTag = useCallback(
+    (text: string) => handleTagSelected(tagOfText(text)),
+    [handleTagSelected],
+  );
+
+  // one wait serves both dividers: of moves less than the wait apart only the last is saved
+  const sizeSave = useRef<ReturnType<typeof setTimeout>>();
+  useEffect(() => () => clearTimeout(sizeSave.current), []);
+  const handleSizeChange = useCallback((pane: 'sideBar' | 'noteList', width: number) => {
+    clearTimeout(sizeSave.current);
+    sizeSave.current = setTimeout(() => {
+      getZubApi()
+        .userManager.setUserSettings(`${pane}Size`, width)
+        .catch(() => {});
+    }, SIZE_SAVE_DELAY_MS);
+  }, []);
+
+  // the layout changes first, then the window follows it
+  const [fullScreenRequests, setFullScreenRequests] = useState(0);
+  const handleFullScreen = useCallback(() => {
+    setIsFullScreen(!getZubApi().windowManager.isFullScreen());
+    setFullScreenRequests((count) => count + 1);
+  }, []);
+  useEffect(() => {
+    if (fullScreenRequests > 0) getZubApi().windowManager.toggleFullScreen();
+  }, [fullScreenRequests]);
 
   const handleToggleDrawer = useCallback(() => {
     const next = !showDrawer;
@@ -199,52 +275,75 @@ export function MainPage(props: MainPageProps) {
     else setMatched((current) => (current.show ? { show: false, count: current.count } : current));
   }, []);
 
+  const sideBarLimits = showSideBar ? SIDE_BAR_WIDTH : COLLAPSED;
+  const noteListLimits = isFullScreen ? COLLAPSED : NOTE_LIST_WIDTH;
   return (
     <Frame data-testid="main-page">
-      <SideBarColumn
-        data-testid="side-bar-column"
-        style={
-          showSideBar
-            ? { width: clampWidth(settings.sideBarSize, SIDE_BAR_WIDTH) }
-            : { width: 0, visibility: 'hidden' }
-        }
+      <SplitPane
+        split="vertical"
+        minSize={sideBarLimits.min}
+        maxSize={sideBarLimits.max}
+        defaultSize={showSideBar ? settings.sideBarSize : 0}
+        allowResize={showSideBar}
+        onChange={(width) => handleSizeChange('sideBar', width)}
+        resizerClassName="main-page-side-bar-resizer"
       >
-        <SideBar kbGuid={kbGuid} type={type} onChangeType={handleChangeType} />
-      </SideBarColumn>
-      <NoteListColumn
-        data-testid="note-list-column"
-        style={{
-          width: isFullScreen ? 0 : clampWidth(settings.noteListSize, NOTE_LIST_WIDTH),
-        }}
-      >
-        <div className="note-list-body">
-          <NoteList
+        <SideBarColumn data-testid="side-bar-column" style={columnReach(showSideBar)}>
+          <SideBar
             kbGuid={kbGuid}
             type={type}
-            tag={tag}
-            selectedNoteGuid={currentNote?.guid ?? ''}
-            backgroundType={settings.backgroundType}
-            onSelectNote={handleSelectNote}
-            onCreateNote={handleCreateNote}
-            onChangeNotes={handleChangeNotes}
-            onRequestChangeType={handleChangeType}
-            onToggleDrawer={handleToggleDrawer}
+            user={user}
+            selectedTag={tag}
+            onChangeType={handleChangeType}
+            onTagSelected={handleTagSelected}
           />
-        </div>
-        {matched.show && (
-          <div className="note-list-matched" data-testid="matched-notes">
-            {intl.formatMessage({ id: 'matchedNotes' }, { num: matched.count })}
-          </div>
-        )}
-      </NoteListColumn>
-      <EditorColumn data-testid="editor-area" data-note-guid={currentNote?.guid}>
-        <EditorArea
-          note={currentNote}
-          kbGuid={kbGuid}
-          isNullNote={isNullNote}
-          editorFocus={handleEditorFocus}
-        />
-      </EditorColumn>
+        </SideBarColumn>
+        <SplitPane
+          split="vertical"
+          minSize={noteListLimits.min}
+          maxSize={noteListLimits.max}
+          defaultSize={isFullScreen ? 0 : settings.noteListSize}
+          allowResize={!isFullScreen}
+          onChange={(width) => handleSizeChange('noteList', width)}
+          resizerClassName="main-page-note-list-resizer"
+        >
+          <NoteListColumn data-testid="note-list-column" style={columnReach(!isFullScreen)}>
+            <TitleBar className="note-list-title-bar" showLogo={!showDrawer} />
+            <div className="note-list-body">
+              <NoteList
+                kbGuid={kbGuid}
+                type={type}
+                tag={tag}
+                selectedNoteGuid={currentNote?.guid ?? ''}
+                backgroundType={settings.backgroundType}
+                onSelectNote={handleSelectNote}
+                onCreateNote={handleCreateNote}
+                onChangeNotes={handleChangeNotes}
+                onRequestChangeType={handleChangeType}
+                onToggleDrawer={handleToggleDrawer}
+              />
+            </div>
+            {matched.show && (
+              <div className="note-list-matched" data-testid="matched-notes">
+                {intl.formatMessage({ id: 'matchedNotes' }, { num: matched.count })}
+              </div>
+            )}
+          </NoteListColumn>
+          <EditorColumn data-testid="editor-area" data-note-guid={currentNote?.guid}>
+            <TitleBar systemButton onRequestFullScreen={handleFullScreen} />
+            <div className="editor-area-body">
+              <EditorArea
+                note={currentNote}
+                kbGuid={kbGuid}
+                isNullNote={isNullNote}
+                editorFocus={handleEditorFocus}
+                onClickTag={handleClickTag}
+                titlesList={titlesList}
+              />
+            </div>
+          </EditorColumn>
+        </SplitPane>
+      </SplitPane>
     </Frame>
   );
 }
