@@ -29,6 +29,15 @@ it.each([
   expect(scrolledBy(y)).toBe(distance);
 });
 
+it.each([
+  ['above its top scrolls it into the area', 30, -32],
+  ['20 px below its top scrolls up by 10', 52, -10],
+  ['30 px below its top does not scroll', 62, 0],
+])('in an area that begins 32 px down, below a strip, a caret %s', (_name, y, distance) => {
+  element.getBoundingClientRect = () => ({ top: 32 }) as DOMRect;
+  expect(scrolledBy(y)).toBe(distance);
+});
+
 it('typewriter mode brings the caret line to 320 px below the top', () => {
   expect(scrolledBy(500, true)).toBe(180);
 });

@@ -23,11 +23,13 @@ export function makeCaretScroller(options: {
       return;
     }
     const bottom = window.outerHeight - options.bottomHeight;
+    // a scrolling area below a strip begins lower than the window: its own top is the edge
+    const top = element === document.scrollingElement ? 0 : element.getBoundingClientRect().top;
     if (y + EDGE > bottom) {
       const distance = y + EDGE - bottom;
       if (distance > 1) scrollBy(distance);
-    } else if (y < EDGE) {
-      scrollBy(y - EDGE);
+    } else if (y < top + EDGE) {
+      scrollBy(y - top - EDGE);
     }
   };
 }
