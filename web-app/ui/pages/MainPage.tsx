@@ -2,8 +2,9 @@ import { styled } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CreateNoteOptions, Note, NoteQueryOptions, User } from '../../shared/records';
 import { getZubApi } from '../app/zubApi';
+import { EditorPage } from '../editorPage/EditorPage';
+import { useNoteLinkData } from '../editorPage/useNoteLinkData';
 import { useIntl } from '../i18n/IntlProvider';
-import { EditorArea } from '../noteEditor/EditorArea';
 import { NoteList } from '../noteList/NoteList';
 import type { NoteListTag, NoteListView } from '../noteList/noteView';
 import { SideBar } from '../sideBar/SideBar';
@@ -147,6 +148,8 @@ export function MainPage(props: MainPageProps) {
     };
   }, []);
 
+  const noteLinkData = useNoteLinkData(kbGuid, currentNote);
+
   const currentNoteRef = useRef<Note>();
   currentNoteRef.current = currentNote;
   const focusEditor = useRef<() => void>();
@@ -238,11 +241,18 @@ export function MainPage(props: MainPageProps) {
         )}
       </NoteListColumn>
       <EditorColumn data-testid="editor-area" data-note-guid={currentNote?.guid}>
-        <EditorArea
+        <EditorPage
           note={currentNote}
           kbGuid={kbGuid}
           isNullNote={isNullNote}
           editorFocus={handleEditorFocus}
+          backgroundType={settings.backgroundType}
+          isShowDrawer={showDrawer}
+          titlesList={noteLinkData.titlesList}
+          linkedList={noteLinkData.linkedList}
+          onSelectNote={handleSelectNote}
+          onCreateNote={handleCreateNote}
+          onCreateAccount={props.onCreateAccount}
         />
       </EditorColumn>
     </Frame>
