@@ -252,7 +252,6 @@ export function MainPage(props: MainPageProps) {
           linkedList={noteLinkData.linkedList}
           onSelectNote={handleSelectNote}
           onCreateNote={handleCreateNote}
-          onCreateAccount={props.onCreateAccount}
         />
       </EditorColumn>
     </Frame>
