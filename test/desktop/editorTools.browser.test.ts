@@ -75,6 +75,17 @@ describe('the editor page tools on the welcome note', () => {
     // Scrolled smoothly to the top of the view.
     await expect.poll(tagsTop, { timeout: 5000 }).toBeLessThan(viewHeight / 4);
     expect(await tagsTop()).toBeGreaterThanOrEqual(0);
+    // Pinned, the panel takes its width from the note, and clicks on the note leave it open.
+    const noteWidth = () =>
+      page.$eval('.editor-page-content', (content) => content.getBoundingClientRect().width);
+    const floatingWidth = await noteWidth();
+    await page.click(`${panel} [aria-label="pin"]`);
+    const panelWidth = await page.$eval(panel, (element) => element.getBoundingClientRect().width);
+    expect(panelWidth).toBe(300);
+    expect(await noteWidth()).toBe(floatingWidth - panelWidth);
+    await page.click(`${blocks}:first-child`);
+    expect(await page.isVisible(panel)).toBe(true);
+    await page.click(`${panel} [aria-label="unpin"]`);
     // A click on the note closes the floating panel and brings the tools back.
     await page.click(`${blocks}:first-child`);
     await page.waitForSelector('[data-testid="editor-tools"]', { state: 'visible' });
