@@ -42,6 +42,26 @@ it('shows the tool column only with a note and while the contents panel is close
 });
 
 it.each([
+  [true, true, true],
+  [true, false, false],
+  [false, true, false],
+])('desktop %s on macOS %s shows the full-screen button: %s', async (isDesktop, isMac, shown) => {
+  stubColorScheme(false);
+  const note = await openNote();
+  const api = window.zubApi!;
+  Object.assign(api, { isDesktop, platform: { ...api.platform, isMac } });
+  const onRequestFullScreen = vi.fn();
+  renderInApp(<EditorPage kbGuid={KB} note={note} onRequestFullScreen={onRequestFullScreen} />);
+  const button = screen.queryByRole('button', { name: 'full screen' });
+  expect(Boolean(button)).toBe(shown);
+  if (button) {
+    fireEvent.click(button);
+    expect(onRequestFullScreen).toHaveBeenCalledTimes(1);
+  }
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+});
+
+it.each([
   [false, 'green', 'rgb(237, 249, 240)'],
   [false, 'yellow', 'rgb(255, 248, 222)'],
   [false, 'white', 'rgb(255, 255, 255)'],
