@@ -38,7 +38,12 @@ export async function caretToEnd(page: Page): Promise<void> {
       range.selectNodeContents(last);
       const rects = range.getClientRects();
       const end = rects[rects.length - 1]!;
-      return { x: end.right - 1, y: end.top + end.height / 2 };
+      const y = end.top + end.height / 2;
+      // A tool button of the page may lie over the line's end: then the rightmost point of the
+      // line that is not covered.
+      let x = end.right - 1;
+      while (x > end.left + 1 && !last.contains(document.elementFromPoint(x, y))) x -= 4;
+      return { x, y };
     });
     await page.mouse.click(box.x, box.y);
     // The click shows the line's marks a frame later; a person presses End after that.

@@ -195,7 +195,17 @@ export class FakeStore {
 
   list(options: NoteQueryOptions = {}): Note[] {
     const all = [...this.notes.values()];
-    if ('title' in options) return all.filter((note) => note.title === options.title);
+    if ('title' in options) {
+      // A title lookup with `analysisTags` gives each note's tags as a list.
+      const tagList = (note: Note) =>
+        String(note.tags)
+          .split('|')
+          .filter(Boolean)
+          .map((tag) => tag.slice(1, -1));
+      return all
+        .filter((note) => note.title === options.title)
+        .map((note) => (options.analysisTags ? { ...note, tags: tagList(note) } : note));
+    }
     const inView = all
       .filter((note) => note.trash === Boolean(options.trash))
       .filter((note) => !options.starred || note.starred)

@@ -1,7 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { styled } from '@mui/material/styles';
 import { useState } from 'react';
 import type { Note } from '../../shared/records';
 import { getZubApi } from '../app/zubApi';
@@ -15,17 +14,10 @@ export interface ExportToolsProps {
   note?: Note;
 }
 
-const ExportButton = styled(IconButton)(({ theme }) => ({
-  position: 'absolute',
-  top: 64,
-  right: 24,
-  padding: 0,
-  color: theme.custom.color.contentToolIcon,
-  '&:hover': { color: theme.custom.color.contentToolIconHover, background: 'none' },
-  '& svg': { width: 24, height: 24 },
-}));
-
-/** The editor page's export button, its menu of the three exports, and the two export dialogs. */
+/**
+ * The editor page's export button (for its tool column), its menu of the three exports, and the
+ * two export dialogs.
+ */
 export function ExportTools({ kbGuid, note }: ExportToolsProps) {
   const intl = useIntl();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -46,13 +38,14 @@ export function ExportTools({ kbGuid, note }: ExportToolsProps) {
   return (
     <>
       {note && (
-        <ExportButton
+        <IconButton
+          className="tool-button"
           aria-label="export"
           data-testid="export-menu-button"
           onClick={(event) => setAnchor(event.currentTarget)}
         >
-          <Icons.ExportIcon />
-        </ExportButton>
+          <Icons.ExportIcon className="tool-icon" />
+        </IconButton>
       )}
       <Menu
         open={Boolean(anchor)}

@@ -5,7 +5,6 @@ import type { Note } from '../../shared/records';
 import { CenterBox } from '../components/CenterBox';
 import { HighlightText } from '../components/HighlightText';
 import { Scrollbar } from '../components/Scrollbar';
-import { ExportTools } from '../exportDialogs/ExportTools';
 import { useIntl } from '../i18n/IntlProvider';
 import { Icons } from '../icons';
 import { EditorErrorBoundary } from './EditorErrorBoundary';
@@ -56,7 +55,6 @@ export function EditorArea(props: EditorAreaProps) {
           <NoteEditorHost {...hostProps} scrollbar={scrollbar} />
         </EditorErrorBoundary>
       </Scrollbar>
-      <ExportTools kbGuid={hostProps.kbGuid} note={hostProps.note} />
     </Area>
   );
 }

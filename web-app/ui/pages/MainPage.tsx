@@ -2,8 +2,9 @@ import { styled } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CreateNoteOptions, Note, NoteQueryOptions, User } from '../../shared/records';
 import { getZubApi } from '../app/zubApi';
+import { EditorPage } from '../editorPage/EditorPage';
+import { useNoteLinkData } from '../editorPage/useNoteLinkData';
 import { useIntl } from '../i18n/IntlProvider';
-import { EditorArea } from '../noteEditor/EditorArea';
 import { NoteList } from '../noteList/NoteList';
 import type { NoteListTag, NoteListView } from '../noteList/noteView';
 import { SideBar } from '../sideBar/SideBar';
@@ -131,13 +132,6 @@ export function MainPage(props: MainPageProps) {
   // shows its columns, which a later exit from full screen could not bring back.
   const [isFullScreen, setIsFullScreen] = useState(false);
   const showSideBar = showDrawer && !isFullScreen;
-  const [titlesList, setTitlesList] = useState<string[]>([]);
-  // the titles of all notes, for the editor's note-link completion; a failure keeps the last list
-  const getAllTitle = useCallback(() => {
-    getZubApi()
-      .userManager.getAllTitles(kbGuid)
-      .then(setTitlesList, () => {});
-  }, [kbGuid]);
   useSyncReport(kbGuid, onInvalidPassword);
 
   useEffect(() => {
@@ -169,7 +163,6 @@ export function MainPage(props: MainPageProps) {
       try {
         const note = await userManager.getNote(kbGuid, guid);
         if (!live || !note) return;
-        getAllTitle();
         timer = setTimeout(() => setCurrentNote(note), LAST_NOTE_DELAY_MS);
       } catch {
         // A remembered note that is gone leaves the editor area empty.
@@ -181,6 +174,8 @@ export function MainPage(props: MainPageProps) {
     };
   }, []);
 
+  const noteLinkData = useNoteLinkData(kbGuid, currentNote);
+
   const currentNoteRef = useRef<Note>();
   currentNoteRef.current = currentNote;
   const focusEditor = useRef<() => void>();
@@ -188,19 +183,15 @@ export function MainPage(props: MainPageProps) {
     focusEditor.current = focus;
   }, []);
 
-  const handleSelectNote = useCallback(
-    (note?: Note) => {
-      // Choosing the note already open sends the next keys to its editor, not to the list.
-      if (note && note.guid === currentNoteRef.current?.guid) focusEditor.current?.();
-      setCurrentNote(note);
-      setIsNullNote(!note);
-      getZubApi()
-        .userManager.setUserSettings('lastNote', note?.guid)
-        .catch(() => {});
-      getAllTitle();
-    },
-    [getAllTitle],
-  );
+  const handleSelectNote = useCallback((note?: Note) => {
+    // Choosing the note already open sends the next keys to its editor, not to the list.
+    if (note && note.guid === currentNoteRef.current?.guid) focusEditor.current?.();
+    setCurrentNote(note);
+    setIsNullNote(!note);
+    getZubApi()
+      .userManager.setUserSettings('lastNote', note?.guid)
+      .catch(() => {});
+  }, []);
 
   const handleChangeType = useCallback((view: SideBarView) => {
     setType(view);
@@ -332,13 +323,18 @@ export function MainPage(props: MainPageProps) {
           <EditorColumn data-testid="editor-area" data-note-guid={currentNote?.guid}>
             <TitleBar systemButton onRequestFullScreen={handleFullScreen} />
             <div className="editor-area-body">
-              <EditorArea
+              <EditorPage
                 note={currentNote}
                 kbGuid={kbGuid}
                 isNullNote={isNullNote}
                 editorFocus={handleEditorFocus}
                 onClickTag={handleClickTag}
-                titlesList={titlesList}
+                backgroundType={settings.backgroundType}
+                isShowDrawer={showDrawer}
+                titlesList={noteLinkData.titlesList}
+                linkedList={noteLinkData.linkedList}
+                onSelectNote={handleSelectNote}
+                onCreateNote={handleCreateNote}
               />
             </div>
           </EditorColumn>
