@@ -50,6 +50,13 @@ describe('deleting the only character of a block', () => {
   });
 });
 
+describe('an empty list item in a loaded note', () => {
+  it('holds the caret and takes what is typed', async () => {
+    const out = await edit('- one‸\n-\n- three\n', ['ArrowDown', { type: 'two' }]);
+    expect(out.markdown).toBe('- one\n- two‸\n- three\n');
+  });
+});
+
 describe('a selection across paragraphs', () => {
   const note = 'one two\n\nthree\n\nfour five\n';
   const selected: Ends = [

@@ -24,6 +24,9 @@ describe('markdown import', () => {
     ['# tag', [['h1', 'span:atxLine:# tag']]],
     ['[[Some title]] #a/b x y#', [['p', 'span:paragraphContent:[[Some title]] #a/b x y#']]],
     ['>', [['blockquote', ['p', 'span:paragraphContent']]]],
+    ['-', [['ul', ['li', ['p', 'span:paragraphContent']]]]],
+    ['1.', [['ol', ['li', ['p', 'span:paragraphContent']]]]],
+    ['> *', [['blockquote', ['ul', ['li', ['p', 'span:paragraphContent']]]]]],
     ['- a\n  b', [['ul', ['li', ['p', 'span:paragraphContent:a\nb']]]]],
     [
       '<div>x</div>',

@@ -137,9 +137,13 @@ class BlockBuilder {
         this.push(item);
         break;
       }
+      case 'list_item_end':
+        // an empty item ("-" alone, or "- [ ]") still has a line to hold the caret
+        if (this.parent.children.every((child) => child.type === 'input')) this.paragraph('');
+        this.stack.pop();
+        break;
       case 'footnote_end':
       case 'list_end':
-      case 'list_item_end':
         this.stack.pop();
         break;
       case 'space':
