@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CreateNoteOptions, Note, NoteQueryOptions, User } from '../../shared/records';
 import { getZubApi } from '../app/zubApi';
 import { useIntl } from '../i18n/IntlProvider';
+import { LoginDialog } from '../login/LoginDialog';
 import { EditorArea } from '../noteEditor/EditorArea';
 import { NoteList } from '../noteList/NoteList';
 import type { NoteListTag, NoteListView } from '../noteList/noteView';
@@ -107,7 +108,7 @@ const LAST_NOTE_DELAY_MS = 500;
 
 /** The signed-in working screen: side bar, note-list column and editor area side by side. */
 export function MainPage(props: MainPageProps) {
-  const { kbGuid = '', user, onInvalidPassword } = props;
+  const { kbGuid = '', user, onLoggedIn, mergeLocalAccount, onInvalidPassword } = props;
   const intl = useIntl();
   const [settings] = useState(() => {
     const { userManager } = getZubApi();
@@ -127,6 +128,7 @@ export function MainPage(props: MainPageProps) {
   const [currentNote, setCurrentNote] = useState<Note>();
   const [isNullNote, setIsNullNote] = useState(false);
   const [matched, setMatched] = useState({ show: false, count: 0 });
+  const [showLoginDialog, setShowLoginDialog] = useState(false);
   // The editor-only layout is never restored: a window that comes back in full screen still
   // shows its columns, which a later exit from full screen could not bring back.
   const [isFullScreen, setIsFullScreen] = useState(false);
@@ -275,6 +277,9 @@ export function MainPage(props: MainPageProps) {
     else setMatched((current) => (current.show ? { show: false, count: current.count } : current));
   }, []);
 
+  const handleShowLoginDialog = useCallback(() => setShowLoginDialog(true), []);
+  const handleLoginDialogClose = useCallback(() => setShowLoginDialog(false), []);
+
   const sideBarLimits = showSideBar ? SIDE_BAR_WIDTH : COLLAPSED;
   const noteListLimits = isFullScreen ? COLLAPSED : NOTE_LIST_WIDTH;
   return (
@@ -296,6 +301,7 @@ export function MainPage(props: MainPageProps) {
             selectedTag={tag}
             onChangeType={handleChangeType}
             onTagSelected={handleTagSelected}
+            onClickLogin={handleShowLoginDialog}
           />
         </SideBarColumn>
         <SplitPane
@@ -344,6 +350,12 @@ export function MainPage(props: MainPageProps) {
           </EditorColumn>
         </SplitPane>
       </SplitPane>
+      <LoginDialog
+        open={showLoginDialog}
+        mergeLocalAccount={mergeLocalAccount}
+        onClose={handleLoginDialogClose}
+        onLoggedIn={onLoggedIn}
+      />
     </Frame>
   );
 }
