@@ -387,6 +387,7 @@ describe('a failed request', () => {
       await waitFor(() => expect(shownMessages()[at]).toBe(text));
       const others = Object.entries(shownMessages()).filter(([key, shown]) => key !== at && shown);
       expect(others).toEqual([]);
+      expect(field({ userId: EMAIL, password: PASSWORD, server: SERVER }[at])).toHaveFocus();
       expect(onLoggedIn).not.toHaveBeenCalled();
     },
   );
@@ -415,6 +416,7 @@ describe('a failed request', () => {
       await waitFor(() => expect(alert).toHaveBeenCalledWith('refused'));
       await waitFor(() => expect(field(PASSWORD)).toBeEnabled());
       expect(shownMessages()).toEqual({ userId: '', password: '', server: undefined });
+      expect(field(PASSWORD)).toHaveFocus();
     },
   );
 });

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { styled } from '@mui/material/styles';
-import { type ChangeEvent, type ReactNode, useRef, useState } from 'react';
+import { type ChangeEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { LoginOptions, User } from '../../shared/records';
 import { handOverPending } from '../app/handOver';
 import { openWebPage } from '../app/openInNewWindow';
@@ -136,7 +136,19 @@ export function LoginDialog(props: LoginDialogProps) {
   const [validActive, setValidActive] = useState(false);
   const [messages, setMessages] = useState<FieldMessages>({});
   const [serverMenuAnchorEl, setServerMenuAnchorEl] = useState<HTMLElement | null>(null);
-  const passwordRef = useRef<HTMLInputElement>(null);
+  const inputRefs = {
+    userId: useRef<HTMLInputElement>(null),
+    password: useRef<HTMLInputElement>(null),
+    server: useRef<HTMLInputElement>(null),
+  };
+  // the fields lose the focus while a request runs; a failure gives it back to the form
+  const [refocus, setRefocus] = useState<LoginField>();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the refs stay the same objects
+  useEffect(() => {
+    if (!refocus || loading) return;
+    inputRefs[refocus].current?.focus();
+    setRefocus(undefined);
+  }, [refocus, loading]);
   // a failure is placed by the server type chosen when it arrives
   const serverTypeRef = useRef(values.serverType);
   serverTypeRef.current = values.serverType;
@@ -172,6 +184,7 @@ export function LoginDialog(props: LoginDialogProps) {
     if (!placed) window.alert(failure.message ?? String(error));
     setMessages(placed ? { [placed.field]: text(placed.id, failure.message ?? '') } : {});
     setLoading(false);
+    setRefocus(placed?.field ?? 'password');
   };
 
   const submit = async () => {
@@ -281,18 +294,20 @@ export function LoginDialog(props: LoginDialogProps) {
         </Menu>
         <LoginInput
           {...fieldProps('userId', 'userId', 'placeholderUserId')}
-          onEnter={() => passwordRef.current?.focus()}
+          onEnter={() => inputRefs.password.current?.focus()}
+          inputRef={inputRefs.userId}
         />
         <LoginInput
           {...fieldProps('password', 'password', 'placeholderUserPassword')}
           type="password"
           onEnter={handleEnter}
-          inputRef={passwordRef}
+          inputRef={inputRefs.password}
         />
         {values.serverType === 'private' && (
           <LoginInput
             {...fieldProps('privateServer', 'server', 'placeholderPrivateServer')}
             onEnter={handleEnter}
+            inputRef={inputRefs.server}
           />
         )}
         {type === 'login' ? (
