@@ -150,7 +150,9 @@ describe('the two forms', () => {
     expect(messageAt(EMAIL)).toBe('Please input email');
     fireEvent.click(tab('Login'));
     expect(messageAt(EMAIL)).toBe('Please input email');
+    expect(screen.getByRole('dialog', { name: 'Login' })).toBeInTheDocument();
     fireEvent.click(tab('Register'));
+    expect(screen.getByRole('dialog', { name: 'Register' })).toBeInTheDocument();
     expect(messageAt(EMAIL)).toBe('');
     expect(field(PASSWORD)).toHaveValue('pw');
     expect(screen.getByText(/By registering/)).toBeInTheDocument();

@@ -258,9 +258,11 @@ export function LoginDialog(props: LoginDialogProps) {
       onClose={(_event, reason) => {
         if (reason === 'escapeKeyDown' && !disableCloseListener) onClose?.();
       }}
-      aria-label={text(type === 'login' ? 'tabLogin' : 'tabRegister')}
       transitionDuration={disableBackdrop ? 0 : undefined}
-      slotProps={{ backdrop: { invisible: disableBackdrop } }}
+      slotProps={{
+        backdrop: { invisible: disableBackdrop },
+        paper: { 'aria-label': text(type === 'login' ? 'tabLogin' : 'tabRegister') },
+      }}
     >
       <Form>
         <div className="login-header">
