@@ -51,6 +51,49 @@ describe('the page in Chromium', () => {
       await t.page.waitForSelector('[data-testid="login-page"]');
       expect(await t.page.isVisible('.page-loading-container')).toBe(false);
       expect(await backgroundOf('[data-testid="login-page"]')(t.page)).toBe('rgb(250, 250, 250)');
+      // the dialog stands on that colour, not dimmed
+      expect(await backgroundOf('.MuiBackdrop-root')(t.page)).toBe('rgba(0, 0, 0, 0)');
+      expect(await t.page.isVisible('role=dialog >> role=button[name="close"]')).toBe(false);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('signs in on the login screen by keys alone, which Escape does not close', async () => {
+    const t = await openAppPage({ query: '?lang=en' });
+    try {
+      const { page } = t;
+      await page.waitForSelector('[data-testid="login-page"]');
+      const email = page.getByPlaceholder('Email');
+      const password = page.getByPlaceholder('Password');
+      const border = (input: typeof email) =>
+        input.evaluate((element) => {
+          const style = getComputedStyle(element.closest('.MuiInputBase-root')!);
+          return `${style.borderTopWidth} ${style.borderTopColor}`;
+        });
+      expect(await border(email)).toBe('1px rgb(216, 216, 216)');
+      await password.click();
+      expect(await border(password)).toBe('2px rgb(0, 110, 255)');
+      await page.keyboard.type('pw');
+      await page.keyboard.press('Enter');
+      const tip = page.getByRole('tooltip');
+      expect(await tip.textContent()).toBe('Please input email');
+      expect(await border(email)).toBe('2px rgb(232, 33, 0)');
+      // the message stands at the right of its field
+      const fieldBox = (await email.boundingBox())!;
+      const tipBox = (await tip.boundingBox())!;
+      expect(tipBox.x).toBeGreaterThanOrEqual(fieldBox.x + fieldBox.width);
+      expect(tipBox.y).toBeLessThan(fieldBox.y + fieldBox.height);
+
+      await page.keyboard.press('Escape');
+      expect(await page.isVisible('role=dialog')).toBe(true);
+      await email.click();
+      await page.keyboard.type('me@example.com');
+      await page.keyboard.press('Enter');
+      expect(await password.evaluate((element) => element === document.activeElement)).toBe(true);
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('[data-testid="main-page"]');
+      expect(t.errors).toEqual([]);
     } finally {
       await t.close();
     }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeZubApi, stubColorScheme } from '../../test/ui/componentTest';
 import { LOCAL_USER, ONLINE_USER } from '../../test/ui/fakeZubApi';
@@ -134,5 +134,52 @@ describe('signing in again', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Use the local account' }));
     expect(await screen.findByTestId('main-page')).toBeInTheDocument();
     expect(api.userManager.currentUser).toEqual(LOCAL_USER);
+  });
+
+  async function signInOnline(form: HTMLElement) {
+    const inForm = within(form);
+    fireEvent.change(inForm.getByPlaceholderText('Email'), { target: { value: 'me@example.com' } });
+    fireEvent.change(inForm.getByPlaceholderText('Password'), { target: { value: 'pw' } });
+    fireEvent.keyDown(inForm.getByPlaceholderText('Password'), { key: 'Enter' });
+  }
+
+  it('shows the main page of an online account signed in on the login screen, held open there', async () => {
+    const api = installFakeZubApi({});
+    render(<App />);
+    await screen.findByTestId('login-page');
+    const dialog = screen.getByRole('dialog');
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    expect(within(dialog).queryByRole('button', { name: 'close' })).toBeNull();
+    await signInOnline(dialog);
+    expect(await screen.findByTestId('main-page')).toBeInTheDocument();
+    expect(names(api)).not.toContain('refreshUserInfo');
+    expect(api.store.calls.filter((call) => call.name === 'syncKb')).toEqual([
+      { name: 'syncKb', args: [ONLINE_USER.kbGuid, { noWait: true, downloadFirst: true }] },
+    ]);
+  });
+
+  it('signs a local account in to an online one from the side bar, merging its notes', async () => {
+    const api = installFakeZubApi({ user: LOCAL_USER, userSettings: { showDrawer: true } });
+    render(<App />);
+    await screen.findByTestId('main-page');
+    fireEvent.click(within(screen.getByTestId('side-bar')).getByRole('button', { name: 'Login' }));
+    await signInOnline(await screen.findByRole('dialog'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(api.store.calls.find((call) => call.name === 'onlineLogin')?.args[3]).toEqual({
+      autoLogin: true,
+      mergeLocalAccount: true,
+    });
+    const sideBar = within(screen.getByTestId('side-bar'));
+    expect(sideBar.getByRole('button', { name: /Online/ })).toBeInTheDocument();
+    expect(sideBar.queryByRole('button', { name: 'Login' })).toBeNull();
+  });
+
+  it('offers no local account in a browser', async () => {
+    const api = installFakeZubApi({});
+    api.isDesktop = false;
+    render(<App />);
+    await screen.findByTestId('login-page');
+    expect(screen.queryByRole('button', { name: 'Use the local account' })).toBeNull();
   });
 });

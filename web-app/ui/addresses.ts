@@ -5,6 +5,12 @@ export const SOURCE_CODE_URL = 'https://github.com/zubnote/zubnote-vesk';
 export const CONTAINER_IMAGE_URL = 'https://hub.docker.com/r/zubnote/zubnote-server';
 /** The editor engine is this product's own, so its credit leads to the product's source. */
 export const EDITOR_ENGINE_URL = SOURCE_CODE_URL;
+/** The account server of the default note service: `npm run service` on this machine. */
+export const DEFAULT_ACCOUNT_SERVER = 'http://127.0.0.1:8470';
+/** Where users of the default note service reset a forgotten password. */
+export const PASSWORD_RESET_URL = `${MAKER_SITE}/login#forgot`;
+/** A private server's own password-reset page, below its address. */
+export const PRIVATE_PASSWORD_RESET_PATH = '/login#forgot';
 
 export type TableLanguage = 'en' | 'zh-cn' | 'zh-tw';
 

@@ -5,6 +5,7 @@ import { getZubApi } from '../app/zubApi';
 import { EditorPage } from '../editorPage/EditorPage';
 import { useNoteLinkData } from '../editorPage/useNoteLinkData';
 import { useIntl } from '../i18n/IntlProvider';
+import { LoginDialog } from '../login/LoginDialog';
 import { NoteList } from '../noteList/NoteList';
 import type { NoteListTag, NoteListView } from '../noteList/noteView';
 import { SideBar } from '../sideBar/SideBar';
@@ -108,7 +109,7 @@ const LAST_NOTE_DELAY_MS = 500;
 
 /** The signed-in working screen: side bar, note-list column and editor area side by side. */
 export function MainPage(props: MainPageProps) {
-  const { kbGuid = '', user, onInvalidPassword } = props;
+  const { kbGuid = '', user, onLoggedIn, mergeLocalAccount, onInvalidPassword } = props;
   const intl = useIntl();
   const [settings] = useState(() => {
     const { userManager } = getZubApi();
@@ -128,6 +129,7 @@ export function MainPage(props: MainPageProps) {
   const [currentNote, setCurrentNote] = useState<Note>();
   const [isNullNote, setIsNullNote] = useState(false);
   const [matched, setMatched] = useState({ show: false, count: 0 });
+  const [showLoginDialog, setShowLoginDialog] = useState(false);
   // The editor-only layout is never restored: a window that comes back in full screen still
   // shows its columns, which a later exit from full screen could not bring back.
   const [isFullScreen, setIsFullScreen] = useState(false);
@@ -266,6 +268,9 @@ export function MainPage(props: MainPageProps) {
     else setMatched((current) => (current.show ? { show: false, count: current.count } : current));
   }, []);
 
+  const handleShowLoginDialog = useCallback(() => setShowLoginDialog(true), []);
+  const handleLoginDialogClose = useCallback(() => setShowLoginDialog(false), []);
+
   const sideBarLimits = showSideBar ? SIDE_BAR_WIDTH : COLLAPSED;
   const noteListLimits = isFullScreen ? COLLAPSED : NOTE_LIST_WIDTH;
   return (
@@ -287,6 +292,7 @@ export function MainPage(props: MainPageProps) {
             selectedTag={tag}
             onChangeType={handleChangeType}
             onTagSelected={handleTagSelected}
+            onClickLogin={handleShowLoginDialog}
           />
         </SideBarColumn>
         <SplitPane
@@ -335,11 +341,18 @@ export function MainPage(props: MainPageProps) {
                 linkedList={noteLinkData.linkedList}
                 onSelectNote={handleSelectNote}
                 onCreateNote={handleCreateNote}
+                onCreateAccount={handleShowLoginDialog}
               />
             </div>
           </EditorColumn>
         </SplitPane>
       </SplitPane>
+      <LoginDialog
+        open={showLoginDialog}
+        mergeLocalAccount={mergeLocalAccount}
+        onClose={handleLoginDialogClose}
+        onLoggedIn={onLoggedIn}
+      />
     </Frame>
   );
 }

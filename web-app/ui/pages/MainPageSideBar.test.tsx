@@ -147,4 +147,18 @@ describe('tags and the trash on the main page', () => {
       ]);
     });
   });
+
+  it('opens the login dialog from the Login button and keeps what was typed through a close', async () => {
+    await showPage({ userSettings: { showDrawer: true } });
+    const openDialog = async () => {
+      fireEvent.click(sideBar().getByRole('button', { name: 'Login' }));
+      return within(await screen.findByRole('dialog'));
+    };
+    let dialog = await openDialog();
+    fireEvent.change(dialog.getByPlaceholderText('Email'), { target: { value: 'me@example.com' } });
+    fireEvent.click(dialog.getByRole('button', { name: 'close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    dialog = await openDialog();
+    expect(dialog.getByPlaceholderText('Email')).toHaveValue('me@example.com');
+  });
 });

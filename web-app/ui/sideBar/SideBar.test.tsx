@@ -2,7 +2,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeZubApi, renderInApp, stubColorScheme } from '../../../test/ui/componentTest';
-import { type FakeSetup, type FakeZubApi, LOCAL_USER } from '../../../test/ui/fakeZubApi';
+import {
+  type FakeSetup,
+  type FakeZubApi,
+  LOCAL_USER,
+  ONLINE_USER,
+} from '../../../test/ui/fakeZubApi';
 import type { Note, User } from '../../shared/records';
 import { joinHandOver } from '../app/handOver';
 import { SideBar } from './SideBar';
@@ -82,10 +87,11 @@ describe('the tag area', () => {
 
 describe('the account menu', () => {
   const syncCalls = (api: FakeZubApi) => api.store.calls.filter((call) => call.name === 'syncKb');
-  const openMenu = () => fireEvent.click(screen.getByRole('button', { name: /Local/ }));
+  const openMenu = () => fireEvent.click(screen.getByRole('button', { name: /Online/ }));
+  const showAccount = (setup: FakeSetup = {}) => showSideBar(setup, 'notes', ONLINE_USER);
 
   it('syncs once, shows the check for a second, then closes; a click meanwhile does nothing', async () => {
-    const { api } = await showSideBar();
+    const { api } = await showAccount();
     vi.useFakeTimers();
     try {
       openMenu();
@@ -105,7 +111,7 @@ describe('the account menu', () => {
   });
 
   it('closes at once after a failed sync', async () => {
-    await showSideBar({
+    await showAccount({
       syncResult: { error: { code: 'ZubErrorNoAccount', message: 'no account' } },
     });
     openMenu();
@@ -114,7 +120,7 @@ describe('the account menu', () => {
   });
 
   it('signs out only once what is pending has been stored', async () => {
-    const { api } = await showSideBar();
+    const { api } = await showAccount();
     let store = () => {};
     const stored = new Promise<void>((resolve) => {
       store = resolve;
@@ -135,17 +141,27 @@ describe('the account menu', () => {
   });
 
   it('gives an empty name an empty avatar', async () => {
-    await showSideBar({}, 'notes', { ...LOCAL_USER, displayName: '' });
+    await showSideBar({}, 'notes', { ...ONLINE_USER, displayName: '' });
     expect(document.querySelector('.side-bar-avatar')?.textContent).toBe('');
   });
 
-  it('offers a login to a page without a user', async () => {
+  it.each([
+    ['a page without a user', undefined],
+    ['a local account', LOCAL_USER],
+  ])('offers a login to %s', async (_case, user) => {
     const api = installFakeZubApi({ user: LOCAL_USER });
     await api.userManager.localLogin();
     const onClickLogin = vi.fn();
     renderInApp(
-      <SideBar kbGuid={KB} type="notes" onChangeType={() => {}} onClickLogin={onClickLogin} />,
+      <SideBar
+        kbGuid={KB}
+        type="notes"
+        user={user}
+        onChangeType={() => {}}
+        onClickLogin={onClickLogin}
+      />,
     );
+    expect(screen.queryByRole('button', { name: /Local/ })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Login' }));
     expect(onClickLogin).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('menu')).toBeNull();

@@ -206,7 +206,7 @@ export function SideBar(props: SideBarProps) {
         </Scrollbar>
       </div>
       <div className="side-bar-footer">
-        {user ? (
+        {user && !user.isLocalUser ? (
           <Button
             className="side-bar-account"
             onClick={(event) => setAnchorEl(event.currentTarget)}
