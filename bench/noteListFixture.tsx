@@ -56,8 +56,12 @@ function inApp(element: JSX.Element) {
   );
 }
 
+/** The notes our list holds, as it last reported; it draws only the rows near the view. */
+let oursLoaded = 0;
+
 /** Mounts the list and resolves once its first screen of rows is painted. */
 function mountOurs(onFirstScreen: () => void) {
+  oursLoaded = 0;
   const noop = () => {};
   root = createRoot(box());
   root.render(
@@ -69,7 +73,10 @@ function mountOurs(onFirstScreen: () => void) {
         onCreateNote={noop}
         onRequestChangeType={noop}
         onToggleDrawer={noop}
-        onChangeNotes={onFirstScreen}
+        onChangeNotes={(notes) => {
+          oursLoaded = notes.length;
+          onFirstScreen();
+        }}
       />,
     ),
   );
@@ -126,7 +133,10 @@ export interface ScrollReport {
   longFrames: number;
   worstFrameMs: number;
   totalMs: number;
-  rows: number;
+  /** Notes in the list at the end. */
+  notes: number;
+  /** The most rows drawn at once. */
+  mostRowsDrawn: number;
 }
 
 /**
@@ -150,17 +160,20 @@ export async function scrollToEnd(which: 'ours' | 'peer', count: number): Promis
     which === 'ours'
       ? (box().querySelector('[role="list"]')?.parentElement as HTMLElement)
       : (box().querySelector('[data-testid="peer-view"]') as HTMLElement);
-  const rows = () =>
+  const drawnRows = () =>
     box().querySelectorAll(which === 'ours' ? '[role="listitem"]' : '.MuiListItemButton-root')
       .length;
+  const notes = () => (which === 'ours' ? oursLoaded : drawnRows());
   const gaps: number[] = [];
+  let mostRowsDrawn = 0;
   const start = performance.now();
   let last = await nextFrame();
-  while (rows() < count || view.scrollTop + view.clientHeight < view.scrollHeight - 1) {
+  while (notes() < count || view.scrollTop + view.clientHeight < view.scrollHeight - 1) {
     view.scrollTop += view.clientHeight;
     const now = await nextFrame();
     gaps.push(now - last);
     last = now;
+    mostRowsDrawn = Math.max(mostRowsDrawn, drawnRows());
     if (now - start > 120_000) break;
   }
   const report = {
@@ -168,7 +181,8 @@ export async function scrollToEnd(which: 'ours' | 'peer', count: number): Promis
     longFrames: gaps.filter((gap) => gap > 16.7).length,
     worstFrameMs: Math.max(0, ...gaps),
     totalMs: performance.now() - start,
-    rows: rows(),
+    notes: notes(),
+    mostRowsDrawn,
   };
   unmount();
   return report;
