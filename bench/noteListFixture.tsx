@@ -130,7 +130,11 @@ export async function firstScreen(which: 'ours' | 'peer', count: number): Promis
 
 export interface ScrollReport {
   frames: number;
+  /** Frames over 16.7 ms: at 60 Hz the timer's 0.1 ms steps put many a frame at 16.8 ms. */
   longFrames: number;
+  /** Frames that missed a refresh: longer than one and a half of the usual frame. */
+  missedFrames: number;
+  missedOverMs: number;
   worstFrameMs: number;
   totalMs: number;
   /** Notes in the list at the end. */
@@ -176,9 +180,13 @@ export async function scrollToEnd(which: 'ours' | 'peer', count: number): Promis
     mostRowsDrawn = Math.max(mostRowsDrawn, drawnRows());
     if (now - start > 120_000) break;
   }
+  const usualFrame = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)] ?? 0;
+  const missedOverMs = 1.5 * usualFrame;
   const report = {
     frames: gaps.length,
     longFrames: gaps.filter((gap) => gap > 16.7).length,
+    missedFrames: gaps.filter((gap) => gap > missedOverMs).length,
+    missedOverMs,
     worstFrameMs: Math.max(0, ...gaps),
     totalMs: performance.now() - start,
     notes: notes(),
