@@ -266,6 +266,40 @@ describe('the note list drawing only the rows near the view', () => {
     }
   });
 
+  it('moves by the turn of the wheel alone when scrolled back over rows not drawn before', async () => {
+    const t = await openAppPage({ setup: { user: LOCAL_USER, notes: LONG_VIEW } });
+    try {
+      await t.page.waitForSelector('[role="listitem"]');
+      await t.page.waitForTimeout(300);
+      // As a drag of the scroll thumb would: the rows passed over are never drawn.
+      await t.page.$eval('[role="list"]', (list) => {
+        list.parentElement!.scrollTop = 3000;
+      });
+      await t.page.waitForTimeout(300);
+      expect((await listState(t.page)).scrollTop).toBe(3000);
+      const view = await t.page.$eval('[role="list"]', (list) => {
+        const box = list.parentElement!.getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      });
+      await t.page.mouse.move(view.x, view.y);
+      const topOf = (guid: string) =>
+        t.page.$eval(row(guid), (element) => element.getBoundingClientRect().top);
+      for (let turn = 0; turn < 12; turn += 1) {
+        const { shown } = await listState(t.page);
+        const watched = shown.at(-1)!;
+        const before = await topOf(watched);
+        await t.page.mouse.wheel(0, -150);
+        // Within a pixel: scroll positions are whole pixels, row heights are not.
+        await expect
+          .poll(async () => Math.abs((await topOf(watched)) - before - 150))
+          .toBeLessThanOrEqual(1);
+      }
+      expect((await listState(t.page)).shown[0]).not.toBe('n0');
+    } finally {
+      await t.close();
+    }
+  });
+
   it('opens the menu of a row drawn after scrolling and deletes that note', async () => {
     const t = await openAppPage({ setup: { user: LOCAL_USER, notes: LONG_VIEW } });
     try {
