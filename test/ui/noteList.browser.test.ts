@@ -197,6 +197,26 @@ describe('the note list drawing only the rows near the view', () => {
     }
   });
 
+  it('fades a new note in once, not again when its row is drawn anew', async () => {
+    const t = await openAppPage({ setup: { user: LOCAL_USER, notes: LONG_VIEW } });
+    try {
+      await t.page.waitForSelector('[role="listitem"]');
+      await t.page.click('[aria-label="create note"]');
+      const fresh = await t.page.waitForFunction(() => {
+        const top = document.querySelector('[role="listitem"]')?.getAttribute('data-note-guid');
+        return top !== 'n0' && top;
+      });
+      const guid = String(await fresh.jsonValue());
+      const transition = () => t.page.$eval(row(guid), (element) => element.style.transition);
+      expect(await transition()).toContain('opacity');
+      await wheelUntil(t.page, 400, (state) => !state.drawn.includes(guid));
+      await wheelUntil(t.page, -400, (state) => state.drawn.includes(guid));
+      expect(await transition()).toBe('');
+    } finally {
+      await t.close();
+    }
+  });
+
   it('scrolls by keys across the edge of what it draws, keeping the focus ring, to the next page', async () => {
     const t = await openAppPage({ setup: { user: LOCAL_USER, notes: LONG_VIEW } });
     try {
