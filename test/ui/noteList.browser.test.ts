@@ -126,6 +126,27 @@ const listState = (page: Page) =>
     };
   });
 
+/** Opens the page on the long view, waits for its first page to settle, runs, then closes. */
+async function withLongView(run: (t: Awaited<ReturnType<typeof openAppPage>>) => Promise<void>) {
+  const t = await openAppPage({ setup: { user: LOCAL_USER, notes: LONG_VIEW } });
+  try {
+    await t.page.waitForSelector('[role="listitem"]');
+    await t.page.waitForTimeout(300);
+    await run(t);
+  } finally {
+    await t.close();
+  }
+}
+
+/** Puts the pointer over the middle of the list. */
+async function pointAtList(page: Page) {
+  const middle = await page.$eval('[role="list"]', (list) => {
+    const box = list.parentElement!.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  });
+  await page.mouse.move(middle.x, middle.y);
+}
+
 const row = (guid: string) => `[role="listitem"][data-note-guid="${guid}"]`;
 
 /** Turns the wheel over the list until `done` holds for the list's state. */
@@ -134,11 +155,7 @@ async function wheelUntil(
   deltaY: number,
   done: (state: Awaited<ReturnType<typeof listState>>) => boolean,
 ) {
-  const view = await page.$eval('[role="list"]', (list) => {
-    const box = list.parentElement!.getBoundingClientRect();
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  });
-  await page.mouse.move(view.x, view.y);
+  await pointAtList(page);
   for (let turns = 0; turns < 60; turns += 1) {
     if (done(await listState(page))) return;
     await page.mouse.wheel(0, deltaY);
@@ -158,10 +175,7 @@ const emitFromBridge = (page: Page, event: string, args: unknown[]) =>
 
 describe('the note list drawing only the rows near the view', () => {
   it('keeps a selected row selected when it is scrolled away and back', async () => {
-    const t = await openAppPage({ setup: { user: LOCAL_USER, notes: LONG_VIEW } });
-    try {
-      await t.page.waitForSelector('[role="listitem"]');
-      await t.page.waitForTimeout(300);
+    await withLongView(async (t) => {
       const first = await listState(t.page);
       expect(await pagesAsked(t.page)).toEqual([0]);
       expect(first.drawn.length).toBeLessThan(50);
@@ -192,15 +206,11 @@ describe('the note list drawing only the rows near the view', () => {
         ),
       ).toEqual(['n2']);
       expect(t.errors).toEqual([]);
-    } finally {
-      await t.close();
-    }
+    });
   });
 
   it('fades a new note in once, not again when its row is drawn anew', async () => {
-    const t = await openAppPage({ setup: { user: LOCAL_USER, notes: LONG_VIEW } });
-    try {
-      await t.page.waitForSelector('[role="listitem"]');
+    await withLongView(async (t) => {
       await t.page.click('[aria-label="create note"]');
       const fresh = await t.page.waitForFunction(() => {
         const top = document.querySelector('[role="listitem"]')?.getAttribute('data-note-guid');
@@ -212,16 +222,11 @@ describe('the note list drawing only the rows near the view', () => {
       await wheelUntil(t.page, 400, (state) => !state.drawn.includes(guid));
       await wheelUntil(t.page, -400, (state) => state.drawn.includes(guid));
       expect(await transition()).toBe('');
-    } finally {
-      await t.close();
-    }
+    });
   });
 
   it('scrolls by keys across the edge of what it draws, keeping the focus ring, to the next page', async () => {
-    const t = await openAppPage({ setup: { user: LOCAL_USER, notes: LONG_VIEW } });
-    try {
-      await t.page.waitForSelector('[role="listitem"]');
-      await t.page.waitForTimeout(300);
+    await withLongView(async (t) => {
       const drawnAtFirst = (await listState(t.page)).drawn;
       await t.page.mouse.move(0, 0);
       await t.page.focus('[aria-label="create note"]');
@@ -250,15 +255,11 @@ describe('the note list drawing only the rows near the view', () => {
       const home = await moved('Home', 1);
       expect(home).toMatchObject({ scrollTop: 0, focused: true, focusRing: true });
       expect(home.shown[0]).toBe('n0');
-    } finally {
-      await t.close();
-    }
+    });
   });
 
   it('keeps its place through the editor-only layout and when a note above the view moves up', async () => {
-    const t = await openAppPage({ setup: { user: LOCAL_USER, notes: LONG_VIEW } });
-    try {
-      await t.page.waitForSelector('[role="listitem"]');
+    await withLongView(async (t) => {
       await wheelUntil(t.page, 300, (state) => state.scrollTop > 1500);
       await t.page.waitForTimeout(300);
       const place = await listState(t.page);
@@ -281,27 +282,18 @@ describe('the note list drawing only the rows near the view', () => {
       );
       await t.page.waitForTimeout(300);
       expect(where(await listState(t.page))).toEqual(where(place));
-    } finally {
-      await t.close();
-    }
+    });
   });
 
   it('moves by the turn of the wheel alone when scrolled back over rows not drawn before', async () => {
-    const t = await openAppPage({ setup: { user: LOCAL_USER, notes: LONG_VIEW } });
-    try {
-      await t.page.waitForSelector('[role="listitem"]');
-      await t.page.waitForTimeout(300);
+    await withLongView(async (t) => {
       // As a drag of the scroll thumb would: the rows passed over are never drawn.
       await t.page.$eval('[role="list"]', (list) => {
         list.parentElement!.scrollTop = 3000;
       });
       await t.page.waitForTimeout(300);
       expect((await listState(t.page)).scrollTop).toBe(3000);
-      const view = await t.page.$eval('[role="list"]', (list) => {
-        const box = list.parentElement!.getBoundingClientRect();
-        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      });
-      await t.page.mouse.move(view.x, view.y);
+      await pointAtList(t.page);
       const topOf = (guid: string) =>
         t.page.$eval(row(guid), (element) => element.getBoundingClientRect().top);
       for (let turn = 0; turn < 12; turn += 1) {
@@ -315,16 +307,11 @@ describe('the note list drawing only the rows near the view', () => {
           .toBeLessThanOrEqual(1);
       }
       expect((await listState(t.page)).shown[0]).not.toBe('n0');
-    } finally {
-      await t.close();
-    }
+    });
   });
 
   it('opens the menu of a row drawn after scrolling and deletes that note', async () => {
-    const t = await openAppPage({ setup: { user: LOCAL_USER, notes: LONG_VIEW } });
-    try {
-      await t.page.waitForSelector('[role="listitem"]');
-      await t.page.waitForTimeout(300);
+    await withLongView(async (t) => {
       expect((await listState(t.page)).drawn).not.toContain('n30');
       await wheelUntil(t.page, 300, (state) => state.shown.includes('n30'));
       await t.page.click(row('n30'), { button: 'right' });
@@ -338,8 +325,6 @@ describe('the note list drawing only the rows near the view', () => {
       expect(deleted).toEqual(['n30']);
       expect((await listState(t.page)).shown).toContain('n31');
       expect(t.errors).toEqual([]);
-    } finally {
-      await t.close();
-    }
+    });
   });
 });
