@@ -84,7 +84,7 @@ function rowAt(offsets: Float64Array, y: number): number {
 }
 
 function Spacer(props: { height: number }) {
-  // Left out of scroll anchoring: the browser keeps a drawn row still, never a spacer.
+  // Never the anchor of scroll anchoring, even shown alone for a moment: only drawn rows are.
   const attributes = { [SPACER_ATTRIBUTE]: '' };
   return (
     <div aria-hidden {...attributes} style={{ height: props.height, overflowAnchor: 'none' }} />
