@@ -26,7 +26,7 @@ export const cases: BenchCase[] = [
 ];
 
 function describe(name: string, report: ScrollReport): string {
-  return `  ${name}: ${report.longFrames} of ${report.frames} frames over 16 ms (worst ${report.worstFrameMs.toFixed(1)} ms), ${report.rows} rows, ${report.totalMs.toFixed(0)} ms in all`;
+  return `  ${name}: ${report.missedFrames} of ${report.frames} frames missed a refresh (over ${report.missedOverMs.toFixed(1)} ms; ${report.longFrames} over 16.7 ms), worst ${report.worstFrameMs.toFixed(1)} ms; ${report.notes} notes, at most ${report.mostRowsDrawn} rows drawn, ${report.totalMs.toFixed(0)} ms in all`;
 }
 
 /** Scroll smoothness is a count of long frames, not a time, so it is reported on its own. */
@@ -40,7 +40,7 @@ export async function report(): Promise<string[]> {
       }) as Promise<ScrollReport>;
     return [
       `scrolling a view of ${NOTES} notes to its end (Chromium):`,
-      describe('ours, paged in while scrolling', await scroll('ours')),
+      describe('ours, paged in and windowed', await scroll('ours')),
       describe('toolkit List with every row', await scroll('peer')),
     ];
   } finally {

@@ -56,8 +56,12 @@ function inApp(element: JSX.Element) {
   );
 }
 
+/** The notes our list holds, as it last reported; it draws only the rows near the view. */
+let oursLoaded = 0;
+
 /** Mounts the list and resolves once its first screen of rows is painted. */
 function mountOurs(onFirstScreen: () => void) {
+  oursLoaded = 0;
   const noop = () => {};
   root = createRoot(box());
   root.render(
@@ -69,7 +73,10 @@ function mountOurs(onFirstScreen: () => void) {
         onCreateNote={noop}
         onRequestChangeType={noop}
         onToggleDrawer={noop}
-        onChangeNotes={onFirstScreen}
+        onChangeNotes={(notes) => {
+          oursLoaded = notes.length;
+          onFirstScreen();
+        }}
       />,
     ),
   );
@@ -123,10 +130,17 @@ export async function firstScreen(which: 'ours' | 'peer', count: number): Promis
 
 export interface ScrollReport {
   frames: number;
+  /** Frames over 16.7 ms: at 60 Hz the timer's 0.1 ms steps put many a frame at 16.8 ms. */
   longFrames: number;
+  /** Frames that missed a refresh: longer than one and a half of the usual frame. */
+  missedFrames: number;
+  missedOverMs: number;
   worstFrameMs: number;
   totalMs: number;
-  rows: number;
+  /** Notes in the list at the end. */
+  notes: number;
+  /** The most rows drawn at once. */
+  mostRowsDrawn: number;
 }
 
 /**
@@ -150,25 +164,33 @@ export async function scrollToEnd(which: 'ours' | 'peer', count: number): Promis
     which === 'ours'
       ? (box().querySelector('[role="list"]')?.parentElement as HTMLElement)
       : (box().querySelector('[data-testid="peer-view"]') as HTMLElement);
-  const rows = () =>
+  const drawnRows = () =>
     box().querySelectorAll(which === 'ours' ? '[role="listitem"]' : '.MuiListItemButton-root')
       .length;
+  const notes = () => (which === 'ours' ? oursLoaded : drawnRows());
   const gaps: number[] = [];
+  let mostRowsDrawn = 0;
   const start = performance.now();
   let last = await nextFrame();
-  while (rows() < count || view.scrollTop + view.clientHeight < view.scrollHeight - 1) {
+  while (notes() < count || view.scrollTop + view.clientHeight < view.scrollHeight - 1) {
     view.scrollTop += view.clientHeight;
     const now = await nextFrame();
     gaps.push(now - last);
     last = now;
+    mostRowsDrawn = Math.max(mostRowsDrawn, drawnRows());
     if (now - start > 120_000) break;
   }
+  const usualFrame = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)] ?? 0;
+  const missedOverMs = 1.5 * usualFrame;
   const report = {
     frames: gaps.length,
     longFrames: gaps.filter((gap) => gap > 16.7).length,
+    missedFrames: gaps.filter((gap) => gap > missedOverMs).length,
+    missedOverMs,
     worstFrameMs: Math.max(0, ...gaps),
     totalMs: performance.now() - start,
-    rows: rows(),
+    notes: notes(),
+    mostRowsDrawn,
   };
   unmount();
   return report;

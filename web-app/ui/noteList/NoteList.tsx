@@ -18,7 +18,7 @@ import { Scrollbar } from '../components/Scrollbar';
 import { useIntl } from '../i18n/IntlProvider';
 import { Icons } from '../icons';
 import { InfiniteScroll, type PageLoadedCallback } from './InfiniteScroll';
-import { NoteListItem } from './NoteListItem';
+import { NOTE_ROW_MIN_HEIGHT, NoteListItem } from './NoteListItem';
 import {
   acceptsNote,
   buildQueryOptions,
@@ -28,6 +28,7 @@ import {
   sortNotes,
 } from './noteView';
 import { SearchBar } from './SearchBar';
+import { WindowedRows } from './WindowedRows';
 
 export interface NoteListProps {
   kbGuid: string;
@@ -89,6 +90,9 @@ function useLatest<T>(value: T) {
   return ref;
 }
 
+const guidOf = (note: ListedNote) => note.guid;
+const NO_NOTES: ListedNote[] = [];
+
 function mergeInto(notes: ListedNote[], note: Note): ListedNote[] | undefined {
   const index = notes.findIndex((listed) => listed.guid === note.guid);
   if (index < 0) return undefined;
@@ -125,8 +129,14 @@ export function NoteList(props: NoteListProps) {
   /** Counts start-overs, so that a page asked for before one is dropped. */
   const generationRef = useRef(0);
   const contextMenuNoteRef = useRef<ListedNote>();
+  /** New notes whose entering transition has been shown: drawn again, a row just appears. */
+  const entered = useRef(new Set<string>());
   /** Runs once the stored page has been drawn, so that the scroller measures the new rows. */
   const afterStoreRef = useRef<() => void>();
+
+  useEffect(() => {
+    for (const note of notes ?? []) if (note.animation === 'enter') entered.current.add(note.guid);
+  }, [notes]);
 
   useEffect(() => {
     const afterStore = afterStoreRef.current;
@@ -437,20 +447,25 @@ export function NoteList(props: NoteListProps) {
                 />
               </CenterBox>
             ))}
-          {notes?.map((note) => (
-            <NoteListItem
-              key={note.guid}
-              kbGuid={kbGuid}
-              note={note}
-              backgroundType={backgroundType}
-              selected={note.guid === selectedNoteGuid}
-              dateType="modify"
-              animation={note.animation}
-              onSelectNote={props.onSelectNote}
-              onShowContextMenu={handleShowContextMenu}
-              onCancelStarNote={handleCancelStarNote}
-            />
-          ))}
+          <WindowedRows
+            items={notes ?? NO_NOTES}
+            keyOf={guidOf}
+            estimatedHeight={NOTE_ROW_MIN_HEIGHT}
+            renderItem={(note) => (
+              <NoteListItem
+                key={note.guid}
+                kbGuid={kbGuid}
+                note={note}
+                backgroundType={backgroundType}
+                selected={note.guid === selectedNoteGuid}
+                dateType="modify"
+                animation={entered.current.has(note.guid) ? undefined : note.animation}
+                onSelectNote={props.onSelectNote}
+                onShowContextMenu={handleShowContextMenu}
+                onCancelStarNote={handleCancelStarNote}
+              />
+            )}
+          />
         </InfiniteScroll>
       </Scrollbar>
       <Menu

@@ -26,9 +26,12 @@ export interface NoteListItemProps {
   onCancelStarNote?: (note: ListedNote) => void;
 }
 
+/** The height of a row of one title line, which most rows have. */
+export const NOTE_ROW_MIN_HEIGHT = 82;
+
 const Row = styled('div')(({ theme }) => ({
   position: 'relative',
-  minHeight: 82,
+  minHeight: NOTE_ROW_MIN_HEIGHT,
   boxSizing: 'border-box',
   padding: '16px 24px',
   cursor: 'pointer',
@@ -184,11 +187,10 @@ export const NoteListItem = memo(function NoteListItem(props: NoteListItemProps)
     </Row>
   );
 
-  return animation === 'enter' ? (
-    <Fade in appear>
+  // Always in a transition, so that the row stays the same element when the flag goes.
+  return (
+    <Fade in appear={animation === 'enter'}>
       {row}
     </Fade>
-  ) : (
-    row
   );
 });

@@ -57,5 +57,9 @@ function timeOf(note: Note): number {
 
 /** Newest modification first; notes of equal time keep their order. */
 export function sortNotes<T extends Note>(notes: T[]): T[] {
-  return [...notes].sort((a, b) => timeOf(b) - timeOf(a));
+  // Each time is read once: a long list would otherwise parse dates for every comparison.
+  return notes
+    .map((note) => ({ note, time: timeOf(note) }))
+    .sort((a, b) => b.time - a.time)
+    .map(({ note }) => note);
 }
