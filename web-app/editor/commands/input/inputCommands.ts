@@ -36,9 +36,6 @@ const CODE_RENDER_DELAY_MS = 300;
 const TEXT_FUNCTION_TYPES = ['atxLine', 'paragraphContent', 'cellContent'];
 const PREVIEWS = [CLASS_OR_ID.AG_MATH_RENDER, CLASS_OR_ID.AG_RUBY_RENDER];
 
-/** One deferred code render for the whole page. */
-let codeRenderTimer: ReturnType<typeof setTimeout> | null = null;
-
 const isTextFunction = (functionType: string | undefined) =>
   TEXT_FUNCTION_TYPES.some((name) => functionType?.includes(name));
 
@@ -252,10 +249,12 @@ function inputHandler(this: InputState, event: Event, force = false): void {
   this.cursor = { start: newStart, end: newEnd };
 
   if (block.type === 'span' && block.functionType === 'codeContent') {
-    if (codeRenderTimer) clearTimeout(codeRenderTimer);
-    codeRenderTimer = null;
-    if (needRender) this.partialRender();
-    else codeRenderTimer = setTimeout(() => this.partialRender(), CODE_RENDER_DELAY_MS);
+    if (needRender) {
+      this.memory.cancelCodeRender();
+      this.partialRender();
+    } else {
+      this.memory.deferCodeRender(() => this.partialRender(), CODE_RENDER_DELAY_MS);
+    }
     return;
   }
   const marksNearCaret = isTextFunction(block.functionType) && this.checkNeedRender();

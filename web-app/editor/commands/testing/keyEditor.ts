@@ -35,8 +35,6 @@ export async function load(marked: string): Promise<void> {
   editor.setMarkdown(markdown, cursor);
   editor.focus();
   await new Promise((resolve) => setTimeout(resolve, 10));
-  // The column memory is page-wide: start each note from its own caret.
-  editor.contentState.rememberCursorOffset();
   changes = 0;
   editor.on('change', (change: { toc: unknown }) => {
     changes += 1;

@@ -12,6 +12,7 @@ import {
   type ZarnOptions,
 } from './constants';
 import { Cursor, type CursorInit } from './cursor';
+import { EditingMemory } from './editingMemory';
 import type { VirtualReference } from './floatReference';
 import { deepCopy } from './general';
 import { History, type HistoryEntry, type HistoryOwner, type RenderRange } from './history';
@@ -97,6 +98,8 @@ export class ContentState implements HistoryOwner {
   private selectedCells: object | null = null;
   cellSelectEventIds: string[] = [];
   readonly noteLinkMap: NoteLinkMap;
+  /** This editor's own caret column and deferred code render. */
+  readonly memory = new EditingMemory();
   searchMatches: SearchMatches = { value: '', matches: [], index: -1 };
 
   constructor(zarn: ZarnEditor, options: ZarnOptions) {
