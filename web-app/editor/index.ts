@@ -35,6 +35,13 @@ ContentState.installCommands({
 });
 
 export type { EditorLanguage, NoteLinkItem, ZarnOptions } from './core/model/constants';
+export type {
+  ChangeInfo,
+  EditorEventArgs,
+  EditorEventListener,
+  EditorEventName,
+  SelectionChange,
+} from './core/model/editorEvents';
 export type { TocItem } from './core/model/pending/commands';
-export { type ChangeInfo, type PluginClass, ZarnEditor } from './core/model/zarnEditor';
+export { type PluginClass, ZarnEditor } from './core/model/zarnEditor';
 export { selection } from './core/syntax/selection';

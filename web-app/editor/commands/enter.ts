@@ -449,8 +449,9 @@ function docEnterHandler(this: ContentState, event: KeyboardEvent): void {
   if (rect) {
     const flat = { ...rect.toJSON(), height: 0, bottom: rect.top };
     const { imageId: _id, ...imageInfo } = image;
+    const reference = { getBoundingClientRect: () => flat, width: flat.width, height: 0 };
     this.zarn.eventCenter.dispatch('zarn-image-selector', {
-      reference: { getBoundingClientRect: () => flat, width: flat.width, height: 0 },
+      reference,
       imageInfo,
       cb: () => {},
     });

@@ -1,10 +1,10 @@
 import type { Block, CursorPosition } from '../../core/model/block';
 import { CLASS_OR_ID } from '../../core/model/constants';
 import type { ContentState } from '../../core/model/contentState';
+import type { TagCursor } from '../../core/model/editorEvents';
 import { getImageInfo } from '../../core/model/imageElement';
 import { selection } from '../../core/syntax/selection';
 import type { Token } from '../../core/syntax/token';
-import type { TagCursor } from '../input/inputCommands';
 import { refusesEdits } from './editGuard';
 import { addMarkers, type FormatType, isFormatType, isTokenOfType } from './markers';
 import { renderBlocksBetween } from './renderBlocks';

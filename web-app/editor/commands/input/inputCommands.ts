@@ -1,6 +1,7 @@
 import type { Block } from '../../core/model/block';
 import { CLASS_OR_ID } from '../../core/model/constants';
 import type { ContentState } from '../../core/model/contentState';
+import type { TagCursor } from '../../core/model/editorEvents';
 import type { VirtualReference } from '../../core/model/floatReference';
 import { getTextContent } from '../../core/syntax/pagePosition';
 import { beginRules } from '../../core/syntax/rules';
@@ -8,13 +9,6 @@ import { selection } from '../../core/syntax/selection';
 import { tokenizer } from '../../core/syntax/tokenizer';
 import { autoPair, closingMarkOf, isOpeningMark } from './autoPair';
 import { removeSelectedBlocks } from './selectionRemoval';
-
-/** The tag under the caret, as the tag autocomplete replaces it. */
-export interface TagCursor {
-  word: string;
-  startOffset: number;
-  endOffset: number;
-}
 
 type InputState = ContentState & {
   tagCursor?: TagCursor;

@@ -1,19 +1,8 @@
 import type { Block, CursorPosition } from '../../core/model/block';
 import { PARAGRAPH_TYPES } from '../../core/model/constants';
 import type { ContentState } from '../../core/model/contentState';
-import { type CaretCoords, selection } from '../../core/syntax/selection';
-
-/** A cursor end extended with its block. */
-export type SelectionEnd = CursorPosition & { type: Block['type']; block: Block };
-
-/** The selection report the editor sends to its host. */
-export interface SelectionChange {
-  start: SelectionEnd;
-  end: SelectionEnd;
-  /** The paragraph-like blocks enclosing both ends, innermost first. */
-  affiliation: Block[];
-  cursorCoords: CaretCoords;
-}
+import type { SelectionChange } from '../../core/model/editorEvents';
+import { selection } from '../../core/syntax/selection';
 
 export interface CommonParent {
   parent: Block | undefined;

@@ -2,9 +2,9 @@
 // by the text of the blocks it lies in.
 
 import type { Block } from '../../core/model/block';
+import type { SelectionChange } from '../../core/model/editorEvents';
 import type { Token } from '../../core/syntax/token';
 import { ZarnEditor } from '../../index';
-import type { SelectionChange } from '../paragraph/selectionChange';
 import { selectBetweenTexts } from './textSelection';
 
 let editor: ZarnEditor | null = null;

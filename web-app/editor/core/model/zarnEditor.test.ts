@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentState } from './contentState';
+import type { ChangeInfo } from './editorEvents';
 import { textCommands } from './testing/doubles/textCommands';
-import { type ChangeInfo, ZarnEditor } from './zarnEditor';
+import { ZarnEditor } from './zarnEditor';
 
 vi.mock('./pending/markdownOutput', () => import('./testing/doubles/markdownOutput'));
 
@@ -96,7 +97,7 @@ describe('markdown', () => {
     const editor = makeEditor({ markdown: 'a' });
     vi.runAllTimers();
     const events: string[] = [];
-    for (const name of ['selectionChange', 'selectionFormats', 'change']) {
+    for (const name of ['selectionChange', 'selectionFormats', 'change'] as const) {
       editor.on(name, () => events.push(name));
     }
     editor.undo();

@@ -15,8 +15,9 @@ import {
   type ZarnOptions,
 } from './constants';
 import { ContentState } from './contentState';
+import type { ChangeInfo, EditorEventListener, EditorEventName } from './editorEvents';
 import { type EditorClipboard, getEditorParts } from './editorParts';
-import { EventCenter, type EventListenerFn } from './eventCenter';
+import { EventCenter } from './eventCenter';
 import type { HistoryEntry } from './history';
 import type { TableEdit, TableSize, TocItem } from './pending/commands';
 import { pendingExportHtml, pendingExportStyledHtml } from './pending/markdownOutput';
@@ -32,16 +33,6 @@ export interface PluginClass {
 export interface PluginEntry {
   plugin: PluginClass;
   options: Record<string, unknown>;
-}
-
-/** The payload of "change". */
-export interface ChangeInfo {
-  markdown: string;
-  wordCount: WordCount;
-  cursor: LineCursor;
-  history: { stack: HistoryEntry[]; index: number };
-  toc: TocItem[];
-  noteLinks: string[];
 }
 
 const QUICK_INSERT = 'quickInsert';
@@ -421,15 +412,15 @@ export class ZarnEditor {
     return this.contentState.searchMatches;
   }
 
-  on(name: string, listener: EventListenerFn): void {
+  on<E extends EditorEventName>(name: E, listener: EditorEventListener<E>): void {
     this.eventCenter.subscribe(name, listener);
   }
 
-  off(name: string, listener: EventListenerFn): void {
+  off<E extends EditorEventName>(name: E, listener: EditorEventListener<E>): void {
     this.eventCenter.unsubscribe(name, listener);
   }
 
-  once(name: string, listener: EventListenerFn): void {
+  once<E extends EditorEventName>(name: E, listener: EditorEventListener<E>): void {
     this.eventCenter.subscribeOnce(name, listener);
   }
 

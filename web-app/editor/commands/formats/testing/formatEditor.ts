@@ -41,7 +41,7 @@ export async function load(marked: string, readOnly = false): Promise<void> {
   editor.on('change', () => {
     changes += 1;
   });
-  for (const name of ['zarn-image-selector', 'zarn-transformer', 'zarn-image-toolbar']) {
+  for (const name of ['zarn-image-selector', 'zarn-transformer', 'zarn-image-toolbar'] as const) {
     editor.on(name, (payload: { reference?: unknown }) => {
       toolEvents.push(`${name}:${payload.reference ? 'shown' : 'none'}`);
     });
