@@ -9,7 +9,7 @@ const ATX_MARKER_WITH_BLANKS = /^\s{0,3}#{1,6}(?:\s|$)/;
 const STARTS_WITH_IMAGE = /^!\[[^\]]*\]\([^)]*\)/;
 
 /** Keeps the page caret's column as this editor's; a selection forgets it. */
-function rememberCursorOffset(this: ContentState): void {
+export function rememberCursorOffset(this: ContentState): void {
   const { start, end } = selection.getCursorRange();
   this.memory.caretColumn =
     start && end && start.key === end.key && start.offset === end.offset ? start.offset : null;
@@ -109,7 +109,7 @@ function stop(event: KeyboardEvent): void {
   event.stopPropagation();
 }
 
-function docArrowHandler(this: ContentState, event: KeyboardEvent): void {
+export function docArrowHandler(this: ContentState, event: KeyboardEvent): void {
   const image = this.selectedImage;
   if (!image) return;
   stop(event);
@@ -120,7 +120,7 @@ function docArrowHandler(this: ContentState, event: KeyboardEvent): void {
   if (block) this.singleRender(block);
 }
 
-function arrowHandler(this: ContentState, event: KeyboardEvent): void {
+export function arrowHandler(this: ContentState, event: KeyboardEvent): void {
   // A selected image is the page-level command's: moving here first would stop the key before
   // it arrives there, or add a paragraph below the note.
   if (this.selectedImage) return;

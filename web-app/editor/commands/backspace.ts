@@ -440,7 +440,7 @@ function backspaceIntoMath(
   return false;
 }
 
-function backspaceHandler(this: ContentState, event: KeyboardEvent): void {
+export function backspaceHandler(this: ContentState, event: KeyboardEvent): void {
   const { start, end } = selection.getCursorRange();
   const block = this.getBlock(start?.key);
   if (!start || !end || !block) return;
@@ -490,7 +490,7 @@ function backspaceHandler(this: ContentState, event: KeyboardEvent): void {
 }
 
 /** Cuts a selection lying in table cells out of them; the table keeps its rows and cells. */
-function deleteContext(this: ContentState, event?: Event): void {
+export function deleteContext(this: ContentState, event?: Event): void {
   const { start, end } = this.cursor;
   const startBlock = this.getBlock(start.key);
   const endBlock = this.getBlock(end.key);
@@ -510,12 +510,12 @@ function deleteContext(this: ContentState, event?: Event): void {
   report(this);
 }
 
-function docBackspaceHandler(this: ContentState, event: KeyboardEvent): void {
+export function docBackspaceHandler(this: ContentState, event: KeyboardEvent): void {
   if (deleteSelectedImage(this, event)) return;
   this.docDeleteHandler(event);
 }
 
-function docDeleteHandler(this: ContentState, event: KeyboardEvent): void {
+export function docDeleteHandler(this: ContentState, event: KeyboardEvent): void {
   if (!this.selectedTableCells) return;
   event.preventDefault();
   handedOver(this, 'deleteSelectedTableCells')?.();
@@ -532,7 +532,7 @@ function cannotJoin(state: ContentState, block: Block, next: Block): boolean {
   return item?.listItemType === 'task' && item.children[1] === parent;
 }
 
-function deleteHandler(this: ContentState, event: KeyboardEvent): void {
+export function deleteHandler(this: ContentState, event: KeyboardEvent): void {
   const { start, end } = selection.getCursorRange();
   const block = this.getBlock(start?.key);
   if (!start || !end || !block) return;

@@ -345,7 +345,7 @@ function convertAfterSplit(
   return math ? { key: math.key, offset: 0 } : null;
 }
 
-function enterHandler(this: ContentState, event: KeyboardEvent): void {
+export function enterHandler(this: ContentState, event: KeyboardEvent): void {
   const range = selection.getCursorRange();
   const block = this.getBlock(range.start?.key);
   const endBlock = this.getBlock(range.end?.key);
@@ -440,7 +440,7 @@ export function cutFromLanguageInput(
   }
 }
 
-function docEnterHandler(this: ContentState, event: KeyboardEvent): void {
+export function docEnterHandler(this: ContentState, event: KeyboardEvent): void {
   const image = this.selectedImage;
   if (!image) return;
   event.preventDefault();

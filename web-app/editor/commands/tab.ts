@@ -323,7 +323,7 @@ function unindent(this: ContentState): void {
   if (unindentAtSelection(this)) this.zarn.dispatchChange();
 }
 
-function tabHandler(this: ContentState, event: KeyboardEvent): void {
+export function tabHandler(this: ContentState, event: KeyboardEvent): void {
   event.preventDefault();
   if (event.shiftKey) this.unindent();
   else this.indent();

@@ -208,7 +208,7 @@ function countRows(place: TablePlace): void {
   place.table.column = place.head.children[0]!.children.length - 1;
 }
 
-function tableToolBarClick(this: ContentState, type: string): void {
+export function tableToolBarClick(this: ContentState, type: string): void {
   const span = this.getBlock(this.cursor.start.key);
   if (span?.functionType !== 'cellContent') throw new Error('table is not active');
   const place = placeOf(this, span);

@@ -11,6 +11,9 @@ export type CursorInit =
     }
   | { start: CursorPosition; end: CursorPosition; noHistory?: boolean };
 
+/** Ends of a cursor as a reader of them may get them: ordered, by direction, or both. */
+export type CursorEnds = Partial<Record<'anchor' | 'focus' | 'start' | 'end', CursorPosition>>;
+
 function copy({ key, offset }: CursorPosition): CursorPosition {
   return { key, offset };
 }

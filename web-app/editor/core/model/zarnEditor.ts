@@ -1,5 +1,6 @@
 import { ClickBinding } from '../bindings/clickBinding';
 import { DragDropBinding } from '../bindings/dragDropBinding';
+import { checkRoutes, type EditorRoutes } from '../bindings/editorRoutes';
 import { KeyboardBinding } from '../bindings/keyboardBinding';
 import { MouseBinding } from '../bindings/mouseBinding';
 import { ResizeBinding } from '../bindings/resizeBinding';
@@ -28,6 +29,12 @@ import { type WordCount, wordCount } from './wordCount';
 export interface PluginClass {
   readonly pluginName: string;
   new (zarn: ZarnEditor, options: Record<string, unknown>): object;
+}
+
+/** What an editor is made with besides its options. */
+export interface EditorComposition {
+  /** The commands its bindings call; see `EditorRoutes`. */
+  routes?: EditorRoutes;
 }
 
 export interface PluginEntry {
@@ -111,6 +118,8 @@ export class ZarnEditor {
   };
 
   readonly options: ZarnOptions;
+  /** The commands this editor's bindings call. */
+  readonly routes: EditorRoutes;
   /** The markdown of the last "change". */
   markdown: string;
   readonly container: HTMLDivElement;
@@ -126,7 +135,12 @@ export class ZarnEditor {
   /** This editor's own table: its `AG_EDITOR_ID` is the id of its editor root. */
   readonly CLASS_OR_ID: Record<EditorClassOrIdKey, string>;
 
-  constructor(element: HTMLElement, options: Partial<ZarnOptions> = {}) {
+  constructor(
+    element: HTMLElement,
+    options: Partial<ZarnOptions> = {},
+    composition: EditorComposition = {},
+  ) {
+    this.routes = checkRoutes(composition.routes ?? {});
     this.options = { ...ZARN_DEFAULT_OPTION, ...options };
     this.markdown = this.options.markdown;
     this.container = buildContainer(element, this.options);

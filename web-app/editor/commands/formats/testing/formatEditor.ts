@@ -108,11 +108,7 @@ export function pressedComposition(flag: boolean): void {
 }
 
 export function setTagCursor(word: string, startOffset: number, endOffset: number): void {
-  (editor!.contentState as unknown as { tagCursor: unknown }).tagCursor = {
-    word,
-    startOffset,
-    endOffset,
-  };
+  editor!.contentState.memory.tagCursor = { word, startOffset, endOffset };
 }
 
 /** Waits for the animation frame that a command scheduled. */
