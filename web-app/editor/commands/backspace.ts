@@ -1,12 +1,13 @@
 import type { Block, CursorPosition } from '../core/model/block';
 import { CLASS_OR_ID } from '../core/model/constants';
-import type { ContentState, ImageInfo } from '../core/model/contentState';
+import type { ContentState } from '../core/model/contentState';
 import { getImageInfo } from '../core/model/imageElement';
 import { findNearestParagraph } from '../core/syntax/pagePosition';
 import { selection } from '../core/syntax/selection';
 import type { Token } from '../core/syntax/token';
 import { generator, tokenizer } from '../core/syntax/tokenizer';
 import { cutFromLanguageInput } from './enter';
+import { deleteImage, selectImage } from './formats/imageCommands';
 
 const HEADING = /^h[1-6]$/;
 /** Code kinds drawn as a pre alone; the others sit in a figure with their preview. */
@@ -32,27 +33,12 @@ function cancel(event: Event): void {
   event.stopPropagation();
 }
 
-/** Commands of other groups that deletions hand over to, once those groups are installed. */
-interface HandedOver {
-  deleteImage(image: ImageInfo): void;
-  selectImage(image: ImageInfo): void;
-  deleteSelectedTableCells(isCut?: boolean): void;
-}
-
-function handedOver<K extends keyof HandedOver>(
-  state: ContentState,
-  name: K,
-): HandedOver[K] | undefined {
-  const command = (state as unknown as Partial<HandedOver>)[name];
-  return typeof command === 'function' ? (command.bind(state) as HandedOver[K]) : undefined;
-}
-
 /** Deletes the selected image; false when none is selected. */
 function deleteSelectedImage(state: ContentState, event: Event): boolean {
   const image = state.selectedImage;
   if (!image) return false;
   event.preventDefault();
-  handedOver(state, 'deleteImage')?.(image);
+  deleteImage.call(state, image);
   state.selectedImage = null;
   return true;
 }
@@ -153,7 +139,7 @@ function backspaceAtImage(
     const inImage = selection.getCaretOffsets(caretElement).left;
     if (inImage === 0) {
       cancel(event);
-      handedOver(state, 'deleteImage')?.(getImageInfo(wrapper));
+      deleteImage.call(state, getImageInfo(wrapper));
       return 'done';
     }
     if (inImage === 1 && selection.getCaretOffsets(paragraphElement).right === 0) {
@@ -168,7 +154,7 @@ function backspaceAtImage(
     const image = getImageInfo(caretElement.parentElement!);
     if (image.token.range.end === offset) {
       cancel(event);
-      handedOver(state, 'selectImage')?.(image);
+      selectImage.call(state, image);
       return 'done';
     }
   }
@@ -223,7 +209,7 @@ function deleteImageBesideCaret(
   if ((side === 'before' ? image.token.range.end : image.token.range.start) !== offset)
     return false;
   cancel(event);
-  handedOver(state, 'deleteImage')?.(image);
+  deleteImage.call(state, image);
   return true;
 }
 
@@ -515,10 +501,10 @@ export function docBackspaceHandler(this: ContentState, event: KeyboardEvent): v
   this.docDeleteHandler(event);
 }
 
+/** The page's own deletion of selected table cells would break the table: it is held back. */
 export function docDeleteHandler(this: ContentState, event: KeyboardEvent): void {
   if (!this.selectedTableCells) return;
   event.preventDefault();
-  handedOver(this, 'deleteSelectedTableCells')?.();
 }
 
 /** Joins that would swallow a block, or its own code, and break the structure around them. */

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import type { EditorRoutes } from '../core/bindings/editorRoutes';
-import { ContentState } from '../core/model/contentState';
 import { ZarnEditor as EngineEditor } from '../core/model/zarnEditor';
 import { ZarnEditor } from '../index';
+import { applicationCommands } from './applicationCommands';
 import { applicationRoutes } from './keyRoutes';
 
 describe("the application's routes", () => {
@@ -37,23 +37,22 @@ describe("the application's routes", () => {
     ]);
   });
 
-  it.each(Object.entries(applicationRoutes))('%s is the command of that name', (name, command) => {
-    expect((ContentState.prototype as unknown as Record<string, unknown>)[name]).toBe(command);
-  });
-
   it('are the routes of the editor the application makes', () => {
     document.body.innerHTML = '<div id="note"></div>';
     const editor = new ZarnEditor(document.getElementById('note')!);
     expect(editor.routes).toBe(applicationRoutes);
+    const state = editor.contentState as unknown as Record<string, unknown>;
+    for (const [name, command] of Object.entries(applicationRoutes)) {
+      expect(state[name], name).toBe(command);
+    }
   });
 });
 
 describe('an editor made with routes', () => {
   const make = (routes: Record<string, unknown>) => () => {
     document.body.innerHTML = '<div id="note"></div>';
-    return new EngineEditor(document.getElementById('note')!, {}, { routes } as {
-      routes: EditorRoutes;
-    });
+    const composition = { commands: applicationCommands, routes: routes as EditorRoutes };
+    return new EngineEditor(document.getElementById('note')!, {}, composition);
   };
 
   it.each([

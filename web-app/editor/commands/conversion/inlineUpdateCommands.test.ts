@@ -9,12 +9,12 @@ import type { ZarnEditor } from '../../core/model/zarnEditor';
 import { footnoteCommands } from '../blocks';
 import { inlineUpdateCommands } from './inlineUpdateCommands';
 
-ContentState.installCommands({ ...inlineUpdateCommands, ...footnoteCommands });
+const commands = { ...inlineUpdateCommands, ...footnoteCommands };
 
 function makeState(options: Partial<ZarnOptions> = {}): ContentState {
   const all = { ...ZARN_DEFAULT_OPTION, ...options };
   const zarn = { container: document.createElement('div'), options: all } as unknown as ZarnEditor;
-  const state = new ContentState(zarn, all);
+  const state = new ContentState(zarn, all, commands);
   // The conversions never draw; the footnote maker does, and the page is not under test here.
   state.render = () => {};
   return state;

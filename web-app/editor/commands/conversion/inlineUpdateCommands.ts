@@ -49,7 +49,7 @@ function checkInlineUpdate(this: ContentState, span: Block): Block | false | nul
   return this.updateToParagraph(block, span);
 }
 
-/** Live block conversion, installed on the content state. */
+/** Live block conversion: methods of the content state. */
 export const inlineUpdateCommands = {
   checkInlineUpdate,
   ...needRenderCommands,

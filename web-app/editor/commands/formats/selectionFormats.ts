@@ -63,5 +63,5 @@ export function selectionFormats(this: ContentState, ends?: SelectionEnds): Sele
   return { formats, tokens, neighbors };
 }
 
-/** The reading of inline formats, installed on the content state. */
+/** The reading of inline formats: methods of the content state. */
 export const selectionFormatCommands = { selectionFormats };

@@ -250,7 +250,7 @@ export function inputHandler(this: ContentState, event: Event, force = false): v
   }
 }
 
-/** The typing commands, installed on the content state. */
+/** The typing commands: methods of the content state. */
 export const inputCommands = {
   checkQuickInsert,
   checkTagInsert,

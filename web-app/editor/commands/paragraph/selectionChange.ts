@@ -47,5 +47,5 @@ function getCommonParent(this: ContentState): CommonParent {
   return { parent, startIndex: indexOf(start.block), endIndex: indexOf(end.block) };
 }
 
-/** The selection report and its helpers, installed on the content state. */
+/** The selection report and its helpers: methods of the content state. */
 export const selectionChangeCommands = { selectionChange, getCommonParent };

@@ -2,9 +2,9 @@
 // caret as marks, so key tests read as (markdown, keys, markdown).
 
 import type { Block } from '../../core/model/block';
-import { registerEditorParts } from '../../core/model/editorParts';
 import { getImageInfo } from '../../core/model/imageElement';
-import { selection, ZarnEditor } from '../../index';
+import { ZarnEditor as EngineEditor } from '../../core/model/zarnEditor';
+import { applicationComposition, selection } from '../../index';
 import { CARET, markCaret, unmark } from './caretMarks';
 import { selectBetweenTexts } from './textSelection';
 
@@ -19,9 +19,8 @@ class TextClipboard {
       void navigator.clipboard.writeText(info);
   }
 }
-registerEditorParts({ Clipboard: TextClipboard });
 
-let editor: ZarnEditor | null = null;
+let editor: EngineEditor | null = null;
 export let changes = 0;
 /** The contents list of the last "change". */
 export let lastToc: unknown = null;
@@ -30,7 +29,7 @@ export let lastToc: unknown = null;
 export async function load(marked: string): Promise<void> {
   const element = document.getElementById('e')!;
   element.innerHTML = '';
-  editor = new ZarnEditor(element);
+  editor = new EngineEditor(element, {}, { ...applicationComposition, Clipboard: TextClipboard });
   const { markdown, cursor } = unmark(marked);
   editor.setMarkdown(markdown, cursor);
   editor.focus();

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tokenizer } from '../syntax/tokenizer';
 import type { Block } from './block';
 import { ZARN_DEFAULT_OPTION, type ZarnOptions } from './constants';
-import { ContentState } from './contentState';
+import { type CommandGroup, ContentState } from './contentState';
 import { Cursor } from './cursor';
 import { type BlockSpec, build, find, load, span, texts, treeFaults } from './testing/blockTree';
 import type { ZarnEditor } from './zarnEditor';
@@ -42,17 +42,16 @@ vi.mock('../syntax/selection', () => ({
   },
 }));
 
-ContentState.installCommands({ resizeLineNumber() {} });
-
-function makeState(options: Partial<ZarnOptions> = {}) {
+function makeState(options: Partial<ZarnOptions> = {}, commands: CommandGroup = {}) {
   const zarn = {
     container: document.createElement('div'),
     blur: vi.fn(),
   };
-  const state = new ContentState(zarn as unknown as ZarnEditor, {
-    ...ZARN_DEFAULT_OPTION,
-    ...options,
-  });
+  const state = new ContentState(
+    zarn as unknown as ZarnEditor,
+    { ...ZARN_DEFAULT_OPTION, ...options },
+    { resizeLineNumber() {}, ...commands },
+  );
   return { state, zarn };
 }
 
@@ -132,16 +131,19 @@ describe('construction', () => {
 });
 
 describe('command groups', () => {
-  it('refuses a command that names a member or an installed command', () => {
-    expect(() => ContentState.installCommands({ render() {} })).toThrow(/defined twice/);
-    expect(() => ContentState.installCommands({ resizeLineNumber() {} })).toThrow(/defined twice/);
+  it.each([
+    ['a member', 'render'],
+    ['an option', 'tabSize'],
+  ])('refuses a command that names %s', (_case, name) => {
+    expect(() => makeState({}, { [name]: () => {} })).toThrow(/defined twice/);
   });
 
-  it('lets a group replace a stand-in, which throws until then', () => {
-    const { state } = makeState();
-    expect(() => state.getTOC()).toThrow('The "getTOC" command is not available yet');
-    ContentState.installCommands({ getTOC: () => [] });
-    expect(state.getTOC()).toEqual([]);
+  it('gives each state the commands it is made with, and a stand-in for one it is not', () => {
+    const { state: given } = makeState({}, { getTOC: () => [] });
+    const { state: other } = makeState();
+    expect(given.getTOC()).toEqual([]);
+    expect(() => other.getTOC()).toThrow('The "getTOC" command is not available yet');
+    expect(Object.hasOwn(ContentState.prototype, 'getTOC')).toBe(false);
   });
 });
 

@@ -47,6 +47,9 @@ export type BlockExtras = Partial<Omit<Block, 'key'>> & { key?: string };
 
 export type CopiedOptions = Pick<ZarnOptions, (typeof ZARN_OPTION_KEYS)[number]>;
 
+/** Command functions by name; each editor's content state calls them as its own methods. */
+export type CommandGroup = Readonly<Record<string, (...args: never[]) => unknown>>;
+
 // Options and commands become members of the class below.
 export interface ContentState extends CopiedOptions, PendingCommands {}
 
@@ -56,24 +59,6 @@ export interface ContentState extends CopiedOptions, PendingCommands {}
  */
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: see the interface above
 export class ContentState implements HistoryOwner {
-  private static readonly installedNames = new Set<string>();
-
-  /**
-   * Installs a command group: its functions become methods. A name may replace a stand-in of
-   * a group still to come, never a member or another group's command.
-   */
-  static installCommands(group: Readonly<Record<string, (...args: never[]) => unknown>>): void {
-    for (const name of Object.keys(group)) {
-      const isStandIn =
-        Object.hasOwn(pendingCommands, name) && !ContentState.installedNames.has(name);
-      if (!isStandIn && name in ContentState.prototype) {
-        throw new Error(`The command "${name}" is defined twice on the content state`);
-      }
-    }
-    defineCommands(group);
-    for (const name of Object.keys(group)) ContentState.installedNames.add(name);
-  }
-
   readonly zarn: ZarnEditor;
   /** Tables whose cells a removal only empties (see `removeBlocks`). */
   readonly exemption = new Set<string>();
@@ -102,12 +87,14 @@ export class ContentState implements HistoryOwner {
   readonly memory = new EditingMemory();
   searchMatches: SearchMatches = { value: '', matches: [], index: -1 };
 
-  constructor(zarn: ZarnEditor, options: ZarnOptions) {
+  /** The state of one editor, with the commands it is made with as its methods. */
+  constructor(zarn: ZarnEditor, options: ZarnOptions, commands: CommandGroup = {}) {
     this.zarn = zarn;
     // A fixed list of keys: an option can never shadow a member or a command.
     for (const key of ZARN_OPTION_KEYS) {
       (this as Record<string, unknown>)[key] = options[key];
     }
+    this.adoptCommands(commands);
     this.blocks = [this.createBlockP()];
     this.stateRender = new StateRender(zarn);
     this.history = new History(this);
@@ -117,6 +104,19 @@ export class ContentState implements HistoryOwner {
     };
     this.noteLinkMap = new NoteLinkMap(options.noteLinks);
     this.init();
+  }
+
+  /**
+   * The commands become methods of this state; one not given keeps its stand-in, which says
+   * that it is not available yet. A command may not take the name of a member or an option.
+   */
+  private adoptCommands(commands: CommandGroup): void {
+    for (const name of Object.keys(commands)) {
+      if (name in this) {
+        throw new Error(`The command "${name}" is defined twice on the content state`);
+      }
+    }
+    Object.assign(this, pendingCommands, commands);
   }
 
   init(): void {
@@ -637,15 +637,3 @@ export class ContentState implements HistoryOwner {
     this.history.clearHistory();
   }
 }
-
-function defineCommands(group: Readonly<Record<string, unknown>>): void {
-  for (const [name, command] of Object.entries(group)) {
-    Object.defineProperty(ContentState.prototype, name, {
-      value: command,
-      writable: true,
-      configurable: true,
-    });
-  }
-}
-
-defineCommands(pendingCommands);

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContentState } from './contentState';
 import type { ChangeInfo } from './editorEvents';
 import { textCommands } from './testing/doubles/textCommands';
 import { ZarnEditor } from './zarnEditor';
@@ -8,11 +7,11 @@ import { ZarnEditor } from './zarnEditor';
 vi.mock('./pending/markdownOutput', () => import('./testing/doubles/markdownOutput'));
 
 const selectAll = vi.fn();
-ContentState.installCommands({ ...textCommands, selectAll });
+const commands = { ...textCommands, selectAll };
 
 function makeEditor(options: ConstructorParameters<typeof ZarnEditor>[1] = {}) {
   document.body.innerHTML = '<div id="note" class="editor theme" data-note="n1"></div>';
-  return new ZarnEditor(document.getElementById('note')!, options);
+  return new ZarnEditor(document.getElementById('note')!, options, { commands });
 }
 
 beforeEach(() => {

@@ -15,12 +15,13 @@ import {
   ZARN_DEFAULT_OPTION,
   type ZarnOptions,
 } from './constants';
-import { ContentState } from './contentState';
+import { type CommandGroup, ContentState } from './contentState';
 import type { ChangeInfo, EditorEventListener, EditorEventName } from './editorEvents';
-import { type EditorClipboard, getEditorParts } from './editorParts';
+import type { EditorClipboard, EditorPartClasses } from './editorParts';
 import { EventCenter } from './eventCenter';
 import type { HistoryEntry } from './history';
 import type { TableEdit, TableSize, TocItem } from './pending/commands';
+import { PendingClipboard, PendingTooltip } from './pending/editorParts';
 import { pendingExportHtml, pendingExportStyledHtml } from './pending/markdownOutput';
 import type { SearchMatches } from './searchMatches';
 import { type WordCount, wordCount } from './wordCount';
@@ -31,8 +32,10 @@ export interface PluginClass {
   new (zarn: ZarnEditor, options: Record<string, unknown>): object;
 }
 
-/** What an editor is made with besides its options. */
-export interface EditorComposition {
+/** What an editor is made with besides its options; a part left out keeps its stand-in. */
+export interface EditorComposition extends Partial<EditorPartClasses> {
+  /** The command groups, which become methods of the editor's content state. */
+  commands?: CommandGroup;
   /** The commands its bindings call; see `EditorRoutes`. */
   routes?: EditorRoutes;
 }
@@ -145,7 +148,7 @@ export class ZarnEditor {
     this.markdown = this.options.markdown;
     this.container = buildContainer(element, this.options);
     this.eventCenter = new EventCenter();
-    const { Tooltip, Clipboard } = getEditorParts();
+    const { Tooltip = PendingTooltip, Clipboard = PendingClipboard } = composition;
     this.tooltip = new Tooltip(this);
     // Plugins come before the content state, so their constructors must not use it.
     for (const { plugin, options: pluginOptions } of ZarnEditor.plugins) {
@@ -155,7 +158,7 @@ export class ZarnEditor {
       );
     }
     this.showQuickInsertHint();
-    this.contentState = new ContentState(this, this.options);
+    this.contentState = new ContentState(this, this.options, composition.commands);
     this.clipboard = new Clipboard(this);
     this.clickEvent = new ClickBinding(this);
     this.keyboard = new KeyboardBinding(this);
