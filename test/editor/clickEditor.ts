@@ -3,7 +3,7 @@
 
 import { CARET, markCaret, unmark } from '../../web-app/editor/commands/testing/caretMarks';
 import { selectBetweenTexts } from '../../web-app/editor/commands/testing/textSelection';
-import type { Block } from '../../web-app/editor/core/model/block';
+import type { Block } from '../../web-app/editor/core/document/block';
 import type { ZarnOptions } from '../../web-app/editor/core/model/constants';
 import { type EditorEventName, ZarnEditor } from '../../web-app/editor/index';
 

@@ -1,4 +1,4 @@
-import type { Block } from '../core/model/block';
+import type { Block } from '../core/document/block';
 import { HTML_TAGS, VOID_HTML_TAGS } from '../core/model/constants';
 import type { ContentState } from '../core/model/contentState';
 import type { TocItem } from '../core/model/pending/commands';

@@ -1,4 +1,4 @@
-import type { CursorPosition } from '../../core/model/block';
+import type { CursorPosition } from '../../core/document/block';
 import type { ContentState } from '../../core/model/contentState';
 import type { CursorEnds } from '../../core/model/cursor';
 import { tokenizer } from '../../core/syntax/tokenizer';

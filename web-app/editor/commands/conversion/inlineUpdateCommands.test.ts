@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import type { Block } from '../../core/document/block';
 import { MarkdownExporter } from '../../core/markdown/export/markdownExporter';
-import type { Block } from '../../core/model/block';
 import { ZARN_DEFAULT_OPTION, type ZarnOptions } from '../../core/model/constants';
 import { ContentState } from '../../core/model/contentState';
 import { type BlockSpec, load, span, treeFaults } from '../../core/model/testing/blockTree';

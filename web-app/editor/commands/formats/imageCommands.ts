@@ -1,4 +1,4 @@
-import type { Block, CursorPosition } from '../../core/model/block';
+import type { Block, CursorPosition } from '../../core/document/block';
 import type { ContentState, ImageInfo } from '../../core/model/contentState';
 import type { HtmlTagToken, ImageToken, Token } from '../../core/syntax/token';
 import { tokenizer } from '../../core/syntax/tokenizer';

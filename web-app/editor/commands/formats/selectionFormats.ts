@@ -1,4 +1,4 @@
-import type { CursorPosition } from '../../core/model/block';
+import type { CursorPosition } from '../../core/document/block';
 import { FORMAT_TYPES } from '../../core/model/constants';
 import type { ContentState } from '../../core/model/contentState';
 import { selection } from '../../core/syntax/selection';

@@ -1,4 +1,4 @@
-import type { Block } from '../../core/model/block';
+import type { Block } from '../../core/document/block';
 import { CLASS_OR_ID } from '../../core/model/constants';
 import type { ContentState } from '../../core/model/contentState';
 import type { VirtualReference } from '../../core/model/floatReference';

@@ -1,4 +1,4 @@
-import type { Block, CursorPosition } from '../../core/model/block';
+import type { Block, CursorPosition } from '../../core/document/block';
 import { PARAGRAPH_TYPES } from '../../core/model/constants';
 import type { ContentState } from '../../core/model/contentState';
 import type { SelectionChange } from '../../core/model/editorEvents';

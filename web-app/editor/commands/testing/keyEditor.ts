@@ -1,7 +1,7 @@
 // Page entry: the engine as the application assembles it, loaded from markdown that carries the
 // caret as marks, so key tests read as (markdown, keys, markdown).
 
-import type { Block } from '../../core/model/block';
+import type { Block } from '../../core/document/block';
 import { getImageInfo } from '../../core/model/imageElement';
 import { ZarnEditor as EngineEditor } from '../../core/model/zarnEditor';
 import { applicationComposition, selection } from '../../index';

@@ -1,4 +1,4 @@
-import type { Block } from '../model/block';
+import type { Block } from '../document/block';
 import type { ContentState, ImageInfo } from '../model/contentState';
 import type { CursorEnds } from '../model/cursor';
 

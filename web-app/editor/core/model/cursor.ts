@@ -1,4 +1,4 @@
-import type { CursorPosition } from './block';
+import type { CursorPosition } from '../document/block';
 
 /** A cursor given by its two ends, by its ordered ends, or by all four. */
 export type CursorInit =

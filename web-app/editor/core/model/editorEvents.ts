@@ -2,10 +2,10 @@
 // dispatch take their names and argument lists from the map below.
 
 import type { ShownFloat } from '../bindings/floatTools';
+import type { Block, CursorPosition } from '../document/block';
 import type { LineCursor } from '../markdown/import/cursorLines';
 import type { LinkInfo } from '../render/blocks/linkInfo';
 import type { CaretCoords } from '../syntax/selection';
-import type { Block, CursorPosition } from './block';
 import type { NoteLinkItem, ZarnOptions } from './constants';
 import type { ImageInfo } from './contentState';
 import type { ReferenceRect, VirtualReference } from './floatReference';

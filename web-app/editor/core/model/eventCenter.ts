@@ -1,5 +1,5 @@
+import { getUniqueId } from '../document/uniqueId';
 import type { EditorEventArgs } from './editorEvents';
-import { getUniqueId } from './uniqueId';
 
 export type EventListenerFn<Args extends unknown[] = unknown[]> = (...args: Args) => unknown;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Block } from './block';
+import type { Block } from '../document/block';
 import { UNDO_DEPTH } from './constants';
 import type { Cursor, CursorInit } from './cursor';
 import { History, type HistoryEntry, type HistoryOwner, type HistoryState } from './history';

@@ -1,4 +1,4 @@
-import type { Block } from './block';
+import type { Block } from '../document/block';
 import { UNDO_DEPTH } from './constants';
 import type { Cursor, CursorInit } from './cursor';
 import { deepCopy } from './general';

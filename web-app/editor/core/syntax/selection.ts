@@ -1,5 +1,5 @@
 // The mapping between the page selection and cursors in block terms.
-import type { CursorPosition } from '../model/block';
+import type { CursorPosition } from '../document/block';
 import { CLASS_OR_ID } from '../model/constants';
 import { Cursor } from '../model/cursor';
 import {

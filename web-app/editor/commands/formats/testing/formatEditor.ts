@@ -1,7 +1,7 @@
 // Page entry: the engine as the application assembles it, loaded from markdown that carries the
 // caret (‸) or a selection (« to ») as marks, so format tests read as (markdown, command, markdown).
 
-import type { Block } from '../../../core/model/block';
+import type { Block } from '../../../core/document/block';
 import type { ImageInfo } from '../../../core/model/contentState';
 import { getImageInfo } from '../../../core/model/imageElement';
 import { getLinkInfo } from '../../../core/render/blocks/linkInfo';
