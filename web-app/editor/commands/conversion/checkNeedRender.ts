@@ -1,6 +1,6 @@
 import type { CursorPosition } from '../../core/document/block';
+import type { CursorEnds } from '../../core/document/cursor';
 import type { ContentState } from '../../core/model/contentState';
-import type { CursorEnds } from '../../core/model/cursor';
 import { tokenizer } from '../../core/syntax/tokenizer';
 
 const PLAIN_TOKENS = new Set(['text', 'hard_line_break', 'soft_line_break']);

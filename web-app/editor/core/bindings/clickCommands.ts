@@ -1,7 +1,7 @@
 import type { Block } from '../document/block';
+import { Cursor } from '../document/cursor';
 import { CLASS_OR_ID } from '../model/constants';
 import type { ContentState } from '../model/contentState';
-import { Cursor } from '../model/cursor';
 import { isZarnEditorElement } from '../syntax/pagePosition';
 import { selection } from '../syntax/selection';
 import { followLink, isOpeningClick } from './links';

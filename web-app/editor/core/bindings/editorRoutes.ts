@@ -1,6 +1,6 @@
 import type { Block } from '../document/block';
+import type { CursorEnds } from '../document/cursor';
 import type { ContentState, ImageInfo } from '../model/contentState';
-import type { CursorEnds } from '../model/cursor';
 
 /** A command as a binding calls it: on the content state of the editor that the event reached. */
 type Command<Args extends unknown[], Result = void> = (this: ContentState, ...args: Args) => Result;

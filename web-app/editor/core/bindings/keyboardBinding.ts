@@ -1,5 +1,5 @@
+import type { Cursor } from '../document/cursor';
 import { CLASS_OR_ID, EVENT_KEYS } from '../model/constants';
-import type { Cursor } from '../model/cursor';
 import { getParagraphReference } from '../model/floatReference';
 import { getImageInfo } from '../model/image';
 import type { ZarnEditor } from '../model/zarnEditor';

@@ -319,3 +319,27 @@ describe('removeBlocks', () => {
     expect(texts(state.blocks)).toEqual(['a', 'preview', 'js']);
   });
 });
+
+describe('document order of positions', () => {
+  const tree = new BlockTree();
+  load(tree, [
+    ['p', {}, 'first'],
+    ['blockquote', {}, ['p', {}, 'quoted'], ['p', {}, 'after']],
+    ['p', {}, 'last'],
+  ]);
+  const position = (text: string) => ({ key: span(tree.blocks, text).key, offset: 0 });
+  const quote = { key: tree.blocks[1]!.key, offset: 0 };
+  const missing = { key: 'missing', offset: 0 };
+
+  it.each([
+    ['siblings in order', position('first'), position('last'), true],
+    ['siblings out of order', position('last'), position('first'), false],
+    ['across depths', position('first'), position('after'), true],
+    ['within one container', position('after'), position('quoted'), false],
+    ['an ancestor before what it holds', quote, position('quoted'), true],
+    ['what a block holds after the block', position('quoted'), quote, false],
+    ['a block not in the tree', missing, position('first'), true],
+  ])('tells %s', (_case, first, second, expected) => {
+    expect(tree.positionOrder(first, second)).toBe(expected);
+  });
+});

@@ -1,5 +1,6 @@
-import type { Block, BlockType } from './block';
+import type { Block, BlockType, CursorPosition } from './block';
 import { BlockIndex } from './blockIndex';
+import type { PositionOrder } from './cursor';
 import { getUniqueId } from './uniqueId';
 
 const TABLE_PART = /^(?:td|th|thead)$/;
@@ -203,6 +204,24 @@ export class BlockTree {
     const parent = this.getParent(block);
     return parent ? this.findNextBlockInLocation(parent) : null;
   }
+
+  /**
+   * Whether the first position's block comes before the second's in document order, an
+   * ancestor before what it holds; true when either block is not in the tree.
+   */
+  readonly positionOrder: PositionOrder = (first: CursorPosition, second: CursorPosition) => {
+    const firstBlock = this.getBlock(first.key);
+    const secondBlock = this.getBlock(second.key);
+    if (!firstBlock || !secondBlock) return true;
+    const firstPath = this.getParents(firstBlock).reverse();
+    const secondPath = this.getParents(secondBlock).reverse();
+    let depth = 0;
+    while (depth < firstPath.length && firstPath[depth] === secondPath[depth]) depth += 1;
+    if (depth === firstPath.length) return true;
+    if (depth === secondPath.length) return false;
+    const siblings = depth === 0 ? this.blocks : firstPath[depth - 1]!.children;
+    return siblings.indexOf(firstPath[depth]!) < siblings.indexOf(secondPath[depth]!);
+  };
 
   getFirstBlock(): Block | null {
     const first = this.blocks[0];

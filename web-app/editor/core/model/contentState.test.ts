@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Block } from '../document/block';
+import { Cursor } from '../document/cursor';
 import { tokenizer } from '../syntax/tokenizer';
 import { ZARN_DEFAULT_OPTION, type ZarnOptions } from './constants';
 import { type CommandGroup, ContentState } from './contentState';
-import { Cursor } from './cursor';
 import { load, span, texts } from './testing/blockTree';
 import type { ZarnEditor } from './zarnEditor';
 
@@ -87,14 +87,16 @@ describe('Cursor', () => {
     expect(collapsed.start).toEqual(collapsed.anchor);
   });
 
-  it.each([
-    ['the anchor first', 'a', 'b', ['a', 'b']],
-    ['the focus first', 'b', 'a', ['a', 'b']],
-    ['a missing element', 'missing', 'a', ['missing', 'a']],
-  ])('orders ends in two blocks by page order: %s', (_case, anchor, focus, [start, end]) => {
-    document.body.innerHTML = '<p id="a"></p><p id="b"></p>';
-    const cursor = new Cursor({ anchor: at(anchor, 4), focus: at(focus, 1) });
-    expect([cursor.start.key, cursor.end.key]).toEqual([start, end]);
+  it('orders ends in two blocks by the tree when the content state makes it', () => {
+    const { state } = makeState();
+    load(state, [
+      ['p', {}, 'a'],
+      ['p', {}, 'b'],
+    ]);
+    // No page shows this tree: the order comes from the blocks alone.
+    const [a, b] = [span(state.blocks, 'a'), span(state.blocks, 'b')];
+    state.cursor = { anchor: at(b.key, 1), focus: at(a.key, 0) };
+    expect([state.cursor.start.key, state.cursor.end.key]).toEqual([a.key, b.key]);
   });
 
   it('takes all four ends as given', () => {

@@ -1,6 +1,7 @@
 import type TurndownService from 'turndown';
 import type { Block } from '../document/block';
 import { BlockTree } from '../document/blockTree';
+import { Cursor, type CursorInit } from '../document/cursor';
 import { StateRender } from '../render/stateRender';
 import { NoteLinkMap } from '../syntax/noteLinkMap';
 import { selection } from '../syntax/selection';
@@ -11,7 +12,6 @@ import {
   ZARN_OPTION_KEYS,
   type ZarnOptions,
 } from './constants';
-import { Cursor, type CursorInit } from './cursor';
 import { EditingMemory } from './editingMemory';
 import type { VirtualReference } from './floatReference';
 import { History, type HistoryEntry, type HistoryOwner, type RenderRange } from './history';
@@ -124,7 +124,7 @@ export class ContentState extends BlockTree implements HistoryOwner {
 
   /** Writing the cursor is what records undo history. */
   set cursor(value: Cursor | CursorInit) {
-    const cursor = value instanceof Cursor ? value : new Cursor(value);
+    const cursor = value instanceof Cursor ? value : new Cursor(value, this.positionOrder);
     const previous = this.currentCursor;
     this.prevCursor = previous;
     this.currentCursor = cursor;

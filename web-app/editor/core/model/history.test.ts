@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Block } from '../document/block';
+import type { Cursor, CursorInit } from '../document/cursor';
 import { UNDO_DEPTH } from './constants';
-import type { Cursor, CursorInit } from './cursor';
 import { History, type HistoryEntry, type HistoryOwner, type HistoryState } from './history';
 
 function state(text: string, renderRange: [string | null, string | null] = [null, null]) {

@@ -1,6 +1,6 @@
 import type { Block } from '../document/block';
+import type { Cursor, CursorInit } from '../document/cursor';
 import { UNDO_DEPTH } from './constants';
-import type { Cursor, CursorInit } from './cursor';
 import { deepCopy } from './general';
 
 export type RenderRange = [string | null, string | null];
