@@ -2,6 +2,12 @@ import type TurndownService from 'turndown';
 import type { Block } from '../document/block';
 import { BlockTree } from '../document/blockTree';
 import { Cursor, type CursorInit } from '../document/cursor';
+import {
+  History,
+  type HistoryEntry,
+  type HistoryOwner,
+  type RenderRange,
+} from '../document/history';
 import { StateRender } from '../render/stateRender';
 import { NoteLinkMap } from '../syntax/noteLinkMap';
 import { selection } from '../syntax/selection';
@@ -9,12 +15,12 @@ import type { Token } from '../syntax/token';
 import {
   CLASS_OR_ID,
   DEFAULT_HTML_TO_MARKDOWN_CONFIG,
+  UNDO_DEPTH,
   ZARN_OPTION_KEYS,
   type ZarnOptions,
 } from './constants';
 import { EditingMemory } from './editingMemory';
 import type { VirtualReference } from './floatReference';
-import { History, type HistoryEntry, type HistoryOwner, type RenderRange } from './history';
 import { type PendingCommands, pendingCommands } from './pending/commands';
 import type { SearchMatch, SearchMatches } from './searchMatches';
 import type { ZarnEditor } from './zarnEditor';
@@ -87,7 +93,7 @@ export class ContentState extends BlockTree implements HistoryOwner {
     }
     this.adoptCommands(commands);
     this.stateRender = new StateRender(zarn);
-    this.history = new History(this);
+    this.history = new History(this, UNDO_DEPTH);
     this.htmlToMarkdownConfig = {
       ...DEFAULT_HTML_TO_MARKDOWN_CONFIG,
       bulletListMarker: options.bulletListMarker,

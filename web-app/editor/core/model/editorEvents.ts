@@ -3,13 +3,13 @@
 
 import type { ShownFloat } from '../bindings/floatTools';
 import type { Block, CursorPosition } from '../document/block';
+import type { HistoryEntry } from '../document/history';
 import type { LineCursor } from '../markdown/import/cursorLines';
 import type { LinkInfo } from '../render/blocks/linkInfo';
 import type { CaretCoords } from '../syntax/selection';
 import type { NoteLinkItem, ZarnOptions } from './constants';
 import type { ImageInfo } from './contentState';
 import type { ReferenceRect, VirtualReference } from './floatReference';
-import type { HistoryEntry } from './history';
 import type { TocItem } from './pending/commands';
 import type { WordCount } from './wordCount';
 

@@ -4,6 +4,7 @@ import { checkRoutes, type EditorRoutes } from '../bindings/editorRoutes';
 import { KeyboardBinding } from '../bindings/keyboardBinding';
 import { MouseBinding } from '../bindings/mouseBinding';
 import { ResizeBinding } from '../bindings/resizeBinding';
+import type { HistoryEntry } from '../document/history';
 import { MarkdownExporter } from '../markdown/export/markdownExporter';
 import type { LineCursor } from '../markdown/import/cursorLines';
 import {
@@ -19,7 +20,6 @@ import { type CommandGroup, ContentState } from './contentState';
 import type { ChangeInfo, EditorEventListener, EditorEventName } from './editorEvents';
 import type { EditorClipboard, EditorPartClasses } from './editorParts';
 import { EventCenter } from './eventCenter';
-import type { HistoryEntry } from './history';
 import type { TableEdit, TableSize, TocItem } from './pending/commands';
 import { PendingClipboard, PendingTooltip } from './pending/editorParts';
 import { pendingExportHtml, pendingExportStyledHtml } from './pending/markdownOutput';
