@@ -11,6 +11,30 @@ module.exports = {
       to: { path: '^(web-app/(?!editor/core/)|src/|platform/)' },
     },
     {
+      name: 'editor-document-stands-alone',
+      comment:
+        'The document (block tree, keys, tree operations) imports nothing but itself: no view, no page library.',
+      severity: 'error',
+      from: { path: '^web-app/editor/core/document/', pathNot: notTest },
+      to: { pathNot: '^web-app/editor/core/document/' },
+    },
+    {
+      name: 'editor-bindings-on-top',
+      comment:
+        'The page bindings route into the engine; syntax, markdown and rendering never call them.',
+      severity: 'error',
+      from: { path: '^web-app/editor/core/(document|syntax|markdown|render)/', pathNot: notTest },
+      to: { path: '^web-app/editor/core/bindings/' },
+    },
+    {
+      name: 'no-circular',
+      comment:
+        'No module takes part in a circle of imports that run. Type-only imports are left out: they vanish from the build.',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
       name: 'editor-commands-and-tools-use-core-only',
       severity: 'error',
       from: { path: '^web-app/editor/(commands|tools)/', pathNot: notTest },

@@ -1,15 +1,15 @@
-// The editor engine as a page holds it for a note: markdown import and export installed, and
+// The editor engine as a page holds it for a note: made with markdown import and export, and
 // the commands still to come (contents list, selection reports) answering with empty results.
 import { containerBlockMakers } from '../web-app/editor/commands/containerBlocks';
 import { MarkdownExporter } from '../web-app/editor/core/markdown/export/markdownExporter';
 import { importCommands } from '../web-app/editor/core/markdown/import/importCommands';
-import { ContentState } from '../web-app/editor/core/model/contentState';
+import type { ContentState } from '../web-app/editor/core/model/contentState';
 import { escapeHtml } from '../web-app/editor/core/model/utils';
 import { wordCount } from '../web-app/editor/core/model/wordCount';
-import { ZarnEditor } from '../web-app/editor/core/model/zarnEditor';
+import { ZarnEditor as EngineEditor } from '../web-app/editor/core/model/zarnEditor';
 import { noteLinkCommands } from '../web-app/editor/core/syntax/noteLinkCommands';
 
-ContentState.installCommands({
+const commands = {
   ...importCommands,
   ...containerBlockMakers,
   ...noteLinkCommands,
@@ -19,9 +19,16 @@ ContentState.installCommands({
     return { start: this.cursor.start, end: this.cursor.end };
   },
   selectionFormats: () => ({ formats: [] }),
-});
+};
 
-export { MarkdownExporter, wordCount, ZarnEditor };
+export { MarkdownExporter, wordCount };
+
+/** The engine made with the commands above. */
+export class ZarnEditor extends EngineEditor {
+  constructor(element: HTMLElement, options: ConstructorParameters<typeof EngineEditor>[1] = {}) {
+    super(element, options, { commands });
+  }
+}
 
 let editor: ZarnEditor | null = null;
 let note = '';

@@ -3,9 +3,9 @@
 
 import { CARET, markCaret, unmark } from '../../web-app/editor/commands/testing/caretMarks';
 import { selectBetweenTexts } from '../../web-app/editor/commands/testing/textSelection';
-import type { Block } from '../../web-app/editor/core/model/block';
+import type { Block } from '../../web-app/editor/core/document/block';
 import type { ZarnOptions } from '../../web-app/editor/core/model/constants';
-import { ZarnEditor } from '../../web-app/editor/index';
+import { type EditorEventName, ZarnEditor } from '../../web-app/editor/index';
 
 const REPORTED = [
   'change',
@@ -16,7 +16,7 @@ const REPORTED = [
   'select-image',
   'zarn-link-tools',
   'zarn-front-menu',
-];
+] as const satisfies readonly EditorEventName[];
 
 let editor: ZarnEditor | null = null;
 /** Every reported event in order, with what matters of its payload. */
@@ -56,7 +56,7 @@ export async function load(marked: string, options: Partial<ZarnOptions> = {}): 
   events.length = 0;
   opened.length = 0;
   for (const name of REPORTED) {
-    editor.on(name, (payload: unknown) => events.push([name, summary(name, payload)]));
+    editor.on(name, (...[payload]: unknown[]) => events.push([name, summary(name, payload)]));
   }
 }
 

@@ -1,4 +1,4 @@
-// A content state with the import, note-link and block-maker commands installed, for tests.
+// A content state made with the import, note-link and block-maker commands, for tests.
 import { containerBlockMakers } from '../../web-app/editor/commands/containerBlocks';
 import { importCommands } from '../../web-app/editor/core/markdown/import/importCommands';
 import { ZARN_DEFAULT_OPTION, type ZarnOptions } from '../../web-app/editor/core/model/constants';
@@ -6,9 +6,9 @@ import { ContentState } from '../../web-app/editor/core/model/contentState';
 import type { ZarnEditor } from '../../web-app/editor/core/model/zarnEditor';
 import { noteLinkCommands } from '../../web-app/editor/core/syntax/noteLinkCommands';
 
-ContentState.installCommands({ ...importCommands, ...containerBlockMakers, ...noteLinkCommands });
+const commands = { ...importCommands, ...containerBlockMakers, ...noteLinkCommands };
 
 export function makeState(options: Partial<ZarnOptions> = {}): ContentState {
   const zarn = { container: document.createElement('div') } as unknown as ZarnEditor;
-  return new ContentState(zarn, { ...ZARN_DEFAULT_OPTION, ...options });
+  return new ContentState(zarn, { ...ZARN_DEFAULT_OPTION, ...options }, commands);
 }

@@ -1,4 +1,4 @@
-import type { Block } from '../core/model/block';
+import type { Block } from '../core/document/block';
 import { CLASS_OR_ID, EVENT_KEYS } from '../core/model/constants';
 import type { ContentState } from '../core/model/contentState';
 import { findNearestParagraph } from '../core/syntax/pagePosition';
@@ -8,20 +8,18 @@ const ATX_MARKER = /^ {0,3}#{1,6}(?:\s|$)/;
 const ATX_MARKER_WITH_BLANKS = /^\s{0,3}#{1,6}(?:\s|$)/;
 const STARTS_WITH_IMAGE = /^!\[[^\]]*\]\([^)]*\)/;
 
-// One column for the whole page: moving between editors keeps it.
-let rememberedOffset: number | null = null;
-
-function rememberCursorOffset(): void {
+/** Keeps the page caret's column as this editor's; a selection forgets it. */
+export function rememberCursorOffset(this: ContentState): void {
   const { start, end } = selection.getCursorRange();
-  rememberedOffset =
+  this.memory.caretColumn =
     start && end && start.key === end.key && start.offset === end.offset ? start.offset : null;
 }
 
-function getRecommendedCursorOffset(): number | null {
-  return rememberedOffset;
+function getRecommendedCursorOffset(this: ContentState): number | null {
+  return this.memory.caretColumn;
 }
 
-/** The caret column memory shared by every editor in the page. */
+/** The caret column memory; each editor keeps its own. */
 export const cursorColumnMemory = { rememberCursorOffset, getRecommendedCursorOffset };
 
 function collapseAt(state: ContentState, key: string, offset: number): void {
@@ -111,7 +109,7 @@ function stop(event: KeyboardEvent): void {
   event.stopPropagation();
 }
 
-function docArrowHandler(this: ContentState, event: KeyboardEvent): void {
+export function docArrowHandler(this: ContentState, event: KeyboardEvent): void {
   const image = this.selectedImage;
   if (!image) return;
   stop(event);
@@ -122,7 +120,7 @@ function docArrowHandler(this: ContentState, event: KeyboardEvent): void {
   if (block) this.singleRender(block);
 }
 
-function arrowHandler(this: ContentState, event: KeyboardEvent): void {
+export function arrowHandler(this: ContentState, event: KeyboardEvent): void {
   // A selected image is the page-level command's: moving here first would stop the key before
   // it arrives there, or add a paragraph below the note.
   if (this.selectedImage) return;
@@ -161,7 +159,7 @@ function arrowHandler(this: ContentState, event: KeyboardEvent): void {
   if (!acts) return;
   const previous = this.findPreBlockInLocation(block);
   const next = this.findNextBlockInLocation(block);
-  const remembered = rememberedOffset || start.offset;
+  const remembered = this.memory.caretColumn || start.offset;
 
   if (
     block.functionType === 'cellContent' &&

@@ -1,12 +1,13 @@
-import type { Block, CursorPosition } from '../core/model/block';
+import type { Block, CursorPosition } from '../core/document/block';
 import { CLASS_OR_ID } from '../core/model/constants';
-import type { ContentState, ImageInfo } from '../core/model/contentState';
+import type { ContentState } from '../core/model/contentState';
 import { getImageInfo } from '../core/model/imageElement';
 import { findNearestParagraph } from '../core/syntax/pagePosition';
 import { selection } from '../core/syntax/selection';
 import type { Token } from '../core/syntax/token';
 import { generator, tokenizer } from '../core/syntax/tokenizer';
 import { cutFromLanguageInput } from './enter';
+import { deleteImage, selectImage } from './formats/imageCommands';
 
 const HEADING = /^h[1-6]$/;
 /** Code kinds drawn as a pre alone; the others sit in a figure with their preview. */
@@ -32,27 +33,12 @@ function cancel(event: Event): void {
   event.stopPropagation();
 }
 
-/** Commands of other groups that deletions hand over to, once those groups are installed. */
-interface HandedOver {
-  deleteImage(image: ImageInfo): void;
-  selectImage(image: ImageInfo): void;
-  deleteSelectedTableCells(isCut?: boolean): void;
-}
-
-function handedOver<K extends keyof HandedOver>(
-  state: ContentState,
-  name: K,
-): HandedOver[K] | undefined {
-  const command = (state as unknown as Partial<HandedOver>)[name];
-  return typeof command === 'function' ? (command.bind(state) as HandedOver[K]) : undefined;
-}
-
 /** Deletes the selected image; false when none is selected. */
 function deleteSelectedImage(state: ContentState, event: Event): boolean {
   const image = state.selectedImage;
   if (!image) return false;
   event.preventDefault();
-  handedOver(state, 'deleteImage')?.(image);
+  deleteImage.call(state, image);
   state.selectedImage = null;
   return true;
 }
@@ -153,7 +139,7 @@ function backspaceAtImage(
     const inImage = selection.getCaretOffsets(caretElement).left;
     if (inImage === 0) {
       cancel(event);
-      handedOver(state, 'deleteImage')?.(getImageInfo(wrapper));
+      deleteImage.call(state, getImageInfo(wrapper));
       return 'done';
     }
     if (inImage === 1 && selection.getCaretOffsets(paragraphElement).right === 0) {
@@ -168,7 +154,7 @@ function backspaceAtImage(
     const image = getImageInfo(caretElement.parentElement!);
     if (image.token.range.end === offset) {
       cancel(event);
-      handedOver(state, 'selectImage')?.(image);
+      selectImage.call(state, image);
       return 'done';
     }
   }
@@ -223,7 +209,7 @@ function deleteImageBesideCaret(
   if ((side === 'before' ? image.token.range.end : image.token.range.start) !== offset)
     return false;
   cancel(event);
-  handedOver(state, 'deleteImage')?.(image);
+  deleteImage.call(state, image);
   return true;
 }
 
@@ -440,7 +426,7 @@ function backspaceIntoMath(
   return false;
 }
 
-function backspaceHandler(this: ContentState, event: KeyboardEvent): void {
+export function backspaceHandler(this: ContentState, event: KeyboardEvent): void {
   const { start, end } = selection.getCursorRange();
   const block = this.getBlock(start?.key);
   if (!start || !end || !block) return;
@@ -490,7 +476,7 @@ function backspaceHandler(this: ContentState, event: KeyboardEvent): void {
 }
 
 /** Cuts a selection lying in table cells out of them; the table keeps its rows and cells. */
-function deleteContext(this: ContentState, event?: Event): void {
+export function deleteContext(this: ContentState, event?: Event): void {
   const { start, end } = this.cursor;
   const startBlock = this.getBlock(start.key);
   const endBlock = this.getBlock(end.key);
@@ -510,15 +496,15 @@ function deleteContext(this: ContentState, event?: Event): void {
   report(this);
 }
 
-function docBackspaceHandler(this: ContentState, event: KeyboardEvent): void {
+export function docBackspaceHandler(this: ContentState, event: KeyboardEvent): void {
   if (deleteSelectedImage(this, event)) return;
   this.docDeleteHandler(event);
 }
 
-function docDeleteHandler(this: ContentState, event: KeyboardEvent): void {
+/** The page's own deletion of selected table cells would break the table: it is held back. */
+export function docDeleteHandler(this: ContentState, event: KeyboardEvent): void {
   if (!this.selectedTableCells) return;
   event.preventDefault();
-  handedOver(this, 'deleteSelectedTableCells')?.();
 }
 
 /** Joins that would swallow a block, or its own code, and break the structure around them. */
@@ -532,7 +518,7 @@ function cannotJoin(state: ContentState, block: Block, next: Block): boolean {
   return item?.listItemType === 'task' && item.children[1] === parent;
 }
 
-function deleteHandler(this: ContentState, event: KeyboardEvent): void {
+export function deleteHandler(this: ContentState, event: KeyboardEvent): void {
   const { start, end } = selection.getCursorRange();
   const block = this.getBlock(start?.key);
   if (!start || !end || !block) return;

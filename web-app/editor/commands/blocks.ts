@@ -1,4 +1,4 @@
-import type { Block } from '../core/model/block';
+import type { Block } from '../core/document/block';
 import { HTML_TAGS, VOID_HTML_TAGS } from '../core/model/constants';
 import type { ContentState } from '../core/model/contentState';
 import type { TocItem } from '../core/model/pending/commands';
@@ -31,7 +31,12 @@ function reshape(block: Block, type: Block['type'], extras: Partial<Block>): voi
   Object.assign(block, extras);
 }
 
-function codeBlockUpdate(this: ContentState, block: Block, code = '', lang?: string): boolean {
+export function codeBlockUpdate(
+  this: ContentState,
+  block: Block,
+  code = '',
+  lang?: string,
+): boolean {
   const found = onlySpanOf(this, block);
   if (!found) return false;
   const { paragraph, span } = found;
@@ -107,7 +112,7 @@ function updateHtmlBlock(this: ContentState, block: Block): Block | false {
 }
 
 /** A click on a container's preview or edit icon puts the caret into its source. */
-function handleContainerBlockClick(this: ContentState, figureElement: HTMLElement): void {
+export function handleContainerBlockClick(this: ContentState, figureElement: HTMLElement): void {
   const figure = this.getBlock(figureElement.id);
   const code = figure ? this.firstInDescendant(figure) : null;
   if (!code) return;
@@ -163,7 +168,10 @@ function createFootnote(this: ContentState, identifier: string): void {
 }
 
 /** The language typed at the caret: in a language input, or after a fence in a paragraph. */
-function checkEditLanguage(this: ContentState): { lang: string; paragraph: HTMLElement | null } {
+export function checkEditLanguage(this: ContentState): {
+  lang: string;
+  paragraph: HTMLElement | null;
+} {
   const { start } = selection.getCursorRange();
   const block = this.getBlock(start?.key);
   if (!start || !block) return { lang: '', paragraph: null };
@@ -175,7 +183,7 @@ function checkEditLanguage(this: ContentState): { lang: string; paragraph: HTMLE
   return { lang: typing ? fence[2]!.trim() : '', paragraph };
 }
 
-function selectLanguage(this: ContentState, paragraph: HTMLElement, name: string): void {
+export function selectLanguage(this: ContentState, paragraph: HTMLElement, name: string): void {
   const block = this.getBlock(paragraph.id);
   if (block) this.updateCodeLanguage(block, name);
 }
@@ -206,7 +214,7 @@ function updateCodeLanguage(this: ContentState, block: Block, lang: string): voi
 }
 
 /** The copy button of a code block puts the block's code on the clipboard. */
-function copyCodeBlock(this: ContentState, event: Event): void {
+export function copyCodeBlock(this: ContentState, event: Event): void {
   const preElement = event.target instanceof Element ? event.target.closest('pre') : null;
   const pre = this.getBlock(preElement?.id);
   const code = pre?.children.find((child) => child.type === 'code');

@@ -1,4 +1,4 @@
-import type { Block } from '../core/model/block';
+import type { Block } from '../core/document/block';
 import type { ContentState } from '../core/model/contentState';
 import { beginRules } from '../core/syntax/rules';
 import { selection } from '../core/syntax/selection';
@@ -18,7 +18,7 @@ function textStart(block: Block): number {
  * are not laid out, so the page's own move would leave the caret on a block's edge outside its
  * text, where typing reaches no block and the caret has no place to scroll to.
  */
-function documentEdgeHandler(this: ContentState, event: KeyboardEvent): void {
+export function documentEdgeHandler(this: ContentState, event: KeyboardEvent): void {
   if (!DOCUMENT_EDGES.has(event.key) || !(event.ctrlKey || event.metaKey)) return;
   const toEnd = event.key === 'End';
   const target = toEnd ? this.getLastBlock() : this.getFirstBlock();

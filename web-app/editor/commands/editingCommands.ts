@@ -12,7 +12,7 @@ import { enterCommands } from './enter';
 import { tabCommands } from './tab';
 import { tableCommands } from './tables';
 
-/** The key, block and table command groups, for one `ContentState.installCommands` call. */
+/** The key, block and table command groups, as one. */
 export const editingCommands = {
   ...enterCommands,
   ...backspaceCommands,

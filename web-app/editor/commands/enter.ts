@@ -1,4 +1,4 @@
-import type { Block, CursorPosition } from '../core/model/block';
+import type { Block, CursorPosition } from '../core/document/block';
 import { isOsx } from '../core/model/constants';
 import type { ContentState } from '../core/model/contentState';
 import { getCursorPositionWithinMarkedText } from '../core/syntax/pagePosition';
@@ -345,7 +345,7 @@ function convertAfterSplit(
   return math ? { key: math.key, offset: 0 } : null;
 }
 
-function enterHandler(this: ContentState, event: KeyboardEvent): void {
+export function enterHandler(this: ContentState, event: KeyboardEvent): void {
   const range = selection.getCursorRange();
   const block = this.getBlock(range.start?.key);
   const endBlock = this.getBlock(range.end?.key);
@@ -440,7 +440,7 @@ export function cutFromLanguageInput(
   }
 }
 
-function docEnterHandler(this: ContentState, event: KeyboardEvent): void {
+export function docEnterHandler(this: ContentState, event: KeyboardEvent): void {
   const image = this.selectedImage;
   if (!image) return;
   event.preventDefault();
@@ -449,8 +449,9 @@ function docEnterHandler(this: ContentState, event: KeyboardEvent): void {
   if (rect) {
     const flat = { ...rect.toJSON(), height: 0, bottom: rect.top };
     const { imageId: _id, ...imageInfo } = image;
+    const reference = { getBoundingClientRect: () => flat, width: flat.width, height: 0 };
     this.zarn.eventCenter.dispatch('zarn-image-selector', {
-      reference: { getBoundingClientRect: () => flat, width: flat.width, height: 0 },
+      reference,
       imageInfo,
       cb: () => {},
     });

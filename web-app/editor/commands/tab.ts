@@ -1,4 +1,4 @@
-import type { Block } from '../core/model/block';
+import type { Block } from '../core/document/block';
 import { HAS_TEXT_BLOCK_REG, HTML_TAGS, VOID_HTML_TAGS } from '../core/model/constants';
 import type { ContentState } from '../core/model/contentState';
 import { selection } from '../core/syntax/selection';
@@ -323,7 +323,7 @@ function unindent(this: ContentState): void {
   if (unindentAtSelection(this)) this.zarn.dispatchChange();
 }
 
-function tabHandler(this: ContentState, event: KeyboardEvent): void {
+export function tabHandler(this: ContentState, event: KeyboardEvent): void {
   event.preventDefault();
   if (event.shiftKey) this.unindent();
   else this.indent();

@@ -1,4 +1,4 @@
-import type { Block } from '../core/model/block';
+import type { Block } from '../core/document/block';
 import type { ContentState } from '../core/model/contentState';
 import { getParagraphReference } from '../core/model/floatReference';
 import type { TableEdit, TableSize } from '../core/model/pending/commands';
@@ -208,7 +208,7 @@ function countRows(place: TablePlace): void {
   place.table.column = place.head.children[0]!.children.length - 1;
 }
 
-function tableToolBarClick(this: ContentState, type: string): void {
+export function tableToolBarClick(this: ContentState, type: string): void {
   const span = this.getBlock(this.cursor.start.key);
   if (span?.functionType !== 'cellContent') throw new Error('table is not active');
   const place = placeOf(this, span);

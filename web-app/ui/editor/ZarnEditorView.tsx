@@ -3,6 +3,7 @@ import { makeCaretScroller } from './caretScroller';
 import { useEditorCommands } from './commands';
 import {
   type ChangeInfo,
+  type EditorEventName,
   type EditorLanguage,
   type NoteLinkItem,
   selection,
@@ -148,9 +149,11 @@ export function ZarnEditorView(props: ZarnEditorViewProps) {
       }
     }
     if (zarn) {
-      const subscriptions: Array<[string, (...args: never[]) => void]> = [
+      const subscriptions: Array<[EditorEventName, (...args: never[]) => void]> = [
         ['change', (change: ChangeInfo) => onChange?.(change)],
-        ...(onLinkOpen ? [['link-open', onLinkOpen] as [string, (...args: never[]) => void]] : []),
+        ...(onLinkOpen
+          ? [['link-open', onLinkOpen] as [EditorEventName, (...args: never[]) => void]]
+          : []),
         [
           'selectionChange',
           (change: { cursorCoords?: { y: number } | null }) => {

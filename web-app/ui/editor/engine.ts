@@ -2,6 +2,7 @@
 
 export {
   type ChangeInfo,
+  type EditorEventName,
   type EditorLanguage,
   type NoteLinkItem,
   type PluginClass,

@@ -7,10 +7,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { LaterContentCommands, SelectionChange, ZarnEditor } from './engine';
+import type { EditorEventName, LaterContentCommands, SelectionChange, ZarnEditor } from './engine';
 
 type Listener = (...args: never[]) => void;
-type Subscription = [name: string, listener: Listener];
+type Subscription = [name: EditorEventName, listener: Listener];
 type ImageFields = { alt?: string; src?: string; title?: string };
 
 /** What the owner of an editor may do with it. */
@@ -31,8 +31,8 @@ export interface EditorHandle {
   insertCodeBlock(): void;
   insertQuote(): void;
   insertMathFormula(): void;
-  on(name: string, listener: Listener): void;
-  off(name: string, listener: Listener): void;
+  on(name: EditorEventName, listener: Listener): void;
+  off(name: EditorEventName, listener: Listener): void;
   tableColAlignLeft(): void;
   tableColAlignCenter(): void;
   tableColAlignRight(): void;

@@ -7,6 +7,7 @@ import { getZubApi } from '../app/zubApi';
 import { getTagSpanFromRange } from '../dom/element';
 import {
   type ChangeInfo,
+  type EditorEventName,
   type EditorHandle,
   MarkdownEditor,
   type NoteLinkItem,
@@ -202,7 +203,7 @@ export function NoteEditor(props: NoteEditorProps) {
       });
     // A broken editing surface must not take further typing: save what it has, then reload.
     const onCrashed = () => setReloading(true);
-    const engineEvents: Array<[string, Listener]> = [
+    const engineEvents: Array<[EditorEventName, Listener]> = [
       ['zarn-note-link-change', onNoteLinkChange as Listener],
       ['zarn-note-link', onNoteLink as Listener],
       ['crashed', onCrashed],

@@ -1,11 +1,9 @@
-import type { CursorPosition } from '../../core/model/block';
+import type { CursorPosition } from '../../core/document/block';
+import type { CursorEnds } from '../../core/document/cursor';
 import type { ContentState } from '../../core/model/contentState';
-import type { Cursor } from '../../core/model/cursor';
 import { tokenizer } from '../../core/syntax/tokenizer';
 
 const PLAIN_TOKENS = new Set(['text', 'hard_line_break', 'soft_line_break']);
-
-type CursorLike = Pick<Cursor, 'anchor' | 'focus'> & Partial<Pick<Cursor, 'start' | 'end'>>;
 
 function marksNear(state: ContentState, position: CursorPosition | undefined): boolean {
   const block = state.getBlock(position?.key);
@@ -25,7 +23,7 @@ function marksNear(state: ContentState, position: CursorPosition | undefined): b
 }
 
 /** Whether an end of the cursor stands in or next to an inline element whose marks must show. */
-function checkNeedRender(this: ContentState, cursor?: CursorLike | null): boolean {
+export function checkNeedRender(this: ContentState, cursor?: CursorEnds | null): boolean {
   const { anchor, focus, start = anchor, end = focus } = cursor ?? this.cursor;
   return marksNear(this, start) || marksNear(this, end);
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import type { Block } from '../../core/document/block';
 import { MarkdownExporter } from '../../core/markdown/export/markdownExporter';
-import type { Block } from '../../core/model/block';
 import { ZARN_DEFAULT_OPTION, type ZarnOptions } from '../../core/model/constants';
 import { ContentState } from '../../core/model/contentState';
 import { type BlockSpec, load, span, treeFaults } from '../../core/model/testing/blockTree';
@@ -9,12 +9,12 @@ import type { ZarnEditor } from '../../core/model/zarnEditor';
 import { footnoteCommands } from '../blocks';
 import { inlineUpdateCommands } from './inlineUpdateCommands';
 
-ContentState.installCommands({ ...inlineUpdateCommands, ...footnoteCommands });
+const commands = { ...inlineUpdateCommands, ...footnoteCommands };
 
 function makeState(options: Partial<ZarnOptions> = {}): ContentState {
   const all = { ...ZARN_DEFAULT_OPTION, ...options };
   const zarn = { container: document.createElement('div'), options: all } as unknown as ZarnEditor;
-  const state = new ContentState(zarn, all);
+  const state = new ContentState(zarn, all, commands);
   // The conversions never draw; the footnote maker does, and the page is not under test here.
   state.render = () => {};
   return state;

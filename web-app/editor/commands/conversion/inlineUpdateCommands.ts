@@ -1,4 +1,4 @@
-import type { Block } from '../../core/model/block';
+import type { Block } from '../../core/document/block';
 import type { ContentState } from '../../core/model/contentState';
 import { matchBlockSyntax } from './blockSyntax';
 import { needRenderCommands } from './checkNeedRender';
@@ -49,7 +49,7 @@ function checkInlineUpdate(this: ContentState, span: Block): Block | false | nul
   return this.updateToParagraph(block, span);
 }
 
-/** Live block conversion, installed on the content state. */
+/** Live block conversion: methods of the content state. */
 export const inlineUpdateCommands = {
   checkInlineUpdate,
   ...needRenderCommands,

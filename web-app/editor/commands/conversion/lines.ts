@@ -1,4 +1,4 @@
-import type { Block } from '../../core/model/block';
+import type { Block } from '../../core/document/block';
 import type { ContentState } from '../../core/model/contentState';
 
 /** A text cut at one line: the lines above it, the line itself and the lines below. */

@@ -1,10 +1,10 @@
-import type { Block, CursorPosition } from '../../core/model/block';
+import type { Block, CursorPosition } from '../../core/document/block';
 import { CLASS_OR_ID } from '../../core/model/constants';
 import type { ContentState } from '../../core/model/contentState';
+import type { TagCursor } from '../../core/model/editorEvents';
 import { getImageInfo } from '../../core/model/imageElement';
 import { selection } from '../../core/syntax/selection';
 import type { Token } from '../../core/syntax/token';
-import type { TagCursor } from '../input/inputCommands';
 import { refusesEdits } from './editGuard';
 import { addMarkers, type FormatType, isFormatType, isTokenOfType } from './markers';
 import { renderBlocksBetween } from './renderBlocks';
@@ -16,8 +16,6 @@ interface MovingEnds {
   start: CursorPosition;
   end: CursorPosition;
 }
-
-type TagState = ContentState & { tagCursor?: TagCursor };
 
 const CODE_SPANS = new Set(['codeContent', 'languageInput']);
 const MARKED_SPANS = new Set(['paragraphContent', 'cellContent', 'atxLine']);
@@ -167,7 +165,7 @@ function format(this: ContentState, type: string): void {
   this.zarn.dispatchChange();
 }
 
-function formatTag(this: TagState, tag = ''): void {
+function formatTag(this: ContentState, tag = ''): void {
   if (refusesEdits(this) || this.zarn.keyboard.isComposed) return;
   const ends = pageSelection();
   if (!ends || ends.start.key !== ends.end.key) return;
@@ -182,7 +180,7 @@ function formatTag(this: TagState, tag = ''): void {
       end: { key: block.key, offset: end.offset + 1 },
     };
   } else {
-    const tagCursor = this.tagCursor;
+    const tagCursor = this.memory.tagCursor;
     if (!tagCursor || !holdsTag(text, tagCursor, ends.start.offset)) return;
     const { startOffset, endOffset } = tagCursor;
     block.text = `${text.slice(0, startOffset)}#${tag}#${text.slice(endOffset)}`;

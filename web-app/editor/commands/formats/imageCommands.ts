@@ -1,4 +1,4 @@
-import type { Block, CursorPosition } from '../../core/model/block';
+import type { Block, CursorPosition } from '../../core/document/block';
 import type { ContentState, ImageInfo } from '../../core/model/contentState';
 import type { HtmlTagToken, ImageToken, Token } from '../../core/syntax/token';
 import { tokenizer } from '../../core/syntax/tokenizer';
@@ -132,7 +132,7 @@ function isSameImage(one: ImageInfo | null, other: ImageInfo): boolean {
   return one?.key === other.key && one.token.range.start === other.token.range.start;
 }
 
-function deleteImage(this: ContentState, imageInfo: ImageInfo): void {
+export function deleteImage(this: ContentState, imageInfo: ImageInfo): void {
   if (refusesEdits(this)) return;
   const { key, token } = imageInfo;
   const block = blockHoldingToken(this, key, token, 'image');
@@ -148,7 +148,7 @@ function deleteImage(this: ContentState, imageInfo: ImageInfo): void {
   this.zarn.dispatchChange();
 }
 
-function selectImage(this: ContentState, imageInfo: ImageInfo): void {
+export function selectImage(this: ContentState, imageInfo: ImageInfo): void {
   const block = this.getBlock(imageInfo.key);
   if (!block) return;
   this.selectedImage = imageInfo;

@@ -1,4 +1,4 @@
-import type { CursorPosition } from '../../core/model/block';
+import type { CursorPosition } from '../../core/document/block';
 import { FORMAT_TYPES } from '../../core/model/constants';
 import type { ContentState } from '../../core/model/contentState';
 import { selection } from '../../core/syntax/selection';
@@ -63,5 +63,5 @@ export function selectionFormats(this: ContentState, ends?: SelectionEnds): Sele
   return { formats, tokens, neighbors };
 }
 
-/** The reading of inline formats, installed on the content state. */
+/** The reading of inline formats: methods of the content state. */
 export const selectionFormatCommands = { selectionFormats };

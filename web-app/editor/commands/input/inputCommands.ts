@@ -1,4 +1,4 @@
-import type { Block } from '../../core/model/block';
+import type { Block } from '../../core/document/block';
 import { CLASS_OR_ID } from '../../core/model/constants';
 import type { ContentState } from '../../core/model/contentState';
 import type { VirtualReference } from '../../core/model/floatReference';
@@ -9,35 +9,9 @@ import { tokenizer } from '../../core/syntax/tokenizer';
 import { autoPair, closingMarkOf, isOpeningMark } from './autoPair';
 import { removeSelectedBlocks } from './selectionRemoval';
 
-/** The tag under the caret, as the tag autocomplete replaces it. */
-export interface TagCursor {
-  word: string;
-  startOffset: number;
-  endOffset: number;
-}
-
-type InputState = ContentState & {
-  tagCursor?: TagCursor;
-  inputHandler(event: Event, force?: boolean): void;
-  checkQuickInsert(block: Block): boolean;
-  checkTagInsert(block: Block, inputType: string): boolean;
-  checkCursorInTokenType(
-    functionType: string | undefined,
-    text: string,
-    offset: number,
-    type: string,
-  ): boolean;
-  checkNotSameToken(functionType: string | undefined, oldText: string, newText: string): boolean;
-  checkNoteLinkInsert?(block: Block): { content: string; offset: number } | false;
-  fixNoteLink?(block: Block): boolean;
-};
-
 const CODE_RENDER_DELAY_MS = 300;
 const TEXT_FUNCTION_TYPES = ['atxLine', 'paragraphContent', 'cellContent'];
 const PREVIEWS = [CLASS_OR_ID.AG_MATH_RENDER, CLASS_OR_ID.AG_RUBY_RENDER];
-
-/** One deferred code render for the whole page. */
-let codeRenderTimer: ReturnType<typeof setTimeout> | null = null;
 
 const isTextFunction = (functionType: string | undefined) =>
   TEXT_FUNCTION_TYPES.some((name) => functionType?.includes(name));
@@ -58,7 +32,7 @@ function checkQuickInsert(this: ContentState, block: Block): boolean {
   );
 }
 
-function checkTagInsert(this: InputState, block: Block, inputType: string): boolean {
+function checkTagInsert(this: ContentState, block: Block, inputType: string): boolean {
   if (block.type !== 'span') return false;
   const start = this.cursor.start;
   // Lowered on the cursor itself, so the note-link test that follows reads the same offset.
@@ -69,7 +43,7 @@ function checkTagInsert(this: InputState, block: Block, inputType: string): bool
   );
   if (!tag) return false;
   const word = (tag as { content?: string }).content ?? tag.raw;
-  this.tagCursor = { word, startOffset: tag.range.start, endOffset: tag.range.end };
+  this.memory.tagCursor = { word, startOffset: tag.range.start, endOffset: tag.range.end };
   return true;
 }
 
@@ -106,7 +80,7 @@ function leftEdgeReference(reference: VirtualReference, element: Element): Virtu
 }
 
 /** Takes the page's edit of one block back into the block tree, pairing marks as it goes. */
-function inputHandler(this: InputState, event: Event, force = false): void {
+export function inputHandler(this: ContentState, event: Event, force = false): void {
   const { start, end } = selection.getCursorRange();
   if (!start || !end) return;
   const inputEvent = event as InputEvent;
@@ -120,7 +94,7 @@ function inputHandler(this: InputState, event: Event, force = false): void {
   if (!block || !element) return;
   if (this.fixNoteLink?.(block)) {
     // The link's text now matches the page's: forced, so a typed closing mark is still paired.
-    this.inputHandler(event, true);
+    inputHandler.call(this, event, true);
     return;
   }
 
@@ -163,7 +137,7 @@ function inputHandler(this: InputState, event: Event, force = false): void {
     const offset = block.text.length;
     this.cursor = { start: { key: block.key, offset }, end: { key: block.key, offset } };
     this.singleRender(block);
-    this.inputHandler(event, true);
+    inputHandler.call(this, event, true);
     return;
   }
 
@@ -194,7 +168,7 @@ function inputHandler(this: InputState, event: Event, force = false): void {
           offset: start.offset,
           isCodeContent: block.functionType === 'codeContent',
           inToken: (type) =>
-            this.checkCursorInTokenType(block.functionType, pageText, start.offset, type),
+            checkCursorInTokenType.call(this, block.functionType, pageText, start.offset, type),
         },
         this.zarn.options,
       );
@@ -203,7 +177,7 @@ function inputHandler(this: InputState, event: Event, force = false): void {
       newEnd.offset = paired.offset;
       needRender ||= paired.needRender;
     }
-    if (this.checkNotSameToken(block.functionType, block.text, pageText)) needRender = true;
+    if (checkNotSameToken.call(this, block.functionType, block.text, pageText)) needRender = true;
     const appendsAfterBreak =
       block.text.endsWith('\n') &&
       start.offset === pageText.length &&
@@ -231,8 +205,8 @@ function inputHandler(this: InputState, event: Event, force = false): void {
   }
 
   const quickReference = leftEdgeReference(this.getPositionReference(), element);
-  const quickStatus = this.checkQuickInsert(block);
-  const tagStatus = this.checkTagInsert(block, inputType);
+  const quickStatus = checkQuickInsert.call(this, block);
+  const tagStatus = checkTagInsert.call(this, block, inputType);
   const noteLink = this.checkNoteLinkInsert?.(block) ?? false;
   const reference = this.getPositionReference();
   const { eventCenter } = this.zarn;
@@ -241,7 +215,7 @@ function inputHandler(this: InputState, event: Event, force = false): void {
     reference,
     block,
     status: tagStatus,
-    tagCursor: this.tagCursor,
+    tagCursor: this.memory.tagCursor,
   });
   eventCenter.dispatch('zarn-note-link-insert', {
     reference,
@@ -252,10 +226,12 @@ function inputHandler(this: InputState, event: Event, force = false): void {
   this.cursor = { start: newStart, end: newEnd };
 
   if (block.type === 'span' && block.functionType === 'codeContent') {
-    if (codeRenderTimer) clearTimeout(codeRenderTimer);
-    codeRenderTimer = null;
-    if (needRender) this.partialRender();
-    else codeRenderTimer = setTimeout(() => this.partialRender(), CODE_RENDER_DELAY_MS);
+    if (needRender) {
+      this.memory.cancelCodeRender();
+      this.partialRender();
+    } else {
+      this.memory.deferCodeRender(() => this.partialRender(), CODE_RENDER_DELAY_MS);
+    }
     return;
   }
   const marksNearCaret = isTextFunction(block.functionType) && this.checkNeedRender();
@@ -274,7 +250,7 @@ function inputHandler(this: InputState, event: Event, force = false): void {
   }
 }
 
-/** The typing commands, installed on the content state. */
+/** The typing commands: methods of the content state. */
 export const inputCommands = {
   checkQuickInsert,
   checkTagInsert,

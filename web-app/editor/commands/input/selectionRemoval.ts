@@ -1,4 +1,4 @@
-import type { Block } from '../../core/model/block';
+import type { Block } from '../../core/document/block';
 import type { ContentState } from '../../core/model/contentState';
 
 /** The code block's language input leaves it as the text of a paragraph in its place. */

@@ -1,4 +1,4 @@
-import type { Block } from '../../core/model/block';
+import type { Block } from '../../core/document/block';
 import type { ContentState } from '../../core/model/contentState';
 
 /** Collapses the cursor at an offset of a text block, never below 0. */

@@ -1,4 +1,4 @@
-import type { Block } from '../../core/model/block';
+import type { Block } from '../../core/document/block';
 import { DEFAULT_HTML_TO_MARKDOWN_CONFIG } from '../../core/model/constants';
 import type { ContentState } from '../../core/model/contentState';
 import { collapseAt, cursorBlocks, textParent } from './blockRange';

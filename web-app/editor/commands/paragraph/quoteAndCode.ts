@@ -1,5 +1,5 @@
+import type { Block } from '../../core/document/block';
 import { MarkdownExporter } from '../../core/markdown/export/markdownExporter';
-import type { Block } from '../../core/model/block';
 import type { ContentState } from '../../core/model/contentState';
 import { collapseAt, cursorBlocks, keepCursor, selectedSiblings, textParent } from './blockRange';
 

@@ -1,19 +1,8 @@
-import type { Block, CursorPosition } from '../../core/model/block';
+import type { Block, CursorPosition } from '../../core/document/block';
 import { PARAGRAPH_TYPES } from '../../core/model/constants';
 import type { ContentState } from '../../core/model/contentState';
-import { type CaretCoords, selection } from '../../core/syntax/selection';
-
-/** A cursor end extended with its block. */
-export type SelectionEnd = CursorPosition & { type: Block['type']; block: Block };
-
-/** The selection report the editor sends to its host. */
-export interface SelectionChange {
-  start: SelectionEnd;
-  end: SelectionEnd;
-  /** The paragraph-like blocks enclosing both ends, innermost first. */
-  affiliation: Block[];
-  cursorCoords: CaretCoords;
-}
+import type { SelectionChange } from '../../core/model/editorEvents';
+import { selection } from '../../core/syntax/selection';
 
 export interface CommonParent {
   parent: Block | undefined;
@@ -58,5 +47,5 @@ function getCommonParent(this: ContentState): CommonParent {
   return { parent, startIndex: indexOf(start.block), endIndex: indexOf(end.block) };
 }
 
-/** The selection report and its helpers, installed on the content state. */
+/** The selection report and its helpers: methods of the content state. */
 export const selectionChangeCommands = { selectionChange, getCommonParent };

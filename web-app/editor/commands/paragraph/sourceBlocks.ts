@@ -1,4 +1,4 @@
-import type { Block, ContainerFunctionType } from '../../core/model/block';
+import type { Block, ContainerFunctionType } from '../../core/document/block';
 import type { ContentState } from '../../core/model/contentState';
 import { collapseAt } from './blockRange';
 

@@ -1,4 +1,4 @@
-import type { ContainerFunctionType } from '../../core/model/block';
+import type { ContainerFunctionType } from '../../core/document/block';
 import type { ContentState } from '../../core/model/contentState';
 import { HEADING_IDS } from './blockKinds';
 import { cursorBlocks } from './blockRange';

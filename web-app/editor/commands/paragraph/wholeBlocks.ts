@@ -1,4 +1,4 @@
-import type { Block } from '../../core/model/block';
+import type { Block } from '../../core/document/block';
 import type { ContentState } from '../../core/model/contentState';
 import { collapseAt, cursorBlocks } from './blockRange';
 import { refusesEdits } from './updateParagraph';

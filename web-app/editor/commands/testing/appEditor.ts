@@ -1,7 +1,7 @@
 // Page entry: the engine exactly as the application assembles it, loaded from markdown that
 // carries the caret as marks, counting the "change" reports after the load.
 
-import type { Block } from '../../core/model/block';
+import type { Block } from '../../core/document/block';
 import { ZarnEditor } from '../../index';
 import { markCaret, unmark } from './caretMarks';
 import { selectBetweenTexts } from './textSelection';

@@ -1,10 +1,10 @@
 // Page entry: the engine as the application assembles it, with helpers that place a selection
 // by the text of the blocks it lies in.
 
-import type { Block } from '../../core/model/block';
+import type { Block } from '../../core/document/block';
+import type { SelectionChange } from '../../core/model/editorEvents';
 import type { Token } from '../../core/syntax/token';
 import { ZarnEditor } from '../../index';
-import type { SelectionChange } from '../paragraph/selectionChange';
 import { selectBetweenTexts } from './textSelection';
 
 let editor: ZarnEditor | null = null;

@@ -1,10 +1,10 @@
 // Page entry: the engine as the application assembles it, loaded from markdown that carries the
 // caret as marks, so key tests read as (markdown, keys, markdown).
 
-import type { Block } from '../../core/model/block';
-import { registerEditorParts } from '../../core/model/editorParts';
+import type { Block } from '../../core/document/block';
 import { getImageInfo } from '../../core/model/imageElement';
-import { selection, ZarnEditor } from '../../index';
+import { ZarnEditor as EngineEditor } from '../../core/model/zarnEditor';
+import { applicationComposition, selection } from '../../index';
 import { CARET, markCaret, unmark } from './caretMarks';
 import { selectBetweenTexts } from './textSelection';
 
@@ -19,9 +19,8 @@ class TextClipboard {
       void navigator.clipboard.writeText(info);
   }
 }
-registerEditorParts({ Clipboard: TextClipboard });
 
-let editor: ZarnEditor | null = null;
+let editor: EngineEditor | null = null;
 export let changes = 0;
 /** The contents list of the last "change". */
 export let lastToc: unknown = null;
@@ -30,13 +29,11 @@ export let lastToc: unknown = null;
 export async function load(marked: string): Promise<void> {
   const element = document.getElementById('e')!;
   element.innerHTML = '';
-  editor = new ZarnEditor(element);
+  editor = new EngineEditor(element, {}, { ...applicationComposition, Clipboard: TextClipboard });
   const { markdown, cursor } = unmark(marked);
   editor.setMarkdown(markdown, cursor);
   editor.focus();
   await new Promise((resolve) => setTimeout(resolve, 10));
-  // The column memory is page-wide: start each note from its own caret.
-  editor.contentState.rememberCursorOffset();
   changes = 0;
   editor.on('change', (change: { toc: unknown }) => {
     changes += 1;

@@ -1,6 +1,6 @@
 // Test pages place a selection by the texts of the blocks it lies in, not by their keys.
 
-import type { Block } from '../../core/model/block';
+import type { Block } from '../../core/document/block';
 import type { ContentState } from '../../core/model/contentState';
 
 function spanWithText(blocks: readonly Block[], text: string): Block | null {

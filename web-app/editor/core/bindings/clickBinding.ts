@@ -3,23 +3,14 @@ import type { ContentState } from '../model/contentState';
 import { getImageInfo } from '../model/imageElement';
 import type { ZarnEditor } from '../model/zarnEditor';
 import { selection } from '../syntax/selection';
-import type { clickCommands } from './clickCommands';
 import { elementReference } from './elementReference';
-import { installedCommand } from './keyCommands';
 import { openableLink } from './linkAddress';
-import { pointerCommand } from './pointerCommands';
 
 /** A touch held this long is a long press: the click that follows it is not handled. */
 const TAP_WINDOW_MS = 300;
 const DRAG_HANDLER = 'ag-drag-handler';
 const TABLE_TOOL_BAR = 'ag-tool-table';
 const TASK_CHECKBOX = CLASS_OR_ID.AG_TASK_LIST_ITEM_CHECKBOX;
-
-type ClickCommands = typeof clickCommands;
-
-function clickCommand<K extends keyof ClickCommands>(state: ContentState, name: K) {
-  return installedCommand<ClickCommands, K>(state, name);
-}
 
 function stop(event: Event): void {
   event.preventDefault();
@@ -69,7 +60,7 @@ export class ClickBinding {
       const { target } = event;
       if (target instanceof Element && isTaskCheckbox(target)) {
         target.click();
-        clickCommand(this.contentState, 'listItemCheckBoxClick')?.(target);
+        this.zarn.routes.listItemCheckBoxClick?.call(this.contentState, target);
         event.preventDefault();
       }
     });
@@ -91,7 +82,7 @@ export class ClickBinding {
         stop(event);
         this.showTableBar(target);
       }
-      clickCommand(this.contentState, 'clickHandler')?.(event);
+      this.zarn.routes.clickHandler?.call(this.contentState, event);
     });
   }
 
@@ -125,7 +116,7 @@ export class ClickBinding {
     if (labelled) {
       stop(event);
       if (labelled.parentElement?.parentElement?.classList.contains(TABLE_TOOL_BAR)) {
-        pointerCommand(state, 'tableToolBarClick')?.(labelled.getAttribute('data-label') ?? '');
+        this.zarn.routes.tableToolBarClick?.call(state, labelled.getAttribute('data-label') ?? '');
       }
     }
     if (target.classList.contains(DRAG_HANDLER)) {
@@ -148,11 +139,11 @@ export class ClickBinding {
       stop(event);
       const parent = icon.parentElement;
       if (parent?.classList.contains(CLASS_OR_ID.AG_CONTAINER_BLOCK)) {
-        pointerCommand(state, 'handleContainerBlockClick')?.(parent);
+        this.zarn.routes.handleContainerBlockClick?.call(state, parent);
       }
     }
-    if (isTaskCheckbox(target)) clickCommand(state, 'listItemCheckBoxClick')?.(target);
-    clickCommand(state, 'clickHandler')?.(event);
+    if (isTaskCheckbox(target)) this.zarn.routes.listItemCheckBoxClick?.call(state, target);
+    this.zarn.routes.clickHandler?.call(state, event);
   }
 
   private revealMarkedText(event: MouseEvent, target: Element): void {
@@ -178,14 +169,14 @@ export class ClickBinding {
     const { eventCenter } = this.zarn;
     if (target.closest('.ag-code-copy')) {
       stop(event);
-      pointerCommand(state, 'copyCodeBlock')?.(event);
+      this.zarn.routes.copyCodeBlock?.call(state, event);
       return true;
     }
     const image = target.closest<HTMLElement>(`.${CLASS_OR_ID.AG_INLINE_IMAGE}`);
     if (image && target.closest('.ag-image-icon-delete, .ag-image-icon-close')) {
       stop(event);
       eventCenter.dispatch('zarn-image-selector', { reference: null });
-      pointerCommand(state, 'deleteImage')?.(getImageInfo(image));
+      this.zarn.routes.deleteImage?.call(state, getImageInfo(image));
       return true;
     }
     const backlink = target.closest('.ag-footnote-backlink');
@@ -222,7 +213,7 @@ export class ClickBinding {
       if (preview.classList.contains(CLASS_OR_ID.AG_CONTAINER_PREVIEW)) {
         event.preventDefault();
         const figure = preview.closest('figure');
-        if (figure) pointerCommand(state, 'handleContainerBlockClick')?.(figure);
+        if (figure) this.zarn.routes.handleContainerBlockClick?.call(state, figure);
       }
       return true;
     }
@@ -241,7 +232,7 @@ export class ClickBinding {
         imageInfo,
       });
     }
-    pointerCommand(state, 'selectImage')?.(imageInfo);
+    this.zarn.routes.selectImage?.call(state, imageInfo);
     const { key, token, imageId } = imageInfo;
     const wrapperId = imageId.includes('_') ? imageId : `${key}_${imageId}_${token.range.start}`;
     const resized = document

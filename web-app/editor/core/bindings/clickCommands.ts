@@ -1,12 +1,10 @@
-import type { Block } from '../model/block';
+import type { Block } from '../document/block';
+import { Cursor } from '../document/cursor';
 import { CLASS_OR_ID } from '../model/constants';
 import type { ContentState } from '../model/contentState';
-import { Cursor } from '../model/cursor';
 import { isZarnEditorElement } from '../syntax/pagePosition';
 import { selection } from '../syntax/selection';
-import { keyCommand } from './keyCommands';
 import { followLink, isOpeningClick } from './links';
-import { pointerCommand } from './pointerCommands';
 import { taskCheckboxCommands } from './taskCheckboxes';
 
 const EMPTY_LINE_TYPES = new Set(['paragraphContent', 'atxLine']);
@@ -156,10 +154,10 @@ function storeAfterBlockChange(state: ContentState, page: Cursor): void {
 }
 
 /** What a click that reached the text does: caret, marks, links and the owner's reports. */
-function clickHandler(this: ContentState, event: Event): void {
+export function clickHandler(this: ContentState, event: Event): void {
   const target = event.target;
   if (!(target instanceof Element)) return;
-  const { eventCenter } = this.zarn;
+  const { eventCenter, routes } = this.zarn;
   if (isZarnEditorElement(target) && addParagraphBelow(this, event)) return;
   if (openFrontMenu(this, target)) return;
 
@@ -187,12 +185,13 @@ function clickHandler(this: ContentState, event: Event): void {
   const stored = this.cursor;
   const leftBlock = start.key !== stored.start.key ? this.getBlock(stored.start.key) : null;
   const convertedLeftBlock = leftBlock
-    ? (pointerCommand(this, 'codeBlockUpdate')?.(leftBlock) ?? false)
+    ? (routes.codeBlockUpdate?.call(this, leftBlock) ?? false)
     : false;
   const blocksChanged =
     convertedLeftBlock || start.key !== stored.start.key || end.key !== stored.end.key;
-  const checkNeedRender = keyCommand(this, 'checkNeedRender');
-  const marksChange = !!checkNeedRender && (checkNeedRender(stored) || checkNeedRender(page));
+  const { checkNeedRender } = routes;
+  const marksChange =
+    !!checkNeedRender && (checkNeedRender.call(this, stored) || checkNeedRender.call(this, page));
 
   if (blocksChanged) {
     storeAfterBlockChange(this, page);

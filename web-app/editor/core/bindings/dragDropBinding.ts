@@ -1,5 +1,4 @@
 import type { ZarnEditor } from '../model/zarnEditor';
-import { pointerCommand } from './pointerCommands';
 
 /**
  * Drags over the editing surface. Only the drop commands may put something into the note: the
@@ -17,7 +16,8 @@ export class DragDropBinding {
   }
 
   private dropCommand<K extends 'dragoverHandler' | 'dropHandler' | 'dragleaveHandler'>(name: K) {
-    return this.zarn.options.readOnly ? undefined : pointerCommand(this.zarn.contentState, name);
+    const command = this.zarn.options.readOnly ? undefined : this.zarn.routes[name];
+    return command?.bind(this.zarn.contentState);
   }
 
   dragOverBinding(): void {
@@ -43,7 +43,7 @@ export class DragDropBinding {
     const view = container.ownerDocument.defaultView;
     if (!view) return;
     eventCenter.attachDOMEvent<DragEvent>(view, 'dragleave', (event) => {
-      pointerCommand(this.zarn.contentState, 'dragleaveHandler')?.(event);
+      this.zarn.routes.dragleaveHandler?.call(this.zarn.contentState, event);
     });
   }
 

@@ -24,16 +24,12 @@ function setUp(withCommands = true) {
   const container = document.getElementById('surface') as HTMLDivElement;
   const eventCenter = new EventCenter();
   const commands = Object.fromEntries(commandNames.map((name) => [name, vi.fn()]));
-  const contentState = {
-    ...(withCommands ? commands : {}),
-    selectedImage: null,
-    selectedBlock: null,
-    currentCursor: null,
-  };
+  const contentState = { selectedImage: null, selectedBlock: null, currentCursor: null };
   const zarn = {
     container,
     eventCenter,
     contentState,
+    routes: withCommands ? commands : {},
     dispatchChange: vi.fn(),
     dispatchSelectionChange: vi.fn(),
     dispatchSelectionFormats: vi.fn(),
@@ -96,7 +92,7 @@ describe('key routing on the surface', () => {
     expect(commands.enterHandler).toHaveBeenCalledOnce();
   });
 
-  it('lets keys through to the page while their command group is not installed', () => {
+  it('lets keys through to the page when the editor has no routes for them', () => {
     const { container, zarn } = setUp(false);
     expect(keydown(container, 'Enter').defaultPrevented).toBe(false);
     container.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: 'a' }));

@@ -1,5 +1,5 @@
+import type { Cursor } from '../document/cursor';
 import { CLASS_OR_ID, EVENT_KEYS } from '../model/constants';
-import type { Cursor } from '../model/cursor';
 import { getParagraphReference } from '../model/floatReference';
 import { getImageInfo } from '../model/image';
 import type { ZarnEditor } from '../model/zarnEditor';
@@ -12,7 +12,6 @@ import {
   removeCompositionNodes,
 } from './compositionNodes';
 import { KEY_TAKING_FLOATS, type ShownFloat } from './floatTools';
-import { keyCommand } from './keyCommands';
 import { repairParagraphSplit } from './paragraphSplitRepair';
 import { bindPlainTextPaste } from './plainTextPaste';
 
@@ -72,6 +71,10 @@ export class KeyboardBinding {
     return this.zarn.contentState;
   }
 
+  private get routes() {
+    return this.zarn.routes;
+  }
+
   listen(): void {
     this.zarn.eventCenter.subscribe('zarn-float', (tool, shown) => {
       const float = tool as ShownFloat;
@@ -120,7 +123,7 @@ export class KeyboardBinding {
         this.isComposed = false;
       }, COMPOSITION_SETTLE_MS);
       this.inputDom = null;
-      keyCommand(this.contentState, 'inputHandler')?.(event);
+      this.routes.inputHandler?.call(this.contentState, event);
       eventCenter.dispatch('stateChange');
     });
   }
@@ -166,7 +169,7 @@ export class KeyboardBinding {
   private routeSurfaceKey(event: KeyboardEvent): void {
     const contentState = this.contentState;
     if (event.code !== EVENT_KEYS.ArrowUp && event.code !== EVENT_KEYS.ArrowDown) {
-      setTimeout(() => keyCommand(contentState, 'rememberCursorOffset')?.(), CARET_COLUMN_DELAY_MS);
+      setTimeout(() => this.routes.rememberCursorOffset?.call(contentState), CARET_COLUMN_DELAY_MS);
     }
     if (event.metaKey || event.ctrlKey) this.zarn.container.classList.add(META_OR_CTRL_CLASS);
     if (this.shownFloat.size && FLOAT_KEYS.has(event.key)) {
@@ -176,25 +179,25 @@ export class KeyboardBinding {
     }
     switch (event.key) {
       case EVENT_KEYS.Backspace:
-        keyCommand(contentState, 'backspaceHandler')?.(event);
+        this.routes.backspaceHandler?.call(contentState, event);
         break;
       case EVENT_KEYS.Delete:
-        keyCommand(contentState, 'deleteHandler')?.(event);
+        this.routes.deleteHandler?.call(contentState, event);
         break;
       case EVENT_KEYS.Enter:
         if (!this.isComposed) {
-          keyCommand(contentState, 'enterHandler')?.(event);
+          this.routes.enterHandler?.call(contentState, event);
           this.zarn.dispatchChange();
         }
         break;
       case EVENT_KEYS.Tab:
-        keyCommand(contentState, 'tabHandler')?.(event);
+        this.routes.tabHandler?.call(contentState, event);
         break;
       default:
         if (ARROWS.has(event.key) && !this.isComposed) {
-          keyCommand(contentState, 'arrowHandler')?.(event);
+          this.routes.arrowHandler?.call(contentState, event);
         } else if (!this.isComposed) {
-          keyCommand(contentState, 'documentEdgeHandler')?.(event);
+          this.routes.documentEdgeHandler?.call(contentState, event);
         }
     }
   }
@@ -203,19 +206,19 @@ export class KeyboardBinding {
     const contentState = this.contentState;
     switch (event.code) {
       case EVENT_KEYS.Enter:
-        keyCommand(contentState, 'docEnterHandler')?.(event);
+        this.routes.docEnterHandler?.call(contentState, event);
         break;
       case EVENT_KEYS.Space:
         this.previewSelectedImage();
         break;
       case EVENT_KEYS.Backspace:
-        keyCommand(contentState, 'docBackspaceHandler')?.(event);
+        this.routes.docBackspaceHandler?.call(contentState, event);
         break;
       case EVENT_KEYS.Delete:
-        keyCommand(contentState, 'docDeleteHandler')?.(event);
+        this.routes.docDeleteHandler?.call(contentState, event);
         break;
       default:
-        if (ARROWS.has(event.code)) keyCommand(contentState, 'docArrowHandler')?.(event);
+        if (ARROWS.has(event.code)) this.routes.docArrowHandler?.call(contentState, event);
     }
   }
 
@@ -251,8 +254,12 @@ export class KeyboardBinding {
         const stored = contentState.currentCursor;
         if (!samePosition(anchor, stored?.anchor) || !samePosition(focus, stored?.focus)) {
           contentState.cursor = { anchor, focus };
-          const needRender = keyCommand(contentState, 'checkNeedRender');
-          if (needRender && (needRender(stored) || needRender({ start, end }))) {
+          const needRender = this.routes.checkNeedRender;
+          const marksChange =
+            needRender &&
+            (needRender.call(contentState, stored) ||
+              needRender.call(contentState, { start, end }));
+          if (marksChange) {
             contentState.partialRender();
             return;
           }
@@ -287,18 +294,18 @@ export class KeyboardBinding {
       if (event.inputType === 'historyRedo') return this.zarn.redo();
       const contentState = this.contentState;
       if (!this.isComposed) {
-        keyCommand(contentState, 'inputHandler')?.(event);
+        this.routes.inputHandler?.call(contentState, event);
         this.zarn.dispatchChange();
       }
-      const edit = keyCommand(contentState, 'checkEditLanguage')?.();
+      const edit = this.routes.checkEditLanguage?.call(contentState);
       if (!edit) return;
-      if (edit.lang) {
-        const { paragraph } = edit;
+      const { lang, paragraph } = edit;
+      if (lang && paragraph) {
         eventCenter.dispatch('zarn-code-picker', {
           reference: getParagraphReference(paragraph, paragraph.id),
-          lang: edit.lang,
+          lang,
           cb: (item: { name: string }) =>
-            keyCommand(contentState, 'selectLanguage')?.(paragraph, item.name),
+            this.routes.selectLanguage?.call(contentState, paragraph, item.name),
         });
       } else {
         eventCenter.dispatch('zarn-code-picker', { reference: null });
@@ -310,7 +317,7 @@ export class KeyboardBinding {
     const { container, eventCenter } = this.zarn;
     eventCenter.attachDOMEvent<KeyboardEvent>(container, 'keypress', (event) => {
       const code = event.keyCode || event.which || event.charCode;
-      if (!NON_TYPING_CODES.has(code)) keyCommand(this.contentState, 'deleteContext')?.();
+      if (!NON_TYPING_CODES.has(code)) this.routes.deleteContext?.call(this.contentState);
     });
   }
 }

@@ -3,14 +3,9 @@ import { collectFootnotes } from '../model/footnotes';
 import type { ZarnEditor } from '../model/zarnEditor';
 import { getLinkInfo, type LinkInfo } from '../render/blocks/linkInfo';
 import { elementReference } from './elementReference';
-import { installedCommand, keyCommand } from './keyCommands';
-import type { mouseLeaveCommands } from './mouseLeaveCommands';
-import { pointerCommand } from './pointerCommands';
 
 const CARET_COLUMN_DELAY_MS = 100;
 const PRIMARY_BUTTON = 0;
-
-type MouseLeaveCommands = typeof mouseLeaveCommands;
 
 interface Hovered {
   target: Element;
@@ -100,14 +95,15 @@ export class MouseBinding {
     const press = (event: MouseEvent | TouchEvent) => {
       if (this.readOnly) return;
       const state = this.zarn.contentState;
-      setTimeout(() => keyCommand(state, 'rememberCursorOffset')?.(), CARET_COLUMN_DELAY_MS);
+      const { routes } = this.zarn;
+      setTimeout(() => routes.rememberCursorOffset?.call(state), CARET_COLUMN_DELAY_MS);
       if (event instanceof MouseEvent && event.button === PRIMARY_BUTTON) this.isMouseDown = true;
       const { target } = event;
       if (!(target instanceof Element)) return;
       if (target.classList.contains('ag-drag-handler')) {
-        pointerCommand(state, 'handleMouseDown')?.(event);
+        routes.handleMouseDown?.call(state, event);
       } else if (target.closest('tr')) {
-        pointerCommand(state, 'handleCellMouseDown')?.(event);
+        routes.handleCellMouseDown?.call(state, event);
       }
     };
     eventCenter.attachDOMEvent(container, 'mousedown', press);
@@ -125,10 +121,7 @@ export class MouseBinding {
     const { container, eventCenter } = this.zarn;
     eventCenter.attachDOMEvent(container, 'mouseleave', () => {
       if (!this.isMouseDown) return;
-      installedCommand<MouseLeaveCommands, 'mouseLeaveHandler'>(
-        this.zarn.contentState,
-        'mouseLeaveHandler',
-      )?.();
+      this.zarn.routes.mouseLeaveHandler?.call(this.zarn.contentState);
       this.isMouseDown = false;
     });
   }

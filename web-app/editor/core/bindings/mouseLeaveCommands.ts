@@ -2,7 +2,7 @@ import type { ContentState } from '../model/contentState';
 import { selection } from '../syntax/selection';
 
 /** A selection dragged out of the surface runs to the end of the document; nothing is drawn. */
-function mouseLeaveHandler(this: ContentState): void {
+export function mouseLeaveHandler(this: ContentState): void {
   const { start } = selection.getCursorRange();
   const last = this.getLastBlock();
   if (!start || !last) return;

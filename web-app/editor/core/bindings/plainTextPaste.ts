@@ -1,6 +1,5 @@
 import type { ZarnEditor } from '../model/zarnEditor';
 import { selection } from '../syntax/selection';
-import { keyCommand } from './keyCommands';
 
 /** Text blocks of one line: a pasted line break would change what the block is. */
 const LINE_BREAK_IN: Readonly<Record<string, string>> = {
@@ -31,7 +30,7 @@ export function bindPlainTextPaste(zarn: ZarnEditor): void {
     // The input command reads what the paste replaces from the stored cursor.
     state.cursor = { anchor, focus };
     // A selection across table cells is cut out of the cells first, as for a typed character.
-    keyCommand(state, 'deleteContext')?.();
+    zarn.routes.deleteContext?.call(state);
     const lineBreak = LINE_BREAK_IN[state.getBlock(start.key)?.functionType ?? ''];
     const typed = lineBreak === undefined ? text : text.replace(/\n/g, lineBreak);
     const range = pageSelection.getRangeAt(0);

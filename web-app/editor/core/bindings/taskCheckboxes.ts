@@ -38,7 +38,7 @@ function updateParentsCheckBoxState(this: ContentState, checkbox: HTMLInputEleme
 }
 
 /** Takes the state the page has just given the box into the model, with its list when asked. */
-function listItemCheckBoxClick(this: ContentState, checkbox: HTMLInputElement): void {
+export function listItemCheckBoxClick(this: ContentState, checkbox: HTMLInputElement): void {
   const { checked } = checkbox;
   this.setCheckBoxState(checkbox, checked);
   if (this.zarn.options.autoCheck) {

@@ -1,7 +1,7 @@
 import type { Config as SanitizeConfig } from 'dompurify';
 import type TurndownService from 'turndown';
+import { getLongUniqueId } from '../document/uniqueId';
 import { generateKeyHash, genUpper2LowerKeyHash } from './keyHash';
-import { getLongUniqueId } from './uniqueId';
 
 const CLASS_NAME_KEYS = [
   'AG_ACTIVE',

@@ -1,4 +1,3 @@
-import { PendingClipboard, PendingTooltip } from './pending/editorParts';
 import type { ZarnEditor } from './zarnEditor';
 
 /** What the editor asks of its clipboard object. */
@@ -9,19 +8,8 @@ export interface EditorClipboard {
   copy(type: string, info: unknown): void;
 }
 
+/** The tooltip and the clipboard object, which belong to the editing commands. */
 export interface EditorPartClasses {
   Tooltip: new (zarn: ZarnEditor) => object;
   Clipboard: new (zarn: ZarnEditor) => EditorClipboard;
-}
-
-// The tooltip and the clipboard object belong to the editing commands, which the engine core
-// does not import; they register their classes here before editors are made.
-const editorParts: EditorPartClasses = { Tooltip: PendingTooltip, Clipboard: PendingClipboard };
-
-export function registerEditorParts(parts: Partial<EditorPartClasses>): void {
-  Object.assign(editorParts, parts);
-}
-
-export function getEditorParts(): Readonly<EditorPartClasses> {
-  return editorParts;
 }

@@ -66,13 +66,31 @@ describe('bound page listeners', () => {
   });
 });
 
+/** Names for these tests only: the engine's own map types every event it dispatches. */
+interface TestEvents {
+  pair: [count: number, label: string];
+  x: [];
+  other: [];
+  nobody: [];
+}
+
 describe('named events', () => {
+  it('takes the names and argument lists of its map only (checked by the type check)', () => {
+    const center = new EventCenter<TestEvents>();
+    // @ts-expect-error "pair" carries a count and a label
+    center.dispatch('pair', 'one');
+    // @ts-expect-error the map has no such name
+    center.subscribe('missing', () => {});
+    center.subscribe('pair', (count: number, label: string) => [count, label]);
+    expect(center.listeners.get('pair')).toHaveLength(1);
+  });
+
   it('passes the dispatched arguments in subscription order', () => {
-    const center = new EventCenter();
+    const center = new EventCenter<TestEvents>();
     const calls: unknown[][] = [];
-    center.subscribe('change', (...args: unknown[]) => calls.push(['first', ...args]));
-    center.subscribe('change', (...args: unknown[]) => calls.push(['second', ...args]));
-    center.dispatch('change', 1, 'two');
+    center.subscribe('pair', (...args) => calls.push(['first', ...args]));
+    center.subscribe('pair', (...args) => calls.push(['second', ...args]));
+    center.dispatch('pair', 1, 'two');
     expect(calls).toEqual([
       ['first', 1, 'two'],
       ['second', 1, 'two'],
@@ -81,7 +99,7 @@ describe('named events', () => {
   });
 
   it('calls a once-listener a single time without skipping the one after it', () => {
-    const center = new EventCenter();
+    const center = new EventCenter<TestEvents>();
     const once = vi.fn();
     const always = vi.fn();
     center.subscribeOnce('x', once);
@@ -93,7 +111,7 @@ describe('named events', () => {
   });
 
   it('calls a listener subscribed during a dispatch from the next dispatch on', () => {
-    const center = new EventCenter();
+    const center = new EventCenter<TestEvents>();
     const late = vi.fn();
     center.subscribeOnce('x', () => center.subscribe('x', late));
     center.dispatch('x');
@@ -103,7 +121,7 @@ describe('named events', () => {
   });
 
   it('removes only the first subscription of a listener subscribed twice', () => {
-    const center = new EventCenter();
+    const center = new EventCenter<TestEvents>();
     const listener = vi.fn();
     center.subscribe('x', listener);
     center.subscribe('x', listener);
@@ -114,7 +132,7 @@ describe('named events', () => {
   });
 
   it('does not call a listener that an earlier listener removed in the same dispatch', () => {
-    const center = new EventCenter();
+    const center = new EventCenter<TestEvents>();
     const removed = vi.fn();
     center.subscribe('x', () => center.unsubscribe('x', removed));
     center.subscribe('x', removed);
@@ -123,7 +141,7 @@ describe('named events', () => {
   });
 
   it('stops at a failing listener and hands the failure to the dispatcher', () => {
-    const center = new EventCenter();
+    const center = new EventCenter<TestEvents>();
     const after = vi.fn();
     center.subscribe('x', () => {
       throw new Error('broken listener');

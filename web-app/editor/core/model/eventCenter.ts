@@ -1,7 +1,7 @@
-import { getUniqueId } from './uniqueId';
+import { getUniqueId } from '../document/uniqueId';
+import type { EditorEventArgs } from './editorEvents';
 
-// biome-ignore lint/suspicious/noExplicitAny: listeners of named events take the arguments each event defines
-export type EventListenerFn = (...args: any[]) => unknown;
+export type EventListenerFn<Args extends unknown[] = unknown[]> = (...args: Args) => unknown;
 
 export type DomListener<E extends Event = Event> = (event: E) => void;
 
@@ -16,14 +16,15 @@ export interface BoundDomEvent {
 }
 
 interface Subscription {
-  listener: EventListenerFn;
+  // biome-ignore lint/suspicious/noExplicitAny: each name's list holds listeners of that name's arguments
+  listener: EventListenerFn<any>;
   once: boolean;
 }
 
-/** One editor's hub of named events and of the page listeners it binds. */
-export class EventCenter {
+/** One editor's hub of named events, typed by the map `Events`, and of the page listeners it binds. */
+export class EventCenter<Events extends Record<keyof Events, unknown[]> = EditorEventArgs> {
   readonly events: BoundDomEvent[] = [];
-  readonly listeners = new Map<string, Subscription[]>();
+  readonly listeners = new Map<keyof Events, Subscription[]>();
 
   /** Binds a page listener and gives its id; false when the very same binding exists already. */
   attachDOMEvent<E extends Event>(
@@ -69,16 +70,16 @@ export class EventCenter {
     );
   }
 
-  subscribe(name: string, listener: EventListenerFn): void {
+  subscribe<E extends keyof Events>(name: E, listener: EventListenerFn<Events[E]>): void {
     this._subscribe(name, listener);
   }
 
-  subscribeOnce(name: string, listener: EventListenerFn): void {
+  subscribeOnce<E extends keyof Events>(name: E, listener: EventListenerFn<Events[E]>): void {
     this._subscribe(name, listener, true);
   }
 
   /** Removes the first subscription of that very listener to the event. */
-  unsubscribe(name: string, listener: EventListenerFn): void {
+  unsubscribe<E extends keyof Events>(name: E, listener: EventListenerFn<Events[E]>): void {
     const subscriptions = this.listeners.get(name);
     const index = subscriptions?.findIndex((entry) => entry.listener === listener) ?? -1;
     if (index !== -1) subscriptions!.splice(index, 1);
@@ -88,7 +89,7 @@ export class EventCenter {
    * Calls the event's listeners in subscription order. Listeners added meanwhile wait for the
    * next dispatch; a listener that throws stops the dispatch and the error reaches the caller.
    */
-  dispatch(name: string, ...args: unknown[]): void {
+  dispatch<E extends keyof Events>(name: E, ...args: Events[E]): void {
     const subscriptions = this.listeners.get(name);
     if (!subscriptions) return;
     for (const subscription of [...subscriptions]) {
@@ -99,7 +100,11 @@ export class EventCenter {
     }
   }
 
-  private _subscribe(name: string, listener: EventListenerFn, once = false): void {
+  private _subscribe<E extends keyof Events>(
+    name: E,
+    listener: EventListenerFn<Events[E]>,
+    once = false,
+  ): void {
     const subscriptions = this.listeners.get(name);
     if (subscriptions) subscriptions.push({ listener, once });
     else this.listeners.set(name, [{ listener, once }]);

@@ -1,4 +1,4 @@
-import type { Block } from './block';
+import type { Block } from '../document/block';
 
 /** Each footnote identifier with its definition; a later definition replaces an earlier one. */
 export function collectFootnotes(blocks: readonly Block[]): Map<string, Block> {

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Block } from './block';
+import type { Block } from '../document/block';
 import { PREVIEW_SANITIZE_CONFIG } from './constants';
 import {
   camelToSnake,

@@ -1,4 +1,6 @@
 // The engine's shared helpers, gathered in one place for importers.
+
+export * from '../document/uniqueId';
 export * from './domHelpers';
 export * from './floatReference';
 export * from './footnotes';
@@ -10,5 +12,4 @@ export * from './keyHash';
 export * from './names';
 export * from './pageTitle';
 export * from './ranges';
-export * from './uniqueId';
 export * from './wordCount';

@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContentState } from './contentState';
+import type { ChangeInfo } from './editorEvents';
 import { textCommands } from './testing/doubles/textCommands';
-import { type ChangeInfo, ZarnEditor } from './zarnEditor';
+import { ZarnEditor } from './zarnEditor';
 
 vi.mock('./pending/markdownOutput', () => import('./testing/doubles/markdownOutput'));
 
 const selectAll = vi.fn();
-ContentState.installCommands({ ...textCommands, selectAll });
+const commands = { ...textCommands, selectAll };
 
 function makeEditor(options: ConstructorParameters<typeof ZarnEditor>[1] = {}) {
   document.body.innerHTML = '<div id="note" class="editor theme" data-note="n1"></div>';
-  return new ZarnEditor(document.getElementById('note')!, options);
+  return new ZarnEditor(document.getElementById('note')!, options, { commands });
 }
 
 beforeEach(() => {
@@ -96,7 +96,7 @@ describe('markdown', () => {
     const editor = makeEditor({ markdown: 'a' });
     vi.runAllTimers();
     const events: string[] = [];
-    for (const name of ['selectionChange', 'selectionFormats', 'change']) {
+    for (const name of ['selectionChange', 'selectionFormats', 'change'] as const) {
       editor.on(name, () => events.push(name));
     }
     editor.undo();

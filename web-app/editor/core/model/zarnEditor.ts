@@ -1,8 +1,10 @@
 import { ClickBinding } from '../bindings/clickBinding';
 import { DragDropBinding } from '../bindings/dragDropBinding';
+import { checkRoutes, type EditorRoutes } from '../bindings/editorRoutes';
 import { KeyboardBinding } from '../bindings/keyboardBinding';
 import { MouseBinding } from '../bindings/mouseBinding';
 import { ResizeBinding } from '../bindings/resizeBinding';
+import type { HistoryEntry } from '../document/history';
 import { MarkdownExporter } from '../markdown/export/markdownExporter';
 import type { LineCursor } from '../markdown/import/cursorLines';
 import {
@@ -14,11 +16,12 @@ import {
   ZARN_DEFAULT_OPTION,
   type ZarnOptions,
 } from './constants';
-import { ContentState } from './contentState';
-import { type EditorClipboard, getEditorParts } from './editorParts';
-import { EventCenter, type EventListenerFn } from './eventCenter';
-import type { HistoryEntry } from './history';
+import { type CommandGroup, ContentState } from './contentState';
+import type { ChangeInfo, EditorEventListener, EditorEventName } from './editorEvents';
+import type { EditorClipboard, EditorPartClasses } from './editorParts';
+import { EventCenter } from './eventCenter';
 import type { TableEdit, TableSize, TocItem } from './pending/commands';
+import { PendingClipboard, PendingTooltip } from './pending/editorParts';
 import { pendingExportHtml, pendingExportStyledHtml } from './pending/markdownOutput';
 import type { SearchMatches } from './searchMatches';
 import { type WordCount, wordCount } from './wordCount';
@@ -29,19 +32,17 @@ export interface PluginClass {
   new (zarn: ZarnEditor, options: Record<string, unknown>): object;
 }
 
+/** What an editor is made with besides its options; a part left out keeps its stand-in. */
+export interface EditorComposition extends Partial<EditorPartClasses> {
+  /** The command groups, which become methods of the editor's content state. */
+  commands?: CommandGroup;
+  /** The commands its bindings call; see `EditorRoutes`. */
+  routes?: EditorRoutes;
+}
+
 export interface PluginEntry {
   plugin: PluginClass;
   options: Record<string, unknown>;
-}
-
-/** The payload of "change". */
-export interface ChangeInfo {
-  markdown: string;
-  wordCount: WordCount;
-  cursor: LineCursor;
-  history: { stack: HistoryEntry[]; index: number };
-  toc: TocItem[];
-  noteLinks: string[];
 }
 
 const QUICK_INSERT = 'quickInsert';
@@ -120,6 +121,8 @@ export class ZarnEditor {
   };
 
   readonly options: ZarnOptions;
+  /** The commands this editor's bindings call. */
+  readonly routes: EditorRoutes;
   /** The markdown of the last "change". */
   markdown: string;
   readonly container: HTMLDivElement;
@@ -135,12 +138,17 @@ export class ZarnEditor {
   /** This editor's own table: its `AG_EDITOR_ID` is the id of its editor root. */
   readonly CLASS_OR_ID: Record<EditorClassOrIdKey, string>;
 
-  constructor(element: HTMLElement, options: Partial<ZarnOptions> = {}) {
+  constructor(
+    element: HTMLElement,
+    options: Partial<ZarnOptions> = {},
+    composition: EditorComposition = {},
+  ) {
+    this.routes = checkRoutes(composition.routes ?? {});
     this.options = { ...ZARN_DEFAULT_OPTION, ...options };
     this.markdown = this.options.markdown;
     this.container = buildContainer(element, this.options);
     this.eventCenter = new EventCenter();
-    const { Tooltip, Clipboard } = getEditorParts();
+    const { Tooltip = PendingTooltip, Clipboard = PendingClipboard } = composition;
     this.tooltip = new Tooltip(this);
     // Plugins come before the content state, so their constructors must not use it.
     for (const { plugin, options: pluginOptions } of ZarnEditor.plugins) {
@@ -150,7 +158,7 @@ export class ZarnEditor {
       );
     }
     this.showQuickInsertHint();
-    this.contentState = new ContentState(this, this.options);
+    this.contentState = new ContentState(this, this.options, composition.commands);
     this.clipboard = new Clipboard(this);
     this.clickEvent = new ClickBinding(this);
     this.keyboard = new KeyboardBinding(this);
@@ -421,15 +429,15 @@ export class ZarnEditor {
     return this.contentState.searchMatches;
   }
 
-  on(name: string, listener: EventListenerFn): void {
+  on<E extends EditorEventName>(name: E, listener: EditorEventListener<E>): void {
     this.eventCenter.subscribe(name, listener);
   }
 
-  off(name: string, listener: EventListenerFn): void {
+  off<E extends EditorEventName>(name: E, listener: EditorEventListener<E>): void {
     this.eventCenter.unsubscribe(name, listener);
   }
 
-  once(name: string, listener: EventListenerFn): void {
+  once<E extends EditorEventName>(name: E, listener: EditorEventListener<E>): void {
     this.eventCenter.subscribeOnce(name, listener);
   }
 

@@ -1,4 +1,4 @@
-import type { Block } from '../model/block';
+import type { Block } from '../document/block';
 import { CLASS_OR_ID } from '../model/constants';
 import type { ContentState } from '../model/contentState';
 import { findNearestParagraph, getOffsetOfParagraph } from './pagePosition';

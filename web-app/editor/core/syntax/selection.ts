@@ -1,7 +1,7 @@
 // The mapping between the page selection and cursors in block terms.
-import type { CursorPosition } from '../model/block';
+import type { CursorPosition } from '../document/block';
+import { Cursor, type PositionOrder } from '../document/cursor';
 import { CLASS_OR_ID } from '../model/constants';
-import { Cursor } from '../model/cursor';
 import {
   findNearestParagraph,
   getCursorPositionWithinMarkedText,
@@ -110,6 +110,15 @@ function textLength(node: Node): number {
 /** One selection object for the page, bound to its document. */
 export class Selection {
   constructor(readonly doc: Document) {}
+
+  /** Orders two positions as their blocks' elements stand; a missing element counts as in order. */
+  readonly pageOrder: PositionOrder = (first, second) => {
+    const firstElement = this.doc.getElementById(first.key);
+    const secondElement = this.doc.getElementById(second.key);
+    if (!firstElement || !secondElement) return true;
+    const following = firstElement.compareDocumentPosition(secondElement);
+    return (following & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+  };
 
   private get pageSelection(): globalThis.Selection | null {
     return this.doc.getSelection();
@@ -287,7 +296,7 @@ export class Selection {
     const focus = this.blockPosition(focusNode!, focusOffset);
     if (!anchor || !focus) return NO_CURSOR;
     this.adjustForImage(anchorNode!, anchorOffset, focusNode!, focusOffset, anchor, focus);
-    const cursor = new Cursor({ anchor, focus });
+    const cursor = new Cursor({ anchor, focus }, this.pageOrder);
     if (oneEnd) this.setCursorRange(cursor);
     return cursor;
   }

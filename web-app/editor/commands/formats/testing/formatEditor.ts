@@ -1,7 +1,7 @@
 // Page entry: the engine as the application assembles it, loaded from markdown that carries the
 // caret (‸) or a selection (« to ») as marks, so format tests read as (markdown, command, markdown).
 
-import type { Block } from '../../../core/model/block';
+import type { Block } from '../../../core/document/block';
 import type { ImageInfo } from '../../../core/model/contentState';
 import { getImageInfo } from '../../../core/model/imageElement';
 import { getLinkInfo } from '../../../core/render/blocks/linkInfo';
@@ -41,7 +41,7 @@ export async function load(marked: string, readOnly = false): Promise<void> {
   editor.on('change', () => {
     changes += 1;
   });
-  for (const name of ['zarn-image-selector', 'zarn-transformer', 'zarn-image-toolbar']) {
+  for (const name of ['zarn-image-selector', 'zarn-transformer', 'zarn-image-toolbar'] as const) {
     editor.on(name, (payload: { reference?: unknown }) => {
       toolEvents.push(`${name}:${payload.reference ? 'shown' : 'none'}`);
     });
@@ -108,11 +108,7 @@ export function pressedComposition(flag: boolean): void {
 }
 
 export function setTagCursor(word: string, startOffset: number, endOffset: number): void {
-  (editor!.contentState as unknown as { tagCursor: unknown }).tagCursor = {
-    word,
-    startOffset,
-    endOffset,
-  };
+  editor!.contentState.memory.tagCursor = { word, startOffset, endOffset };
 }
 
 /** Waits for the animation frame that a command scheduled. */

@@ -1,7 +1,7 @@
 // Page entry: the engine as the application assembles it, loaded from markdown with cursor
 // marks, so paragraph commands read as (markdown, command, markdown, "change" count).
 
-import type { Block } from '../../../core/model/block';
+import type { Block } from '../../../core/document/block';
 import type { ZarnOptions } from '../../../core/model/constants';
 import { ZarnEditor } from '../../../index';
 import { mark, unmark } from '../../testing/caretMarks';

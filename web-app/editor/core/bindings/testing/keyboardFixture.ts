@@ -24,16 +24,12 @@ export function mount(): KeyboardBinding {
   const container = document.getElementById('surface') as HTMLDivElement;
   const surfaceText = () => (container.textContent ?? '').replaceAll('\u200b', '');
   const record = (name: string) => () => calls.push({ name, text: surfaceText() });
-  const contentState = {
-    ...Object.fromEntries(commandNames.map((name) => [name, record(name)])),
-    selectedImage: null,
-    selectedBlock: null,
-    currentCursor: null,
-  };
+  const contentState = { selectedImage: null, selectedBlock: null, currentCursor: null };
   const zarn = {
     container,
     eventCenter: new EventCenter(),
     contentState,
+    routes: Object.fromEntries(commandNames.map((name) => [name, record(name)])),
     dispatchChange: record('change'),
     dispatchSelectionChange() {},
     dispatchSelectionFormats() {},

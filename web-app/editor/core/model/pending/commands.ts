@@ -1,7 +1,8 @@
-// Stand-ins for the command groups that later land on the content state. Each throws until the
-// group that owns the name is installed with `ContentState.installCommands`.
+// Stand-ins for the commands the engine core calls on its content state. An editor made without
+// the command of a name keeps its stand-in, which says that the command is not available yet.
+
+import type { Block, ContainerFunctionType } from '../../document/block';
 import type { LineCursor } from '../../markdown/import/cursorLines';
-import type { Block, ContainerFunctionType } from '../block';
 import { notAvailableYet } from './notAvailable';
 
 export interface TocItem {

@@ -1,11 +1,11 @@
 // Builders and checks for block trees in tests.
-import type { Block, BlockType } from '../block';
-import type { BlockExtras, ContentState } from '../contentState';
+import type { Block, BlockType } from '../../document/block';
+import type { BlockExtras, BlockTree } from '../../document/blockTree';
 
 export type BlockSpec = string | [BlockType, BlockExtras, ...BlockSpec[]];
 
 /** A text span for a string, otherwise a block of that type holding the given children. */
-export function build(state: ContentState, spec: BlockSpec): Block {
+export function build(state: BlockTree, spec: BlockSpec): Block {
   if (typeof spec === 'string') return state.createBlock('span', { text: spec });
   const [type, extras, ...children] = spec;
   const block = state.createBlock(type, extras);
@@ -14,7 +14,7 @@ export function build(state: ContentState, spec: BlockSpec): Block {
 }
 
 /** Replaces the document by the given top-level blocks. */
-export function load(state: ContentState, specs: BlockSpec[]): Block[] {
+export function load(state: BlockTree, specs: BlockSpec[]): Block[] {
   state.blocks = [];
   let previous: Block | null = null;
   for (const spec of specs) {

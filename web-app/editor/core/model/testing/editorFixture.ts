@@ -1,15 +1,19 @@
 // Page entry for the editor's browser tests, bundled with the doubles of the parts to come.
-import { ContentState } from '../contentState';
-import { ZarnEditor } from '../zarnEditor';
+import type { EditorEventName } from '../editorEvents';
+import { ZarnEditor as EngineEditor } from '../zarnEditor';
 import { textCommands } from './doubles/textCommands';
 
-ContentState.installCommands(textCommands);
-
 export { getParagraphReference } from '../floatReference';
-export { ZarnEditor };
+
+/** The engine made with the double text commands. */
+export class ZarnEditor extends EngineEditor {
+  constructor(element: HTMLElement, options: ConstructorParameters<typeof EngineEditor>[1] = {}) {
+    super(element, options, { commands: textCommands });
+  }
+}
 
 /** Records what each named event delivers, in order. */
-export function recordEvents(editor: ZarnEditor, names: string[]): unknown[][] {
+export function recordEvents(editor: ZarnEditor, names: EditorEventName[]): unknown[][] {
   const seen: unknown[][] = [];
   for (const name of names) editor.on(name, (...args: unknown[]) => seen.push([name, ...args]));
   return seen;

@@ -1,18 +1,18 @@
 // An editor whose document is set block by block, for renderer tests in a page or in jsdom.
 import type { Block, CursorPosition } from '../../model/block';
-import { ContentState } from '../../model/contentState';
 import { type BlockSpec, load } from '../../model/testing/blockTree';
 import { textCommands } from '../../model/testing/doubles/textCommands';
-import { ZarnEditor } from '../../model/zarnEditor';
-
-ContentState.installCommands(textCommands);
+import { type EditorComposition, ZarnEditor } from '../../model/zarnEditor';
 
 export * from './blocks';
 export { ZarnEditor };
 
-export function makeEditor(options: ConstructorParameters<typeof ZarnEditor>[1] = {}): ZarnEditor {
+export function makeEditor(
+  options: ConstructorParameters<typeof ZarnEditor>[1] = {},
+  composition: EditorComposition = { commands: textCommands },
+): ZarnEditor {
   document.body.innerHTML = '<div id="note"></div>';
-  return new ZarnEditor(document.getElementById('note')!, options);
+  return new ZarnEditor(document.getElementById('note')!, options, composition);
 }
 
 /** Replaces the document and draws it whole, the caret at the given place (the end by default). */

@@ -7,7 +7,7 @@ import { noteLinkCommands } from '../noteLinkCommands';
 
 export { selection } from '../selection';
 
-ContentState.installCommands({ ...noteLinkCommands, resizeLineNumber() {} });
+const commands = { ...noteLinkCommands, resizeLineNumber() {} };
 
 export const seen: string[] = [];
 
@@ -22,10 +22,14 @@ export function setUp(): ContentState {
     dispatchChange: () => seen.push('change'),
     eventCenter: { dispatch: (name: string) => seen.push(name) },
   } as unknown as ZarnEditor;
-  const state = new ContentState(zarn, {
-    ...ZARN_DEFAULT_OPTION,
-    noteLinks: [{ id: 'x1', title: 'Note A' }],
-  });
+  const state = new ContentState(
+    zarn,
+    {
+      ...ZARN_DEFAULT_OPTION,
+      noteLinks: [{ id: 'x1', title: 'Note A' }],
+    },
+    commands,
+  );
   // Drawing is the renderer's job; this one leaves the page as the test drew it.
   Object.assign(state, { stateRender: new PendingStateRender(zarn) });
   const paragraph = state.createBlockP('see [[x1]] end');

@@ -1,5 +1,5 @@
 // Test double of the state renderer: one element per block, the spans holding their text.
-import type { Block } from '../../block';
+import type { Block } from '../../../document/block';
 
 function draw(block: Block): HTMLElement {
   const element = document.createElement(block.type);

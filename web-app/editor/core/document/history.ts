@@ -1,7 +1,5 @@
 import type { Block } from './block';
-import { UNDO_DEPTH } from './constants';
 import type { Cursor, CursorInit } from './cursor';
-import { deepCopy } from './general';
 
 export type RenderRange = [string | null, string | null];
 
@@ -64,7 +62,11 @@ export class History {
   stack: HistoryEntry[] = [];
   index = -1;
 
-  constructor(readonly contentState: HistoryOwner) {}
+  /** Keeps at most `depth` states; the oldest go first. */
+  constructor(
+    readonly contentState: HistoryOwner,
+    private readonly depth: number,
+  ) {}
 
   /** The document text of recorded entries, so that a push serialises only the new state. */
   private readonly texts = new WeakMap<HistoryEntry, DocumentText>();
@@ -78,11 +80,11 @@ export class History {
     const entry: HistoryEntry = {
       blocks: last && lastText ? sharedBlocks(text, last, lastText) : parsedBlocks(text.blocks),
       renderRange: [state.renderRange[0], state.renderRange[1]],
-      cursor: deepCopy({ ...state.cursor }),
+      cursor: structuredClone({ ...state.cursor }),
     };
     this.texts.set(entry, text);
     this.stack.push(entry);
-    if (this.stack.length > UNDO_DEPTH) {
+    if (this.stack.length > this.depth) {
       this.stack.shift();
       this.index -= 1;
     }
@@ -139,7 +141,7 @@ export class History {
   }
 
   private restore(): void {
-    const entry = deepCopy(this.stack[this.index]!);
+    const entry = structuredClone(this.stack[this.index]!);
     const owner = this.contentState;
     owner.blocks = entry.blocks;
     owner.renderRange = entry.renderRange;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { UNDO_DEPTH } from '../model/constants';
 import type { Block } from './block';
-import { UNDO_DEPTH } from './constants';
 import type { Cursor, CursorInit } from './cursor';
 import { History, type HistoryEntry, type HistoryOwner, type HistoryState } from './history';
 
@@ -43,7 +43,7 @@ const textOf = (history: History) => history.stack.map((entry) => entry.blocks[0
 describe('History', () => {
   it('does nothing to the document when undoing its only state or an empty history', () => {
     const { host } = owner();
-    const history = new History(host);
+    const history = new History(host, UNDO_DEPTH);
     history.undo();
     history.push(state('a'));
     history.undo();
@@ -56,7 +56,7 @@ describe('History', () => {
 
   it('restores a copy of the entry with history recording off, then draws', () => {
     const { host, restored } = owner();
-    const history = new History(host);
+    const history = new History(host, UNDO_DEPTH);
     history.push(state('a', ['x', null]));
     history.push(state('ab'));
     history.undo();
@@ -74,7 +74,7 @@ describe('History', () => {
 
   it('passes over states that moved only the caret: an undo with no text left to undo changes nothing', () => {
     const { host } = owner();
-    const history = new History(host);
+    const history = new History(host, UNDO_DEPTH);
     const caretMoved = state('a');
     const start = { key: 'ag-1', offset: 0 };
     caretMoved.cursor = { ...caretMoved.cursor, anchor: start, focus: start, start, end: start };
@@ -93,7 +93,7 @@ describe('History', () => {
   });
 
   it('drops the redo states on a push after undo, even a push equal to the current entry', () => {
-    const history = new History(owner().host);
+    const history = new History(owner().host, UNDO_DEPTH);
     for (const text of ['a', 'ab', 'abc']) history.push(state(text));
     history.undo();
     history.undo();
@@ -105,7 +105,7 @@ describe('History', () => {
   });
 
   it('keeps states that differ only in render range or recording flag as one', () => {
-    const history = new History(owner().host);
+    const history = new History(owner().host, UNDO_DEPTH);
     history.push(state('a', [null, null]));
     history.push(state('a', ['ag-9', 'ag-10']));
     history.push({ ...state('a'), cursor: { ...state('a').cursor, noHistory: true } });
@@ -114,7 +114,7 @@ describe('History', () => {
   });
 
   it('copies the state it records', () => {
-    const history = new History(owner().host);
+    const history = new History(owner().host, UNDO_DEPTH);
     const live = state('a');
     history.push(live);
     live.blocks[0]!.text = 'changed';
@@ -135,7 +135,7 @@ describe('History', () => {
       ['a block removed', ['a', 'b', 'c', 'd'], ['a', 'd'], [0, 1]],
       ['the first block changed', ['a', 'b'], ['ax', 'b'], [1]],
     ])('%s shares the blocks before and after it', (_, before, after, shared) => {
-      const history = new History(owner().host);
+      const history = new History(owner().host, UNDO_DEPTH);
       history.push(note(...before));
       history.push(note(...after));
       const [first, second] = history.stack as [HistoryEntry, HistoryEntry];
@@ -148,7 +148,7 @@ describe('History', () => {
 
     it('undo and redo hand out copies, so editing after an undo changes no recorded step', () => {
       const { host } = owner();
-      const history = new History(host);
+      const history = new History(host, UNDO_DEPTH);
       history.push(note('a', 'b'));
       history.push(note('a', 'bx'));
       history.push(note('a', 'bxy'));
@@ -164,7 +164,7 @@ describe('History', () => {
   });
 
   it(`keeps the last ${UNDO_DEPTH} states`, () => {
-    const history = new History(owner().host);
+    const history = new History(owner().host, UNDO_DEPTH);
     for (let n = 0; n <= UNDO_DEPTH; n++) history.push(state(`s${n}`));
     expect(history.stack).toHaveLength(UNDO_DEPTH);
     expect(history.index).toBe(UNDO_DEPTH - 1);

@@ -1,0 +1,34 @@
+// The command groups of the application's editor, each a method of its content state.
+
+import { clickCommands } from '../core/bindings/clickCommands';
+import { mouseLeaveCommands } from '../core/bindings/mouseLeaveCommands';
+import { importCommands } from '../core/markdown/import/importCommands';
+import { noteLinkCommands } from '../core/syntax/noteLinkCommands';
+import { containerBlockMakers } from './containerBlocks';
+import { inlineUpdateCommands } from './conversion/inlineUpdateCommands';
+import { editingCommands } from './editingCommands';
+import { emojiCommands } from './formats/emojiCommands';
+import { formatCommands } from './formats/formatCommands';
+import { imageCommands } from './formats/imageCommands';
+import { linkCommands } from './formats/linkCommands';
+import { selectionFormatCommands } from './formats/selectionFormats';
+import { inputCommands } from './input/inputCommands';
+import { paragraphCommands } from './paragraph/paragraphCommands';
+
+/** Every command group that has landed. */
+export const applicationCommands = {
+  ...importCommands,
+  ...containerBlockMakers,
+  ...noteLinkCommands,
+  ...inputCommands,
+  ...inlineUpdateCommands,
+  ...editingCommands,
+  ...selectionFormatCommands,
+  ...formatCommands,
+  ...emojiCommands,
+  ...imageCommands,
+  ...linkCommands,
+  ...paragraphCommands,
+  ...clickCommands,
+  ...mouseLeaveCommands,
+};
