@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -111,10 +111,11 @@ const FIXTURE_SOURCES = [
 const ROOT = path.resolve(import.meta.dirname, '..');
 const fixtureHash = createHash('sha256');
 for (const source of FIXTURE_SOURCES) fixtureHash.update(readFileSync(path.join(ROOT, source)));
+const FIXTURE_PREFIX = 'note-store-bench-';
 const cached = path.join(
   ROOT,
   '.cache',
-  `note-store-bench-${fixtureHash.digest('hex').slice(0, 12)}`,
+  `${FIXTURE_PREFIX}${fixtureHash.digest('hex').slice(0, 12)}`,
 );
 const folder = benchFolder();
 process.on('exit', () => rmSync(folder, { recursive: true, force: true }));
@@ -149,6 +150,11 @@ if (fresh) {
     const db = new Database(file);
     db.pragma('wal_checkpoint(TRUNCATE)');
     db.close();
+  }
+  // Notes of an older generator or schema only take room.
+  for (const old of readdirSync(path.dirname(cached))) {
+    if (old.startsWith(FIXTURE_PREFIX))
+      rmSync(path.join(path.dirname(cached), old), { recursive: true });
   }
   fs.copySync(folder, cached);
   console.log(`noteStore.bench: kept the notes in ${cached}`);
@@ -216,7 +222,7 @@ export const cases: BenchCase[] = [
     },
   },
   {
-    name: 'save of a 2 KB note with tag and link re-derivation',
+    name: 'save of a 1 to 5 KB note with tag and link re-derivation',
     ours: () => {
       saves += 1;
       const { markdown } = noteMarkdown(saves);
