@@ -7,6 +7,8 @@ export type SqliteClass = typeof BetterSqlite3;
 
 const SCHEMA_VERSION = 2;
 
+const SEARCH_KEY_INDEX = 'CREATE UNIQUE INDEX notes_by_search_key ON notes (search_key);';
+
 const SCHEMA = `
 CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
 CREATE TABLE user_settings (
@@ -40,7 +42,7 @@ CREATE TABLE notes (
   search_key INTEGER,
   UNIQUE (kb_guid, guid)
 );
-CREATE UNIQUE INDEX notes_by_search_key ON notes (search_key);
+${SEARCH_KEY_INDEX}
 CREATE INDEX notes_by_modified ON notes (kb_guid, trash, modified DESC, id DESC);
 CREATE INDEX notes_by_title ON notes (kb_guid, title);
 CREATE TABLE note_tags (
@@ -64,9 +66,7 @@ const MIGRATION_BATCH = 1000;
  * notes move to the word index, newest last, with the plain text that index already holds.
  */
 function moveToWordIndex(db: Database): void {
-  db.exec(`ALTER TABLE notes ADD COLUMN search_key INTEGER;
-    CREATE UNIQUE INDEX notes_by_search_key ON notes (search_key);
-    ${SEARCH_SCHEMA}`);
+  db.exec(`ALTER TABLE notes ADD COLUMN search_key INTEGER; ${SEARCH_KEY_INDEX} ${SEARCH_SCHEMA}`);
   const index = new SearchIndex(db);
   const batch = db.prepare<
     [number, number, number],
