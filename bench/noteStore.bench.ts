@@ -1,4 +1,5 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -7,7 +8,8 @@ import { loadNoteSdk, type ZubWrapper } from '../platform/note-sdk';
 import type { BenchCase } from './harness';
 
 const NOTE_COUNT = 100_000;
-const NOTE_SIZE = 2_000;
+// Notes of 1 to 5 KB.
+const NOTE_SIZE = { least: 1_000, spread: 4_000 };
 const TAG_COUNT = 300;
 
 /** A small deterministic generator, so every run measures the same notes. */
@@ -47,7 +49,10 @@ const CHINESE = [
   '会议记录和待办事项',
   '读书笔记第三章',
 ];
-const SEARCH_WORD = 'quasarline';
+/** Words found in 100, 5,000 and 50,000 of the notes. */
+const RARE_WORD = 'quasarline';
+const MIDDLE_WORD = 'nebulight';
+const COMMON_WORD = 'orbitanic';
 const CHINESE_PHRASE = '索引结构';
 
 function noteMarkdown(index: number): { title: string; markdown: string; tags: string[] } {
@@ -55,8 +60,11 @@ function noteMarkdown(index: number): { title: string; markdown: string; tags: s
   const tags = [`tag${index % TAG_COUNT}/sub${index % 7}`];
   let markdown = `# ${title}\n\n#${tags[0]}# [[${pick(WORDS)} ${pick(WORDS)} ${(index * 31) % NOTE_COUNT}]]\n\n`;
   if (index % 5 === 0) markdown += `${pick(CHINESE)}。\n\n`;
-  if (index % 1_000 === 0) markdown += `${SEARCH_WORD} `;
-  while (markdown.length < NOTE_SIZE) markdown += `${pick(WORDS)}${next() < 0.1 ? '.\n\n' : ' '}`;
+  if (index % 1_000 === 0) markdown += `${RARE_WORD} `;
+  if (index % 20 === 1) markdown += `${MIDDLE_WORD} `;
+  if (index % 2 === 0) markdown += `${COMMON_WORD} `;
+  const size = NOTE_SIZE.least + Math.floor(next() * NOTE_SIZE.spread);
+  while (markdown.length < size) markdown += `${pick(WORDS)}${next() < 0.1 ? '.\n\n' : ' '}`;
   return { title, markdown, tags };
 }
 
@@ -92,37 +100,65 @@ function loadNoteSdkOver(home: string) {
   return loadNoteSdk();
 }
 
+// Writing the notes takes minutes: the notes are kept under .cache, made anew whenever this
+// file or the store's schema code changes, and each run works on a copy in memory.
+const FIXTURE_SOURCES = [
+  'bench/noteStore.bench.ts',
+  'platform/note-sdk/database.ts',
+  'platform/note-sdk/searchIndex.ts',
+  'platform/note-sdk/searchTerms.ts',
+];
+const ROOT = path.resolve(import.meta.dirname, '..');
+const fixtureHash = createHash('sha256');
+for (const source of FIXTURE_SOURCES) fixtureHash.update(readFileSync(path.join(ROOT, source)));
+const FIXTURE_PREFIX = 'note-store-bench-';
+const cached = path.join(
+  ROOT,
+  '.cache',
+  `${FIXTURE_PREFIX}${fixtureHash.digest('hex').slice(0, 12)}`,
+);
 const folder = benchFolder();
 process.on('exit', () => rmSync(folder, { recursive: true, force: true }));
+const fresh = !existsSync(cached);
+if (!fresh) fs.copySync(cached, folder);
 const sdk = loadNoteSdkOver(folder);
 const user = (await sdk.localLogin())!;
 const { userGuid, kbGuid } = user;
+const storeFile = path.join(folder, 'appData', 'ZubNote Vesk', 'notes.sqlite3');
 
 // The floor: one plain table, scanned with LIKE, with the same durability settings.
 const plain = new Database(path.join(folder, 'plain.sqlite3'));
 plain.pragma('journal_mode = WAL');
 plain.pragma('synchronous = FULL');
-plain.exec(
-  'CREATE TABLE notes (id INTEGER PRIMARY KEY, title TEXT, markdown TEXT, tags TEXT, trash INTEGER, modified INTEGER)',
-);
-const insertPlain = plain.prepare('INSERT INTO notes VALUES (?, ?, ?, ?, 0, ?)');
 
-console.log(`noteStore.bench: writing ${NOTE_COUNT} notes into ${folder} ...`);
-const guids: string[] = [];
-const plainRows: Array<[number, string, string, string, number]> = [];
-for (let index = 0; index < NOTE_COUNT; index++) {
-  const { title, markdown, tags } = noteMarkdown(index);
-  const note = await sdk.createNote(userGuid, kbGuid, {
-    type: 'vesk/markdown',
-    tag: false,
-    markdown,
-  });
-  guids.push(note.guid);
-  plainRows.push([index, title, markdown, tags.map((tag) => `#${tag}/`).join('|'), index]);
+if (fresh) {
+  plain.exec(
+    'CREATE TABLE notes (id INTEGER PRIMARY KEY, title TEXT, markdown TEXT, tags TEXT, trash INTEGER, modified INTEGER)',
+  );
+  const insertPlain = plain.prepare('INSERT INTO notes VALUES (?, ?, ?, ?, 0, ?)');
+  console.log(`noteStore.bench: writing ${NOTE_COUNT} notes into ${folder} ...`);
+  const plainRows: Array<[number, string, string, string, number]> = [];
+  for (let index = 0; index < NOTE_COUNT; index++) {
+    const { title, markdown, tags } = noteMarkdown(index);
+    await sdk.createNote(userGuid, kbGuid, { type: 'vesk/markdown', tag: false, markdown });
+    plainRows.push([index, title, markdown, tags.map((tag) => `#${tag}/`).join('|'), index]);
+  }
+  plain.transaction(() => {
+    for (const row of plainRows) insertPlain.run(...row);
+  })();
+  for (const file of [storeFile, path.join(folder, 'plain.sqlite3')]) {
+    const db = new Database(file);
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    db.close();
+  }
+  // Notes of an older generator or schema only take room.
+  for (const old of readdirSync(path.dirname(cached))) {
+    if (old.startsWith(FIXTURE_PREFIX))
+      rmSync(path.join(path.dirname(cached), old), { recursive: true });
+  }
+  fs.copySync(folder, cached);
+  console.log(`noteStore.bench: kept the notes in ${cached}`);
 }
-plain.transaction(() => {
-  for (const row of plainRows) insertPlain.run(...row);
-})();
 
 const plainQuery = (sql: string, ...params: unknown[]) => {
   const statement = plain.prepare(sql);
@@ -132,7 +168,7 @@ const PAGE = 'ORDER BY modified DESC LIMIT 50';
 const like = (text: string) => `%${text}%`;
 
 let saves = 0;
-const savedNote = guids[NOTE_COUNT / 2]!;
+const savedNote = (await sdk.queryNotes(userGuid, kbGuid, NOTE_COUNT / 2, 1))[0]!.guid;
 const updatePlain = plain.prepare(
   'UPDATE notes SET title = ?, markdown = ?, tags = ?, modified = ? WHERE id = ?',
 );
@@ -157,17 +193,23 @@ export const cases: BenchCase[] = [
       ),
     },
   },
-  {
-    name: `search for a word ("${SEARCH_WORD}")`,
-    ours: () => sdk.queryNotes(userGuid, kbGuid, 0, 50, { searchText: SEARCH_WORD }),
+  ...(
+    [
+      [RARE_WORD, 100],
+      [MIDDLE_WORD, 5_000],
+      [COMMON_WORD, 50_000],
+    ] as const
+  ).map(([word, notes]) => ({
+    name: `search for a word in ${notes} notes ("${word}")`,
+    ours: () => sdk.queryNotes(userGuid, kbGuid, 0, 50, { searchText: word }),
     peer: {
       name: 'plain table LIKE scan',
       run: plainQuery(
         `SELECT * FROM notes WHERE trash = 0 AND markdown LIKE ? ${PAGE}`,
-        like(SEARCH_WORD),
+        like(word),
       ),
     },
-  },
+  })),
   {
     name: `search for a Chinese phrase ("${CHINESE_PHRASE}")`,
     ours: () => sdk.queryNotes(userGuid, kbGuid, 0, 50, { searchText: CHINESE_PHRASE }),
@@ -180,7 +222,7 @@ export const cases: BenchCase[] = [
     },
   },
   {
-    name: 'save of a 2 KB note with tag and link re-derivation',
+    name: 'save of a 1 to 5 KB note with tag and link re-derivation',
     ours: () => {
       saves += 1;
       const { markdown } = noteMarkdown(saves);
@@ -203,3 +245,21 @@ export const cases: BenchCase[] = [
     },
   },
 ];
+
+const MB = 1024 * 1024;
+
+/** The store's size on disk against the markdown it holds. */
+export async function report(): Promise<string[]> {
+  const db = new Database(storeFile);
+  db.pragma('wal_checkpoint(TRUNCATE)');
+  const { bytes } = db
+    .prepare<[], { bytes: number }>(
+      'SELECT sum(length(CAST(markdown AS BLOB))) AS bytes FROM notes',
+    )
+    .get()!;
+  db.close();
+  const size = statSync(storeFile).size;
+  return [
+    `database ${(size / MB).toFixed(0)} MB for ${(bytes / MB).toFixed(0)} MB of markdown, ratio ${(size / bytes).toFixed(2)}`,
+  ];
+}

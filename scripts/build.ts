@@ -3,10 +3,10 @@ import { writeFile } from 'node:fs/promises';
 import { build as bundle } from 'esbuild';
 import { build as buildPage } from 'vite';
 import { bundlePageScript, RUNTIME_PAGE_BUILT } from '../platform/desktop-runtime/pageScripts';
+import { BUILDS, type BuildName } from './builds';
 
-/** The page bundle with Vite, then the host as one Node bundle with the runtime's page half beside it. */
-async function main(): Promise<void> {
-  await buildPage({ configFile: new URL('../vite.config.ts', import.meta.url).pathname });
+/** The host as one Node bundle, with the runtime's page half beside it. */
+async function buildHost(): Promise<void> {
   const hostEntry = 'src/start/index.ts';
   if (!existsSync(hostEntry)) {
     console.log('The host is not built yet: it has no entry module.');
@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   }
   await bundle({
     entryPoints: [hostEntry],
-    outfile: 'dist/host/index.mjs',
+    outfile: BUILDS.host.output,
     bundle: true,
     platform: 'node',
     format: 'esm',
@@ -24,7 +24,24 @@ async function main(): Promise<void> {
   });
   const runtimePage = await bundlePageScript('platform/desktop-runtime/page/runtimePage.ts');
   await writeFile(`dist/host/${RUNTIME_PAGE_BUILT}`, runtimePage);
-  console.log('Built dist/web-app and dist/host.');
+}
+
+const steps: Record<BuildName, () => Promise<unknown>> = {
+  page: () => buildPage({ configFile: new URL('../vite.config.ts', import.meta.url).pathname }),
+  host: buildHost,
+};
+
+/** The builds named on the command line (`page`, `host`), or both. */
+async function main(): Promise<void> {
+  const asked = process.argv.slice(2) as BuildName[];
+  const names = asked.length > 0 ? asked : (Object.keys(steps) as BuildName[]);
+  for (const name of names) {
+    if (!(name in steps)) throw new Error(`no build named ${name}: page or host`);
+    await steps[name]();
+  }
+  console.log(
+    `Built ${names.map((name) => `dist/${name === 'page' ? 'web-app' : 'host'}`).join(' and ')}.`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -3,14 +3,13 @@ import { EventEmitter } from 'node:events';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import {
-  type Browser,
-  type BrowserContext,
-  type BrowserContextOptions,
-  chromium,
-  type Frame,
-  type Page,
-  type Route,
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  Frame,
+  Page,
+  Route,
 } from 'playwright-core';
 import { clipText } from '../../web-app/shared/clipText';
 import { DESKTOP_PRODUCT_NAME } from '../../web-app/shared/zubApi';
@@ -36,8 +35,17 @@ import { routeDevelopmentFiles, routeScheme } from './routes';
 import type { RuntimeSettings } from './settings';
 import { createShell, type Shell } from './shell';
 import { type InstanceLock, lockAddress, requestInstanceLock } from './singleInstance';
-import { chromiumVersionOf, systemLocale, systemPrefersDark, userAgent } from './system';
+import { askChromiumVersion, systemLocale, systemPrefersDark, userAgent } from './system';
 import { AppWindow } from './window';
+
+type Driver = typeof import('playwright-core');
+let driver: Promise<Driver> | undefined;
+
+/** The browser driver, loaded on first use: it is the largest part of the start-up. */
+function loadDriver(): Promise<Driver> {
+  driver ??= import('playwright-core');
+  return driver;
+}
 
 /** The product token in every page's user agent: pages tell from it that the host opened them. */
 export const RUNTIME_PRODUCT = DESKTOP_PRODUCT_NAME;
@@ -149,7 +157,7 @@ export class App extends EventEmitter<AppEvents> {
   private readonly schemes = new Map<string, SchemeHandler>();
   private readonly pageScripts = new Map<string, string>();
   private readonly contexts = new Set<BrowserContext>();
-  private version?: string;
+  private version?: () => string;
   private headlessBrowser?: Promise<Browser>;
   private imageDecoder?: Promise<Page>;
   private menu?: Menu<AppWindow>;
@@ -178,10 +186,20 @@ export class App extends EventEmitter<AppEvents> {
     return this.options.version;
   }
 
+  /**
+   * Starts what the first window waits for, beside the rest of the start-up: the browser
+   * driver loads while Chromium, asked its version, is read from disk. A second start, which
+   * only hands over, does not call it.
+   */
+  prepareBrowser(): void {
+    void loadDriver();
+    this.version ??= askChromiumVersion(this.settings.chromiumPath);
+  }
+
   /** The runtime's own version: the Chromium it drives (asked once, not by a second start). */
   get chromiumVersion(): string {
-    this.version ??= chromiumVersionOf(this.settings.chromiumPath);
-    return this.version;
+    this.version ??= askChromiumVersion(this.settings.chromiumPath);
+    return this.version();
   }
 
   getPath(name: AppPathName): string {
@@ -351,13 +369,15 @@ export class App extends EventEmitter<AppEvents> {
   }
 
   private launchHeadless(): Promise<Browser> {
-    this.headlessBrowser ??= chromium.launch({
-      executablePath: this.settings.chromiumPath,
-      headless: true,
-      ...KEEP_BROWSER_ON_SIGNALS,
-      chromiumSandbox: keepsSandbox(),
-      args: [...QUIET_NETWORK_FLAGS, ...sandboxFlags()],
-    });
+    this.headlessBrowser ??= loadDriver().then(({ chromium }) =>
+      chromium.launch({
+        executablePath: this.settings.chromiumPath,
+        headless: true,
+        ...KEEP_BROWSER_ON_SIGNALS,
+        chromiumSandbox: keepsSandbox(),
+        args: [...QUIET_NETWORK_FLAGS, ...sandboxFlags()],
+      }),
+    );
     return this.headlessBrowser;
   }
 
@@ -389,6 +409,7 @@ export class App extends EventEmitter<AppEvents> {
       args.push(`--window-position=${options.x},${options.y}`);
     }
     if (this.options.development) args.push('--disable-web-security');
+    const { chromium } = await loadDriver();
     const context = await chromium.launchPersistentContext(profile, {
       ...common,
       ...KEEP_BROWSER_ON_SIGNALS,
@@ -562,6 +583,10 @@ export class App extends EventEmitter<AppEvents> {
       throw new Error('only one window is shown on screen; open further windows headless');
     }
     const placed = options.headless ? options : await this.placeShownWindow(options);
+    // bundled while the browser starts
+    const preloads = (options.preloads ?? []).map((preload) => bundlePageScript(preload));
+    // a failed bundle is reported where it is awaited, not as a stray rejection
+    for (const bundle of preloads) bundle.catch(() => undefined);
     const { context, page } = await this.openContext(placed);
     await this.prepareContext(context);
     const key = randomBytes(24).toString('base64url');
@@ -574,9 +599,7 @@ export class App extends EventEmitter<AppEvents> {
       guardClose: options.guardClose ?? false,
     };
     await page.addInitScript({ content: await runtimeInitScript(config) });
-    for (const preload of options.preloads ?? []) {
-      await page.addInitScript({ content: await bundlePageScript(preload) });
-    }
+    for (const preload of preloads) await page.addInitScript({ content: await preload });
     const cdp = await context.newCDPSession(page);
     const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
     const shown = options.show ?? true;

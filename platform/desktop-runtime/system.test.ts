@@ -1,5 +1,8 @@
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { systemLocale, userAgent } from './system';
+import { askChromiumVersion, systemLocale, userAgent } from './system';
 
 describe('what the runtime reads of the system', () => {
   it.each([
@@ -14,6 +17,16 @@ describe('what the runtime reads of the system', () => {
     const fallback = Intl.DateTimeFormat().resolvedOptions().locale;
     expect(systemLocale({ LANG: 'C.UTF-8' })).toBe(fallback);
     expect(systemLocale({})).toBe(fallback);
+  });
+
+  it('reads the version a browser reports, or says it is unknown', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'zub-version-'));
+    const browser = join(folder, 'browser');
+    writeFileSync(browser, '#!/bin/sh\necho "Chromium 156.0.8078.159 built on Debian"\n');
+    chmodSync(browser, 0o755);
+    expect(askChromiumVersion(browser)()).toBe('156.0.8078.159');
+    expect(askChromiumVersion(join(folder, 'missing'))()).toBe('unknown');
+    rmSync(folder, { recursive: true });
   });
 
   it('ends the user agent with the product token', () => {

@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 
 /** What the runtime reads of the system it runs on. */
 
@@ -10,16 +10,31 @@ export function systemLocale(env: NodeJS.ProcessEnv): string {
 }
 
 /** The version Chromium reports, e.g. "156.0.8078.159". */
-export function chromiumVersionOf(path: string): string {
-  try {
-    const out = execFileSync(path, ['--version'], {
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'ignore'],
-    });
-    return /\d+\.\d+\.\d+\.\d+/.exec(out)?.[0] ?? 'unknown';
-  } catch {
-    return 'unknown';
-  }
+const VERSION = /\d+\.\d+\.\d+\.\d+/;
+
+/**
+ * Asks Chromium its version in the background; the function answers at once, with the reply
+ * when it came in, or else by asking again and waiting.
+ */
+export function askChromiumVersion(path: string): () => string {
+  let version: string | undefined;
+  const asking = ['--version'];
+  execFile(path, asking, { encoding: 'utf8' }, (error, out) => {
+    version ??= error ? 'unknown' : (VERSION.exec(out)?.[0] ?? 'unknown');
+  });
+  return () => {
+    if (version !== undefined) return version;
+    try {
+      const out = execFileSync(path, asking, {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      });
+      version = VERSION.exec(out)?.[0] ?? 'unknown';
+    } catch {
+      version = 'unknown';
+    }
+    return version;
+  };
 }
 
 /** Whether the desktop asks for dark colours (GNOME's colour scheme where it can be read). */

@@ -1,9 +1,13 @@
 import type BetterSqlite3 from 'better-sqlite3';
+import { deriveNoteText } from './noteText';
+import { SEARCH_SCHEMA, SearchIndex } from './searchIndex';
 
 export type Database = BetterSqlite3.Database;
 export type SqliteClass = typeof BetterSqlite3;
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
+
+const SEARCH_KEY_INDEX = 'CREATE UNIQUE INDEX notes_by_search_key ON notes (search_key);';
 
 const SCHEMA = `
 CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
@@ -35,8 +39,10 @@ CREATE TABLE notes (
   created INTEGER NOT NULL,
   modified INTEGER NOT NULL,
   version INTEGER NOT NULL,
+  search_key INTEGER,
   UNIQUE (kb_guid, guid)
 );
+${SEARCH_KEY_INDEX}
 CREATE INDEX notes_by_modified ON notes (kb_guid, trash, modified DESC, id DESC);
 CREATE INDEX notes_by_title ON notes (kb_guid, title);
 CREATE TABLE note_tags (
@@ -51,8 +57,39 @@ CREATE TABLE note_links (
   PRIMARY KEY (target, note_id)
 ) WITHOUT ROWID;
 CREATE INDEX note_links_by_note ON note_links (note_id);
-CREATE VIRTUAL TABLE notes_fts USING fts5 (title, body, tokenize = 'trigram');
-`;
+${SEARCH_SCHEMA}`;
+
+const MIGRATION_BATCH = 1000;
+
+/**
+ * Version 1 kept a trigram index of the whole text, many times the size of the text: the
+ * notes move to the word index, newest last, with the plain text that index already holds.
+ */
+function moveToWordIndex(db: Database): void {
+  db.exec(`ALTER TABLE notes ADD COLUMN search_key INTEGER; ${SEARCH_KEY_INDEX} ${SEARCH_SCHEMA}`);
+  const index = new SearchIndex(db);
+  const batch = db.prepare<
+    [number, number, number],
+    { id: number; modified: number; markdown: string; body: string | null }
+  >(
+    `SELECT n.id, n.modified, n.markdown, f.body FROM notes n LEFT JOIN notes_fts f ON f.rowid = n.id
+     WHERE (n.modified, n.id) > (?, ?) ORDER BY n.modified, n.id LIMIT ?`,
+  );
+  const setKey = db.prepare<[number, number]>('UPDATE notes SET search_key = ? WHERE id = ?');
+  let key = 0;
+  let after = { modified: -Infinity, id: 0 };
+  for (;;) {
+    const rows = batch.all(after.modified, after.id, MIGRATION_BATCH);
+    if (rows.length === 0) break;
+    for (const row of rows) {
+      key += 1;
+      index.add(key, row.body ?? deriveNoteText(row.markdown).plain);
+      setKey.run(key, row.id);
+    }
+    after = rows.at(-1)!;
+  }
+  db.exec('DROP TABLE notes_fts');
+}
 
 /** Opens (and on first use creates) the note database: WAL, foreign keys, full sync. */
 export function openDatabase(Sqlite: SqliteClass, file: string): Database {
@@ -68,6 +105,13 @@ export function openDatabase(Sqlite: SqliteClass, file: string): Database {
       db.exec(SCHEMA);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     }).immediate();
+  } else if (version === 1) {
+    db.transaction(() => {
+      moveToWordIndex(db);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    }).immediate();
+    // The old index's pages go back to the file system.
+    db.exec('VACUUM');
   } else if (version !== SCHEMA_VERSION) {
     db.close();
     throw new Error(`The note database ${file} has the unknown schema version ${version}`);

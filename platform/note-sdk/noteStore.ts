@@ -7,6 +7,8 @@ import type { Note } from '../../web-app/shared/records';
 import { highlightNote } from '../../web-app/shared/searchHighlight';
 import type { Database } from './database';
 import { deriveNoteText } from './noteText';
+import { searchExcerpt } from './searchExcerpt';
+import { SearchIndex } from './searchIndex';
 import { renameTagInMarkdown } from './tagRename';
 
 interface NoteRow {
@@ -23,11 +25,8 @@ interface NoteRow {
   created: number;
   modified: number;
   version: number;
-}
-
-interface SearchRow extends NoteRow {
-  search_title: string;
-  search_body: string;
+  /** The note's key in the search index: the later the save, the greater. */
+  search_key: number;
 }
 
 /** What a list asks for; `tag` and `searchWords` are already checked. */
@@ -51,8 +50,6 @@ export interface NewNote {
   markdown: string;
 }
 
-/** Trigram matching needs three characters; shorter words are looked up with LIKE. */
-const TRIGRAM = 3;
 // Changes wait for upload until a synchronisation gives them a server version.
 const LOCAL_CHANGE_VERSION = -1;
 
@@ -101,32 +98,33 @@ function escapeLike(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/** An FTS5 query of quoted phrases: the words are data, never query syntax. */
-function matchQuery(words: string[]): string {
-  return words.map((word) => `"${word.replaceAll('"', '""')}"`).join(' AND ');
-}
-
 /** The notes of one knowledge base: rows, their tags, links and search index. */
 export class NoteStore {
   private readonly statements;
+  private readonly search: SearchIndex;
 
   /** `rareTagNotes`: below this many notes a tag view reads the tag's notes first. */
   constructor(
     private readonly db: Database,
     private readonly rareTagNotes = RARE_TAG_NOTES,
   ) {
+    this.search = new SearchIndex(db);
     this.statements = {
       byGuid: db.prepare<[string, string], NoteRow>(
         'SELECT * FROM notes WHERE kb_guid = ? AND guid = ?',
       ),
       insert: db.prepare<
-        [string, string, string, string, string, string, string, number, number, number]
+        [string, string, string, string, string, string, string, number, number, number, number]
       >(
-        `INSERT INTO notes (kb_guid, guid, title, abstract, type, markdown, tags, created, modified, version)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO notes (kb_guid, guid, title, abstract, type, markdown, tags, created, modified, version, search_key)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
-      updateText: db.prepare<[string, string, string, string, number, number, number]>(
-        'UPDATE notes SET title = ?, abstract = ?, markdown = ?, tags = ?, modified = ?, version = ? WHERE id = ?',
+      updateText: db.prepare<[string, string, string, string, number, number, number, number]>(
+        `UPDATE notes SET title = ?, abstract = ?, markdown = ?, tags = ?, modified = ?, version = ?,
+         search_key = ? WHERE id = ?`,
+      ),
+      nextSearchKey: db.prepare<[], { key: number }>(
+        'SELECT coalesce(max(search_key), 0) + 1 AS key FROM notes',
       ),
       setFlag: {
         starred: db.prepare<[number, number, number]>(
@@ -145,10 +143,6 @@ export class NoteStore {
       deleteLinks: db.prepare<[number]>('DELETE FROM note_links WHERE note_id = ?'),
       insertLink: db.prepare<[number, string]>(
         'INSERT INTO note_links (note_id, target) VALUES (?, ?)',
-      ),
-      deleteSearch: db.prepare<[number]>('DELETE FROM notes_fts WHERE rowid = ?'),
-      insertSearch: db.prepare<[number, string, string]>(
-        'INSERT INTO notes_fts (rowid, title, body) VALUES (?, ?, ?)',
       ),
       anyInTrash: db.prepare<[string], { found: number }>(
         'SELECT EXISTS (SELECT 1 FROM notes WHERE kb_guid = ? AND trash = 1) AS found',
@@ -198,6 +192,7 @@ export class NoteStore {
     const now = Date.now();
     const text = deriveNoteText(note.markdown);
     const tags = extractTagsFromMarkdown(note.markdown);
+    const searchKey = this.statements.nextSearchKey.get()!.key;
     const info = this.statements.insert.run(
       kbGuid,
       note.guid,
@@ -209,9 +204,10 @@ export class NoteStore {
       now,
       now,
       LOCAL_CHANGE_VERSION,
+      searchKey,
     );
     const id = Number(info.lastInsertRowid);
-    this.writeDerived(id, tags, extractLinksFromMarkdown(note.markdown), text.title, text.plain);
+    this.writeDerived(id, tags, extractLinksFromMarkdown(note.markdown), searchKey, text.plain);
     return this.getNote(kbGuid, note.guid);
   }
 
@@ -229,6 +225,8 @@ export class NoteStore {
         const tags = extractTagsFromMarkdown(markdown);
         const links = extractLinksFromMarkdown(markdown);
         const modified = Math.max(Date.now(), row.modified + 1);
+        this.search.remove(row.search_key);
+        const searchKey = this.statements.nextSearchKey.get()!.key;
         this.statements.updateText.run(
           text.title,
           text.abstract,
@@ -236,12 +234,12 @@ export class NoteStore {
           tagsText(tags),
           modified,
           LOCAL_CHANGE_VERSION,
+          searchKey,
           row.id,
         );
         this.statements.deleteTags.run(row.id);
         this.statements.deleteLinks.run(row.id);
-        this.statements.deleteSearch.run(row.id);
-        this.writeDerived(row.id, tags, links, text.title, text.plain);
+        this.writeDerived(row.id, tags, links, searchKey, text.plain);
         return {
           note: this.getNote(kbGuid, noteGuid),
           tagsChanged: !sameList(tagsOfRow(row), tags),
@@ -274,8 +272,8 @@ export class NoteStore {
     return this.db
       .transaction(() => {
         const row = this.getRow(kbGuid, noteGuid);
-        // Tags and links go with the row (foreign keys); the search table has none.
-        this.statements.deleteSearch.run(row.id);
+        // Tags and links go with the row (foreign keys); the search index has none.
+        this.search.remove(row.search_key);
         this.statements.deleteNote.run(row.id);
         return toNote(row);
       })
@@ -339,7 +337,7 @@ export class NoteStore {
       .immediate();
   }
 
-  /** A page of a view, newest first; a search answers best matches first, with highlights. */
+  /** A page of a view, newest first; a search hit carries its highlights. */
   list(kbGuid: string, filter: NoteFilter, start: number, count: number): Note[] {
     const where = ['n.kb_guid = ?', 'n.trash = ?'];
     const params: Array<string | number> = [kbGuid, filter.trash ? 1 : 0];
@@ -359,36 +357,35 @@ export class NoteStore {
       );
       params.push(...tagRange(filter.tag));
     }
-    if (words.length === 0) {
-      return this.rows(`SELECT n.* FROM notes n WHERE ${where.join(' AND ')} ${byTime}`, [
+    const newestFirst = () =>
+      this.rows(`SELECT n.* FROM notes n WHERE ${where.join(' AND ')} ${byTime}`, [
         ...params,
         ...page,
-      ]).map(toNote);
+      ]);
+    if (words.length === 0) return newestFirst().map(toNote);
+    const plan = this.search.plan(words);
+    if (!plan) return [];
+    for (const word of plan.checkInText) {
+      where.push("n.markdown LIKE ? ESCAPE '\\'");
+      params.push(escapeLike(word));
     }
-    let sql: string;
-    if (words.every((word) => [...word].length >= TRIGRAM)) {
-      sql = `SELECT n.*, f.title AS search_title, f.body AS search_body
-        FROM notes_fts f JOIN notes n ON n.id = f.rowid
-        WHERE notes_fts MATCH ? AND ${where.join(' AND ')}
-        ORDER BY f.rank, n.modified DESC LIMIT ? OFFSET ?`;
-      params.unshift(matchQuery(words));
-    } else {
-      for (const word of words) {
-        where.push("(f.title LIKE ? ESCAPE '\\' OR f.body LIKE ? ESCAPE '\\')");
-        params.push(escapeLike(word), escapeLike(word));
-      }
-      sql = `SELECT n.*, f.title AS search_title, f.body AS search_body
-        FROM notes n JOIN notes_fts f ON f.rowid = n.id
-        WHERE ${where.join(' AND ')} ${byTime}`;
-    }
-    return this.rows<SearchRow>(sql, [...params, ...page]).map((row) => ({
+    // The index hands its hits newest first, so a page is read without looking at the rest.
+    const rows = plan.match
+      ? this.rows(
+          `SELECT n.* FROM search_index s CROSS JOIN notes n ON n.search_key = s.rowid
+           WHERE search_index MATCH ? AND ${where.join(' AND ')}
+           ORDER BY s.rowid DESC LIMIT ? OFFSET ?`,
+          [plan.match, ...params, ...page],
+        )
+      : newestFirst();
+    return rows.map((row) => ({
       ...toNote(row),
-      highlight: highlightNote(row.search_title, row.search_body, words),
+      highlight: highlightNote(row.title, searchExcerpt(row.markdown, words), words),
     }));
   }
 
-  private rows<Row = NoteRow>(sql: string, params: Array<string | number>): Row[] {
-    return this.db.prepare<unknown[], Row>(sql).all(...params);
+  private rows(sql: string, params: Array<string | number>): NoteRow[] {
+    return this.db.prepare<unknown[], NoteRow>(sql).all(...params);
   }
 
   private isRare(tag: string): boolean {
@@ -399,11 +396,11 @@ export class NoteStore {
     id: number,
     tags: string[],
     links: string[],
-    title: string,
+    searchKey: number,
     plain: string,
   ): void {
     for (const tag of tags) this.statements.insertTag.run(id, tag);
     for (const link of links) this.statements.insertLink.run(id, link);
-    this.statements.insertSearch.run(id, title, plain);
+    this.search.add(searchKey, plain);
   }
 }

@@ -4,6 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Note, User } from '../../web-app/shared/records';
 import type { NoteSdk } from './contract';
 import { recordingPage, signedInSdk } from './testing/openTestSdk';
+import { SEARCH_CASES, SEARCH_CORPUS } from './testing/searchCases';
 import { removeTempFolders } from './testing/testWrapper';
 
 afterAll(removeTempFolders);
@@ -311,38 +312,17 @@ describe('renaming a tag', () => {
 });
 
 describe('search', () => {
-  const corpus = [
-    'Travel plans\nWe fly to Lisbon in May.',
-    '中文笔记\n今天学习了全文搜索和数据库。',
-    'Percent\n100% sure about a_b and back\\slash',
-    'Quotes\nIt\'s a "quoted" word; DROP TABLE notes;',
-    'Markup\nuse x <3 & y > z in lisbon',
-  ];
-
-  it.each([
-    ['an English word, any case', 'LISBON', ['Markup', 'Travel plans']],
-    ['two words, all must match', 'fly lisbon', ['Travel plans']],
-    ['a Chinese phrase', '全文搜索', ['中文笔记']],
-    ['two Chinese characters (shorter than a trigram)', '笔记', ['中文笔记']],
-    ['two Latin letters', 'fl', ['Travel plans']],
-    ['a percent sign, as text', '%', ['Percent']],
-    ['an underscore, as text', 'a_b', ['Percent']],
-    ['a backslash, as text', '\\', ['Percent']],
-    ['quotes and SQL, as text', '"quoted" word; DROP', ['Quotes']],
-    ['a quote alone', "'", ['Quotes']],
-    ['FTS syntax, as text', 'NEAR(fly', []],
-    ['nothing matching', 'zzzzzz', []],
-  ])('finds %s', async (_what, searchText, expected) => {
-    const { sdk, user } = await withNotes(...corpus);
+  it.each(SEARCH_CASES)('finds %s', async (_what, searchText, expected) => {
+    const { sdk, user } = await withNotes(...SEARCH_CORPUS);
     const found = await sdk.queryNotes(user.userGuid, user.kbGuid, 0, 50, { searchText });
     expect(titles(found).sort()).toEqual(expected);
     expect(titles(await sdk.queryNotes(user.userGuid, user.kbGuid, 0, 50))).toHaveLength(
-      corpus.length,
+      SEARCH_CORPUS.length,
     );
   });
 
   it('marks the hits with <em> and escapes the rest of the text', async () => {
-    const { sdk, user } = await withNotes(...corpus);
+    const { sdk, user } = await withNotes(...SEARCH_CORPUS);
     const [markup] = await sdk.queryNotes(user.userGuid, user.kbGuid, 0, 50, {
       searchText: 'Lisbon',
       tags: undefined,
@@ -357,6 +337,40 @@ describe('search', () => {
       searchText: '笔记',
     });
     expect(chinese!.highlight!.title).toEqual(['中文<em>笔记</em>']);
+  });
+
+  it('answers the latest save first and finds a note by its text as last saved', async () => {
+    const { sdk, user, notes } = await withNotes('alpha one', 'alpha two', 'alpha three');
+    const { userGuid, kbGuid } = user;
+    const search = async (searchText: string) =>
+      titles(await sdk.queryNotes(userGuid, kbGuid, 0, 50, { searchText }));
+    expect(await search('alpha')).toEqual(['alpha three', 'alpha two', 'alpha one']);
+    await sdk.setNoteMarkdown(userGuid, kbGuid, notes[0]!.guid, 'alpha again');
+    expect(await search('alpha')).toEqual(['alpha again', 'alpha three', 'alpha two']);
+    await sdk.setNoteMarkdown(userGuid, kbGuid, notes[1]!.guid, 'beta');
+    expect(await search('alpha')).toEqual(['alpha again', 'alpha three']);
+    expect(await search('beta')).toEqual(['beta']);
+    expect(await search('two')).toEqual([]);
+    expect(titles(await sdk.queryNotes(userGuid, kbGuid, 1, 1, { searchText: 'alpha' }))).toEqual([
+      'alpha three',
+    ]);
+  });
+
+  it('finds a part of words shared by more words than a query spells out', async () => {
+    const many = Array.from({ length: 100 }, (_, index) => `w${index}xyz`).join(' ');
+    const { sdk, user } = await withNotes(`many\n${many}`, 'none\nxy z');
+    const found = await sdk.queryNotes(user.userGuid, user.kbGuid, 0, 50, { searchText: 'xyz' });
+    expect(titles(found)).toEqual(['many']);
+  });
+
+  it('shows a hit far into a long note', async () => {
+    const { sdk, user } = await withNotes(`Long\n\n${'filler '.repeat(2000)}**needle** end`);
+    const [hit] = await sdk.queryNotes(user.userGuid, user.kbGuid, 0, 50, {
+      searchText: 'needle',
+    });
+    expect(hit!.highlight!.text).toEqual([
+      'ller filler filler filler filler filler <em>needle</em> end',
+    ]);
   });
 
   it('searches within a view only', async () => {

@@ -17,6 +17,7 @@ keepFolderPrivate(app.getPath('userData'));
 if (!app.isMac && !(await app.requestSingleInstanceLock())) {
   process.exit(0);
 }
+app.prepareBrowser();
 
 const { startMain } = await import('../main/index');
 const { loadNoteSdk } = await import('../../platform/note-sdk/index');

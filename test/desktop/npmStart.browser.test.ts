@@ -2,12 +2,12 @@ import { statSync, utimesSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PAGE_BUILD } from '../../scripts/pageBuild';
+import { BUILDS } from '../../scripts/builds';
 import { freshDataFolder } from './hostProcess';
 import { killProcessesOf, logText, npmStart, processesOf } from './startedProgram';
 
 // `npm start` as a user, a process manager or an IDE runs it: a fresh data folder each time
-const PAGE = join(fileURLToPath(new URL('../..', import.meta.url)), PAGE_BUILD);
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const STARTED = 'main window loaded';
 const LONG = 180_000;
 
@@ -29,18 +29,19 @@ async function startedWindow(appData: string) {
 }
 
 describe('npm start', () => {
-  it(
-    'builds the page again when its build is older than its sources',
-    async () => {
+  it.each(['page', 'host'] as const)(
+    'builds the %s again when its build is older than its sources',
+    async (name) => {
       const first = await startedWindow(folder());
       first.child.kill('SIGTERM');
       await first.exited;
 
+      const built = join(ROOT, BUILDS[name].output);
       const aged = new Date(Date.now() - 24 * 60 * 60_000);
-      utimesSync(PAGE, aged, aged);
+      utimesSync(built, aged, aged);
       const second = await startedWindow(folder());
-      expect(second.output()).toContain('Building the page');
-      expect(statSync(PAGE).mtimeMs).toBeGreaterThan(aged.getTime() + 60_000);
+      expect(second.output()).toContain(`Building the ${name}`);
+      expect(statSync(built).mtimeMs).toBeGreaterThan(aged.getTime() + 60_000);
       second.child.kill('SIGTERM');
       await second.exited;
     },

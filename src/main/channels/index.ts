@@ -16,6 +16,7 @@ import {
   logoutChannel,
   type NoteChannelContext,
   passThrough,
+  queryNotesChannel,
   settingsChannels,
   userInfoChannels,
 } from './noteChannels';
@@ -43,7 +44,7 @@ export function registerChannels(options: ChannelOptions): void {
   loginChannel(context, 'onlineLogin');
   loginChannel(context, 'localLogin');
   logoutChannel(context);
-  passThrough(context, 'queryNotes', 2);
+  queryNotesChannel(context);
   passThrough(context, 'getAllTitles', 2);
   passThrough(context, 'getNote', 3);
   passThrough(context, 'getNoteMarkdown', 3);

@@ -34,11 +34,24 @@ export function passThrough(
   { app, sdk, users }: NoteChannelContext,
   name: keyof NoteSdk,
   guids: GuidCount,
+  answered?: () => void,
 ): void {
   const operation = sdk[name] as unknown as Operation;
-  handleApi(app, name, (event, ...args) => {
+  handleApi(app, name, async (event, ...args) => {
     checkGuids(users, event, args, guids);
-    return operation.apply(sdk, args);
+    const result = await operation.apply(sdk, args);
+    answered?.();
+    return result;
+  });
+}
+
+/** The note list's channel; its first answer ends a start, and the log says how long that took. */
+export function queryNotesChannel(context: NoteChannelContext): void {
+  let first = true;
+  passThrough(context, 'queryNotes', 2, () => {
+    if (!first) return;
+    first = false;
+    console.log(`first note list answered ${Math.round(performance.now())} ms after start`);
   });
 }
 
