@@ -30,6 +30,15 @@ const TABLE_DELIMITER_ROW = /^\|?[ \t]*:?-+:?[ \t]*(?:\|[ \t]*:?-+:?[ \t]*)*\|?[
 const isSpaceOrTab = (char: string) => char === ' ' || char === '\t';
 
 /**
+ * Quotes, list items and footnotes open no further level below this depth: deeper markers stay
+ * text of the innermost block. Each level indents its content, and a long text in a box with no
+ * width left takes Chromium seconds to lay out; every walk of the block tree (export, HTML, the
+ * editor's render) stays far from the stack's limit; and a line continues at most this many
+ * blocks, so lexing stays linear.
+ */
+export const MAX_NESTING = 20;
+
+/**
  * Builds the block tree of a markdown text line by line: each line first continues the open
  * containers it still belongs to, then may open new blocks, and what is left goes to the
  * innermost open block.
@@ -232,9 +241,10 @@ export class BlockParser {
     const cursor = this.cursor;
     const indented = cursor.indent >= 4;
     const rest = cursor.text.slice(cursor.nextNonspace);
+    const mayNest = container.nesting < MAX_NESTING;
     if (!indented) {
       const result =
-        this.startBlockquote(rest) ||
+        (mayNest ? this.startBlockquote(rest) : Start.None) ||
         this.startAtxHeading(rest) ||
         this.startMath(rest) ||
         this.startFence(rest) ||
@@ -242,10 +252,10 @@ export class BlockParser {
         this.startTable(rest, container) ||
         this.startSetextHeading(rest, container) ||
         this.startThematicBreak(rest) ||
-        this.startFootnote(rest);
+        (mayNest ? this.startFootnote(rest) : Start.None);
       if (result !== Start.None) return result;
     }
-    if (!indented || container.kind === 'list') {
+    if (mayNest && (!indented || container.kind === 'list')) {
       const result = this.startListItem(container);
       if (result !== Start.None) return result;
     }
