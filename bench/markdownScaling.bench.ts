@@ -1,12 +1,12 @@
 // How markdown to HTML and the round trip (import, then export) grow on adversarial inputs: the
 // time per 10 KB at 1 KB, 10 KB and 100 KB, and at 1,000 and 10,000 levels of nesting. Each row
 // must stay flat; a row that grows with the input fails the run.
-import { JSDOM } from 'jsdom';
+import { Window } from 'happy-dom';
 import { markdownToHtml } from '../web-app/editor/core/markdown/toHtml/markdownToHtml';
 import type { BenchCase } from './harness';
 
 // The round trip makes blocks through a content state, whose modules want a page around them.
-const page = new JSDOM('').window;
+const page = new Window();
 for (const name of ['window', 'document', 'Element', 'HTMLElement', 'Node'] as const) {
   (globalThis as Record<string, unknown>)[name] ??= name === 'window' ? page : page[name];
 }
