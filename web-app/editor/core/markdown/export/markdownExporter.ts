@@ -1,5 +1,8 @@
 import type { Block } from '../../model/block';
 import { withoutCursorMarks } from '../cursorMarks';
+import { isFrontMatterFence } from '../lexer';
+import { closesMathBlock, isThematicBreak } from '../lexer/blockParser';
+import { isTableDelimiterRow } from '../lexer/tableRow';
 import { fenceFor } from './fence';
 import { LIST_SEPARATOR } from './listSeparator';
 
@@ -35,18 +38,29 @@ function indentLines(text: string, indent: string): string {
 }
 
 // A paragraph's later line that would read back as a block of its own (a break, heading, setext
-// underline, fence, quote, list item, HTML or math block): it was lazy or indented text.
+// underline, fence, quote, list item, HTML or math block, footnote, or a table under the line
+// above it): it was lazy or indented text.
 const STARTS_BLOCK =
-  /^(?:(?:[-*_][ \t]*){3,}$|=+[ \t]*$|-+[ \t]*$|#{1,6}(?:[ \t]|$)|`{3,}|~{3,}|>|[-+*](?:[ \t]|$)|\d{1,9}[.)](?:[ \t]|$)|<|\$\$)/;
+  /^(?:(?:[-*_][ \t]*){3,}$|=+[ \t]*$|-+[ \t]*$|#{1,6}(?:[ \t]|$)|`{3,}|~{3,}|>|[-+*](?:[ \t]|$)|\d{1,9}[.)](?:[ \t]|$)|<|\$\$|\[\^[^\]\s]+\]:)/;
 
-/** Paragraph lines; a later line that would start a block keeps an indent, as it was read. */
-function paragraphLines(text: string, indent: string): string {
+const startsBlock = (line: string) => STARTS_BLOCK.test(line) || isTableDelimiterRow(line);
+
+/**
+ * Paragraph lines; a later line that would start a block is written after `shield`, an indent
+ * that keeps it paragraph text, as it was read.
+ */
+function paragraphLines(
+  text: string,
+  indent: string,
+  shield = `${indent}    `,
+  firstChecked = 1,
+): string {
   return text
     .split('\n')
     .map((line, index) =>
       // Tested without cursor marks, so the cursor mapping sees the layout of the real text.
-      index > 0 && STARTS_BLOCK.test(withoutCursorMarks(line))
-        ? `${indent}    ${line}\n`
+      index >= firstChecked && startsBlock(withoutCursorMarks(line))
+        ? `${shield}${line}\n`
         : `${indent}${line}\n`,
     )
     .join('');
@@ -60,6 +74,8 @@ function isList(block: Block | undefined): boolean {
 export class MarkdownExporter {
   readonly listType: ListFrame[] = [];
   isLooseParentList = true;
+  /** The children of the tight list item being written: no blank line goes between them. */
+  private tightItemBlocks: readonly Block[] | null = null;
   readonly listIndentation: 'number' | 'dfm';
   readonly listIndentationCount: number;
 
@@ -91,7 +107,18 @@ export class MarkdownExporter {
    * so one block can be written again alone.
    */
   topLevelChunk(index: number): string {
-    return this.translateInList(this.blocks, index, '', '');
+    const chunk = this.translateInList(this.blocks, index, '', '');
+    return index === 0 && this.readsAsFrontMatter(chunk) ? `\n${chunk}` : chunk;
+  }
+
+  /**
+   * A first line such as a break "---" would open front matter when a later line closes it: a
+   * blank line before it keeps it what it is.
+   */
+  private readsAsFrontMatter(firstChunk: string): boolean {
+    if (this.blocks[0]?.functionType === 'frontmatter') return false;
+    const firstLine = withoutCursorMarks(firstChunk).split('\n', 1)[0] ?? '';
+    return isFrontMatterFence(firstLine);
   }
 
   translateBlocks2Markdown(blocks: readonly Block[], indent = '', listIndent = ''): string {
@@ -113,8 +140,22 @@ export class MarkdownExporter {
     if (this.needsSeparator(blocks[index - 1], block)) {
       piece += `${this.insertLineBreak(written, indent)}${indent}${LIST_SEPARATOR}\n`;
     }
-    if (BLANK_LINE_BEFORE.test(block.type)) piece += this.insertLineBreak(written, indent);
-    return piece + this.translateBlock(block, written, indent, listIndent);
+    // A blank line between two blocks of a tight item would make its list loose on reading.
+    const tight = blocks === this.tightItemBlocks;
+    if (BLANK_LINE_BEFORE.test(block.type) && !tight) {
+      piece += this.insertLineBreak(written, indent);
+    }
+    // A paragraph or setext heading right after a paragraph in a tight item was one with it,
+    // opened by a reference definition: it is written as that paragraph's continuation.
+    if (tight && blocks[index - 1]?.type === 'p') {
+      const span = firstSpan(block);
+      if (block.type === 'p' && span?.functionType === 'paragraphContent') {
+        return piece + paragraphLines(span.text, indent, `${indent}    `, 0);
+      }
+      if (block.headingStyle === 'setext')
+        return piece + this.normalizeHeaderText(block, indent, 0);
+    }
+    return piece + this.translateBlock(block, tight ? [] : written, indent, listIndent);
   }
 
   private needsSeparator(previous: Block | undefined, block: Block): boolean {
@@ -191,11 +232,13 @@ export class MarkdownExporter {
     return paragraphLines(span.text, indent);
   }
 
-  normalizeHeaderText(heading: Block, indent: string): string {
+  /** `firstChecked` is the first line of a setext heading's text that may need shielding. */
+  normalizeHeaderText(heading: Block, indent: string, firstChecked = 1): string {
     const text = firstSpan(heading)?.text ?? '';
     if (heading.headingStyle === 'setext') {
       const marker = heading.marker?.trim() || (heading.type === 'h1' ? '===' : '---');
-      return `${indentLines(text.trim(), indent)}${indent}${marker}\n`;
+      const lines = paragraphLines(text.trim(), indent, `${indent}    `, firstChecked);
+      return `${lines}${indent}${marker}\n`;
     }
     const marks = /#{1,6}/.exec(text);
     // A heading without its marks (made by hand) is written at its own level.
@@ -222,8 +265,12 @@ export class MarkdownExporter {
   }
 
   normalizeMultipleMath(figure: Block, indent: string): string {
-    const formula = codeText(figure).replace(/\n$/, '');
-    return `${indent}$$\n${indentLines(formula, indent)}${indent}$$\n`;
+    // Every line, a last empty one too: the import reads blank lines before "$$" as the text's.
+    // A line "$$" of the formula is indented, or it would end the block.
+    const lines = codeText(figure)
+      .split('\n')
+      .map((line) => `${indent}${closesMathBlock(line) ? '    ' : ''}${line}\n`);
+    return `${indent}$$\n${lines.join('')}${indent}$$\n`;
   }
 
   normalizeContainer(figure: Block, indent: string): string {
@@ -295,9 +342,15 @@ export class MarkdownExporter {
     }
     const content = item.children.filter((child) => child.type !== 'input');
     this.isLooseParentList = item.isLooseListItem ?? false;
+    const outerTightBlocks = this.tightItemBlocks;
+    this.tightItemBlocks = item.isLooseListItem ? null : content;
     const written = this.translateBlocks2Markdown(content, continuation, nestedListIndent);
+    this.tightItemBlocks = outerTightBlocks;
     this.isLooseParentList = true;
     const body = written.startsWith(continuation) ? written.slice(continuation.length) : written;
+    // A marker before a break such as "* " before "***" would make one break of the whole line.
+    const firstLine = `${marker}${withoutCursorMarks(body).split('\n', 1)[0]}`;
+    if (isThematicBreak(firstLine)) return `${indent}${marker}\n${written}`;
     return `${indent}${marker}${body || '\n'}`;
   }
 
@@ -308,7 +361,9 @@ export class MarkdownExporter {
     const only = definition[0];
     if (definition.length === 1 && only?.type === 'p') {
       const text = firstSpan(only)?.text ?? '';
-      return `${head} ${indentLines(text, indent).slice(indent.length)}`;
+      // Its own content indent comes first: a shielded line there would still start a block.
+      const lines = paragraphLines(text, indent, `${indent}${' '.repeat(8)}`);
+      return `${head} ${lines.slice(indent.length)}`;
     }
     if (definition.length === 0) return `${head}\n`;
     return `${head}\n${this.translateBlocks2Markdown(definition, `${indent}    `)}`;

@@ -2,7 +2,7 @@ import { HTML_BLOCK_END, HTML_BLOCK_START } from '../htmlSyntax';
 import { type BlockKind, BlockNode, type ListData } from './blockNode';
 import type { LexerOptions, TableAlign } from './blockTokens';
 import { LineCursor } from './lineCursor';
-import { splitTableRow } from './tableRow';
+import { isTableDelimiterRow, splitTableRow } from './tableRow';
 
 enum Continuation {
   Matched,
@@ -20,12 +20,15 @@ const ATX_HEADING = /^#{1,6}(?:[ \t]+|$)/;
 const CODE_FENCE = /^`{3,}(?!.*`)|^~{3,}/;
 const CLOSING_FENCE = /^(?:`{3,}|~{3,})(?=[ \t]*$)/;
 const THEMATIC_BREAK = /^(?:(?:\*[ \t]*){3,}|(?:_[ \t]*){3,}|(?:-[ \t]*){3,})$/;
+/** A line that is a thematic break: three or more of one of "*", "_", "-", blanks between. */
+export const isThematicBreak = (line: string) => THEMATIC_BREAK.test(line);
 const SETEXT_UNDERLINE = /^(?:=+|-+)[ \t]*$/;
 const MATH_FENCE = /^\$\$[ \t]*$/;
+/** A line that would close a math block: "$$" after fewer than four blanks. */
+export const closesMathBlock = (line: string) => MATH_FENCE.test(line.replace(/^ {0,3}/, ''));
 const FOOTNOTE_DEFINITION = /^\[\^([^\]\s]+)\]:[ \t]?/;
 const BULLET_MARKER = /^[*+-]/;
 const ORDERED_MARKER = /^(\d{1,9})([.)])/;
-const TABLE_DELIMITER_ROW = /^\|?[ \t]*:?-+:?[ \t]*(?:\|[ \t]*:?-+:?[ \t]*)*\|?[ \t]*$/;
 
 const isSpaceOrTab = (char: string) => char === ' ' || char === '\t';
 
@@ -112,6 +115,8 @@ export class BlockParser {
       !(
         container.kind === 'blockquote' ||
         (container.kind === 'code' && container.fenced) ||
+        // Blank lines inside a math block are its text, as in a fence: they loosen no list.
+        container.kind === 'math' ||
         (container.kind === 'item' &&
           container.children.length === 0 &&
           this.startLines.get(container) === this.lineNumber)
@@ -336,12 +341,13 @@ export class BlockParser {
   }
 
   private startTable(rest: string, container: BlockNode): Start {
-    if (!this.options.gfm || container.kind !== 'paragraph' || !rest.includes('|')) {
+    if (!this.options.gfm || container.kind !== 'paragraph' || !isTableDelimiterRow(rest)) {
       return Start.None;
     }
-    if (!TABLE_DELIMITER_ROW.test(rest)) return Start.None;
     const headerLine = container.lines[container.lines.length - 1] ?? '';
     const header = splitTableRow(headerLine);
+    // A header of dashes alone would be written as a row that reads as a delimiter row.
+    if (header.every((cell) => /^:?-+:?$/.test(cell))) return Start.None;
     const delimiters = splitTableRow(rest);
     if (header.length !== delimiters.length) return Start.None;
     this.closeUnmatchedBlocks();
