@@ -1,6 +1,6 @@
 import type { Block } from '../../model/block';
 import { withoutCursorMarks } from '../cursorMarks';
-import { isFrontMatterFence } from '../lexer';
+import { frontMatterClose } from '../lexer';
 import { closesMathBlock, isThematicBreak } from '../lexer/blockParser';
 import { isTableDelimiterRow } from '../lexer/tableRow';
 import { fenceFor } from './fence';
@@ -9,6 +9,8 @@ import { LIST_SEPARATOR } from './listSeparator';
 interface ListFrame {
   type: 'ul' | 'ol';
   listCount?: number;
+  /** Whether the list is written loose: blank lines between the blocks of its items. */
+  loose: boolean;
 }
 
 const BLANK_LINE_BEFORE = /^(?:p|hr|h[1-6]|figure|pre|blockquote)$/;
@@ -49,21 +51,32 @@ const startsBlock = (line: string) => STARTS_BLOCK.test(line) || isTableDelimite
  * Paragraph lines; a later line that would start a block is written after `shield`, an indent
  * that keeps it paragraph text, as it was read.
  */
-function paragraphLines(
-  text: string,
-  indent: string,
-  shield = `${indent}    `,
-  firstChecked = 1,
-): string {
+function paragraphLines(text: string, indent: string, shield = `${indent}    `): string {
   return text
     .split('\n')
     .map((line, index) =>
       // Tested without cursor marks, so the cursor mapping sees the layout of the real text.
-      index >= firstChecked && startsBlock(withoutCursorMarks(line))
+      index > 0 && startsBlock(withoutCursorMarks(line))
         ? `${shield}${line}\n`
         : `${indent}${line}\n`,
     )
     .join('');
+}
+
+/**
+ * Whether an item's blocks can follow each other without blank lines: a paragraph, setext
+ * heading, table, indented code or HTML block right after a paragraph would read as its text.
+ */
+function fitsTight(item: Block): boolean {
+  const blocks = item.children.filter((child) => child.type !== 'input');
+  return blocks.every((block, index) => {
+    if (blocks[index - 1]?.type !== 'p') return true;
+    if (block.type === 'p' || block.headingStyle === 'setext') return false;
+    if (block.type === 'pre') return block.functionType !== 'indentcode';
+    return (
+      block.type !== 'figure' || (block.functionType !== 'table' && block.functionType !== 'html')
+    );
+  });
 }
 
 function isList(block: Block | undefined): boolean {
@@ -74,6 +87,8 @@ function isList(block: Block | undefined): boolean {
 export class MarkdownExporter {
   readonly listType: ListFrame[] = [];
   isLooseParentList = true;
+  /** The lines after the first block, once asked for (see `readsAsFrontMatter`). */
+  private laterLines: string[] | undefined;
   /** The children of the tight list item being written: no blank line goes between them. */
   private tightItemBlocks: readonly Block[] | null = null;
   readonly listIndentation: 'number' | 'dfm';
@@ -112,13 +127,20 @@ export class MarkdownExporter {
   }
 
   /**
-   * A first line such as a break "---" would open front matter when a later line closes it: a
-   * blank line before it keeps it what it is.
+   * A first line such as a break "---" opens front matter when a later line closes it: a blank
+   * line before it keeps it what it is.
    */
   private readsAsFrontMatter(firstChunk: string): boolean {
     if (this.blocks[0]?.functionType === 'frontmatter') return false;
-    const firstLine = withoutCursorMarks(firstChunk).split('\n', 1)[0] ?? '';
-    return isFrontMatterFence(firstLine);
+    const [first = '', ...rest] = withoutCursorMarks(firstChunk).split('\n');
+    const close = frontMatterClose(first);
+    if (close === undefined) return false;
+    this.laterLines ??= this.blocks
+      .slice(1)
+      .flatMap((_, index) =>
+        withoutCursorMarks(this.translateInList(this.blocks, index + 1, '', '')).split('\n'),
+      );
+    return [...rest, ...this.laterLines].some((line) => line.trimEnd() === close);
   }
 
   translateBlocks2Markdown(blocks: readonly Block[], indent = '', listIndent = ''): string {
@@ -144,16 +166,6 @@ export class MarkdownExporter {
     const tight = blocks === this.tightItemBlocks;
     if (BLANK_LINE_BEFORE.test(block.type) && !tight) {
       piece += this.insertLineBreak(written, indent);
-    }
-    // A paragraph or setext heading right after a paragraph in a tight item was one with it,
-    // opened by a reference definition: it is written as that paragraph's continuation.
-    if (tight && blocks[index - 1]?.type === 'p') {
-      const span = firstSpan(block);
-      if (block.type === 'p' && span?.functionType === 'paragraphContent') {
-        return piece + paragraphLines(span.text, indent, `${indent}    `, 0);
-      }
-      if (block.headingStyle === 'setext')
-        return piece + this.normalizeHeaderText(block, indent, 0);
     }
     return piece + this.translateBlock(block, tight ? [] : written, indent, listIndent);
   }
@@ -232,13 +244,11 @@ export class MarkdownExporter {
     return paragraphLines(span.text, indent);
   }
 
-  /** `firstChecked` is the first line of a setext heading's text that may need shielding. */
-  normalizeHeaderText(heading: Block, indent: string, firstChecked = 1): string {
+  normalizeHeaderText(heading: Block, indent: string): string {
     const text = firstSpan(heading)?.text ?? '';
     if (heading.headingStyle === 'setext') {
       const marker = heading.marker?.trim() || (heading.type === 'h1' ? '===' : '---');
-      const lines = paragraphLines(text.trim(), indent, `${indent}    `, firstChecked);
-      return `${lines}${indent}${marker}\n`;
+      return `${paragraphLines(text.trim(), indent)}${indent}${marker}\n`;
     }
     const marks = /#{1,6}/.exec(text);
     // A heading without its marks (made by hand) is written at its own level.
@@ -312,8 +322,13 @@ export class MarkdownExporter {
 
   normalizeList(list: Block, indent: string, listIndent: string): string {
     this.isLooseParentList = true;
+    // A tight item whose blocks cannot stand side by side is written loose, and with it its
+    // whole list, as a reading takes one loose item for all.
+    const loose = list.children.some((item) => item.isLooseListItem || !fitsTight(item));
     this.listType.push(
-      list.type === 'ol' ? { type: 'ol', listCount: list.start ?? 1 } : { type: 'ul' },
+      list.type === 'ol'
+        ? { type: 'ol', listCount: list.start ?? 1, loose }
+        : { type: 'ul', loose },
     );
     const items = list.children.map((item) => this.normalizeListItem(item, indent + listIndent));
     this.listType.pop();
@@ -341,9 +356,9 @@ export class MarkdownExporter {
       marker += first?.type === 'input' && first.checked ? '[x] ' : '[ ] ';
     }
     const content = item.children.filter((child) => child.type !== 'input');
-    this.isLooseParentList = item.isLooseListItem ?? false;
+    this.isLooseParentList = frame.loose;
     const outerTightBlocks = this.tightItemBlocks;
-    this.tightItemBlocks = item.isLooseListItem ? null : content;
+    this.tightItemBlocks = frame.loose ? null : content;
     const written = this.translateBlocks2Markdown(content, continuation, nestedListIndent);
     this.tightItemBlocks = outerTightBlocks;
     this.isLooseParentList = true;

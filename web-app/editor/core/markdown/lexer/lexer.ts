@@ -35,9 +35,9 @@ const FRONT_MATTER_FENCES: ReadonlyArray<{
 const frontMatterFence = (line: string | undefined) =>
   FRONT_MATTER_FENCES.find((fence) => line?.trimEnd() === fence.open);
 
-/** A line that opens front matter when it is the text's first and a closing line follows. */
-export function isFrontMatterFence(line: string): boolean {
-  return frontMatterFence(line) !== undefined;
+/** The line that closes the front matter a text's first line opens, or none. */
+export function frontMatterClose(line: string): string | undefined {
+  return frontMatterFence(line)?.close;
 }
 
 const TASK_MARKER = /^\[([ xX])\][ \t]+(?=\S)/;
