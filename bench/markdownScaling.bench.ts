@@ -5,12 +5,22 @@ import { Window } from 'happy-dom';
 import { markdownToHtml } from '../web-app/editor/core/markdown/toHtml/markdownToHtml';
 import type { BenchCase } from './harness';
 
-// The round trip makes blocks through a content state, whose modules want a page around them.
-const page = new Window();
-for (const name of ['window', 'document', 'Element', 'HTMLElement', 'Node'] as const) {
-  (globalThis as Record<string, unknown>)[name] ??= name === 'window' ? page : page[name];
+// The round trip makes blocks through a content state, whose modules want a page around them: a
+// page of happy-dom, there only while this module measures, so later modules find none.
+const PAGE_GLOBALS = ['window', 'document', 'Element', 'HTMLElement', 'Node'] as const;
+
+async function withPage<T>(run: () => Promise<T>): Promise<T> {
+  const page = new Window();
+  const globals = globalThis as Record<string, unknown>;
+  const added = PAGE_GLOBALS.filter((name) => globals[name] === undefined);
+  for (const name of added) globals[name] = name === 'window' ? page : page[name];
+  try {
+    return await run();
+  } finally {
+    for (const name of added) delete globals[name];
+    await page.happyDOM.close();
+  }
 }
-const { roundTrip } = await import('../test/editor/roundTrip');
 
 const SIZES = [1_000, 10_000, 100_000];
 const LEVELS = [1_000, 10_000];
@@ -31,11 +41,6 @@ const nestingUnits: Record<string, string> = {
   'bullet items': '- ',
   'ordered items': '1. ',
   'items in quotes': '> - ',
-};
-
-const work: Record<string, (text: string) => unknown> = {
-  markdownToHtml: (text) => markdownToHtml(text),
-  'round trip': (text) => roundTrip(text),
 };
 
 /** The least time of a few rounds of at least 50 ms each, in milliseconds per call. */
@@ -77,7 +82,17 @@ const rows: Row[] = [
 
 export const cases: BenchCase[] = [];
 
-export async function report(): Promise<string[]> {
+export function report(): Promise<string[]> {
+  return withPage(async () => {
+    const { roundTrip } = await import('../test/editor/roundTrip');
+    return measure({
+      markdownToHtml: (text) => markdownToHtml(text),
+      'round trip': (text) => roundTrip(text),
+    });
+  });
+}
+
+function measure(work: Record<string, (text: string) => unknown>): string[] {
   const lines = ['time per 10 KB of input (ms):'];
   const growing: string[] = [];
   for (const row of rows) {
