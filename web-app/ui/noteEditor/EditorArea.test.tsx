@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { installFakeZubApi, renderInApp, stubColorScheme } from '../../../test/ui/componentTest';
-import { engines } from '../../../test/ui/fakeZarnEngine';
+import { engines, FakeZarnEditor } from '../../../test/ui/fakeZarnEngine';
 import { LOCAL_USER } from '../../../test/ui/fakeZubApi';
 import { EditorArea } from './EditorArea';
 import { columnPadding } from './NoteEditorHost';
@@ -35,4 +35,36 @@ it.each([
   [700, { left: 44, right: 12 }],
 ])('a page %i pixels wide gives paddings %o', (width, padding) => {
   expect(columnPadding(width)).toEqual(padding);
+});
+
+it('shows the next note in a fresh editor after an editor failed on a note', async () => {
+  const api = installFakeZubApi({
+    user: LOCAL_USER,
+    notes: [
+      { guid: 'a', markdown: '# Alpha' },
+      { guid: 'bad', markdown: 'breaks the editor' },
+    ],
+  });
+  await api.userManager.localLogin();
+  const failing = vi.spyOn(FakeZarnEditor.prototype, 'setMarkdown').mockImplementation(function (
+    this: FakeZarnEditor,
+    markdown: string,
+  ) {
+    if (markdown === 'breaks the editor') throw new RangeError('Maximum call stack size exceeded');
+    this.markdown = markdown;
+  });
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const kb = LOCAL_USER.kbGuid;
+  const bad = await api.userManager.getNote(kb, 'bad');
+  const view = renderInApp(<EditorArea kbGuid={kb} note={bad} isNullNote={false} />);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(screen.queryByTestId('note-editor-host')).toBeNull();
+
+  const good = await api.userManager.getNote(kb, 'a');
+  view.rerender(<EditorArea kbGuid={kb} note={good} isNullNote={false} />);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(screen.getByTestId('note-editor-host')).toBeInTheDocument();
+  expect(engines.at(-1)?.markdown).toBe('# Alpha');
+  expect(engines.at(-1)?.destroyed).toBe(false);
+  failing.mockRestore();
 });

@@ -51,7 +51,7 @@ export function EditorArea(props: EditorAreaProps) {
             </HighlightText>
           </CenterBox>
         )}
-        <EditorErrorBoundary>
+        <EditorErrorBoundary noteKey={hostProps.note?.guid}>
           <NoteEditorHost {...hostProps} scrollbar={scrollbar} />
         </EditorErrorBoundary>
       </Scrollbar>

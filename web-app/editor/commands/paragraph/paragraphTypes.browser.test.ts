@@ -18,7 +18,8 @@ describe('updateParagraph, applied twice', () => {
     ['ab‸c', 'upgrade heading', false, ['###### ab‸c\n', 1], ['##### ab‸c\n', 2]],
     ['## ab‸c', 'degrade heading', false, ['### ab‸c\n', 1], ['#### ab‸c\n', 2]],
     ['## ab‸c', 'paragraph', false, ['ab‸c\n', 1], ['ab‸c\n', 1]],
-    ['‸', 'hr', false, ['---\n\n‸\n', 1], ['---\n\n---\n\n‸\n', 2]],
+    // Two breaks "---" at the start are set off by a blank line, or they would read as front matter.
+    ['‸', 'hr', false, ['---\n\n‸\n', 1], ['\n---\n\n---\n\n‸\n', 2]],
     ['ab‸c', 'blockquote', true, ['> ab‸c\n', 1], ['> > ab‸c\n', 2]],
     ['ab‸c', 'blockquote', false, ['> ab‸c\n', 1], ['ab‸c\n', 2]],
     ['ab‸c', 'pre', true, ['```‸\nabc\n```\n', 1], ['abc‸\n', 2]],

@@ -72,3 +72,13 @@ export function changeError(): string | null {
     return (error as Error).message;
   }
 }
+
+/** Loads another note into the same editor, as the application does when the note changes. */
+export function show(markdown: string): void {
+  editor!.setMarkdown(markdown);
+  editor!.focus();
+}
+
+export function markdown(): string {
+  return editor!.getMarkdown();
+}

@@ -87,9 +87,9 @@ describe('markdown export', () => {
     ['indented code', [code('indentcode', '', 'code')], '    code\n'],
     ['a math block', [container('multiplemath', 'x^2')], '$$\nx^2\n$$\n'],
     [
-      'a mermaid block in a list item',
+      'a mermaid block in a tight list item',
       [ul(li({}, p('a'), container('mermaid', 'graph\nA')))],
-      '- a\n  \n  ```mermaid\n  graph\n  A\n  ```\n',
+      '- a\n  ```mermaid\n  graph\n  A\n  ```\n',
     ],
     [
       'yaml front matter',

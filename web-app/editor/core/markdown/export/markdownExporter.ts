@@ -1,11 +1,16 @@
 import type { Block } from '../../model/block';
 import { withoutCursorMarks } from '../cursorMarks';
+import { frontMatterClose } from '../lexer';
+import { closesMathBlock, isThematicBreak } from '../lexer/blockParser';
+import { isTableDelimiterRow } from '../lexer/tableRow';
 import { fenceFor } from './fence';
 import { LIST_SEPARATOR } from './listSeparator';
 
 interface ListFrame {
   type: 'ul' | 'ol';
   listCount?: number;
+  /** Whether the list is written loose: blank lines between the blocks of its items. */
+  loose: boolean;
 }
 
 const BLANK_LINE_BEFORE = /^(?:p|hr|h[1-6]|figure|pre|blockquote)$/;
@@ -35,21 +40,43 @@ function indentLines(text: string, indent: string): string {
 }
 
 // A paragraph's later line that would read back as a block of its own (a break, heading, setext
-// underline, fence, quote, list item, HTML or math block): it was lazy or indented text.
+// underline, fence, quote, list item, HTML or math block, footnote, or a table under the line
+// above it): it was lazy or indented text.
 const STARTS_BLOCK =
-  /^(?:(?:[-*_][ \t]*){3,}$|=+[ \t]*$|-+[ \t]*$|#{1,6}(?:[ \t]|$)|`{3,}|~{3,}|>|[-+*](?:[ \t]|$)|\d{1,9}[.)](?:[ \t]|$)|<|\$\$)/;
+  /^(?:(?:[-*_][ \t]*){3,}$|=+[ \t]*$|-+[ \t]*$|#{1,6}(?:[ \t]|$)|`{3,}|~{3,}|>|[-+*](?:[ \t]|$)|\d{1,9}[.)](?:[ \t]|$)|<|\$\$|\[\^[^\]\s]+\]:)/;
 
-/** Paragraph lines; a later line that would start a block keeps an indent, as it was read. */
-function paragraphLines(text: string, indent: string): string {
+const startsBlock = (line: string) => STARTS_BLOCK.test(line) || isTableDelimiterRow(line);
+
+/**
+ * Paragraph lines; a later line that would start a block is written after `shield`, an indent
+ * that keeps it paragraph text, as it was read.
+ */
+function paragraphLines(text: string, indent: string, shield = `${indent}    `): string {
   return text
     .split('\n')
     .map((line, index) =>
       // Tested without cursor marks, so the cursor mapping sees the layout of the real text.
-      index > 0 && STARTS_BLOCK.test(withoutCursorMarks(line))
-        ? `${indent}    ${line}\n`
+      index > 0 && startsBlock(withoutCursorMarks(line))
+        ? `${shield}${line}\n`
         : `${indent}${line}\n`,
     )
     .join('');
+}
+
+/**
+ * Whether an item's blocks can follow each other without blank lines: a paragraph, setext
+ * heading, table, indented code or HTML block right after a paragraph would read as its text.
+ */
+function fitsTight(item: Block): boolean {
+  const blocks = item.children.filter((child) => child.type !== 'input');
+  return blocks.every((block, index) => {
+    if (blocks[index - 1]?.type !== 'p') return true;
+    if (block.type === 'p' || block.headingStyle === 'setext') return false;
+    if (block.type === 'pre') return block.functionType !== 'indentcode';
+    return (
+      block.type !== 'figure' || (block.functionType !== 'table' && block.functionType !== 'html')
+    );
+  });
 }
 
 function isList(block: Block | undefined): boolean {
@@ -60,6 +87,10 @@ function isList(block: Block | undefined): boolean {
 export class MarkdownExporter {
   readonly listType: ListFrame[] = [];
   isLooseParentList = true;
+  /** The lines after the first block, once asked for (see `readsAsFrontMatter`). */
+  private laterLines: string[] | undefined;
+  /** The children of the tight list item being written: no blank line goes between them. */
+  private tightItemBlocks: readonly Block[] | null = null;
   readonly listIndentation: 'number' | 'dfm';
   readonly listIndentationCount: number;
 
@@ -91,7 +122,25 @@ export class MarkdownExporter {
    * so one block can be written again alone.
    */
   topLevelChunk(index: number): string {
-    return this.translateInList(this.blocks, index, '', '');
+    const chunk = this.translateInList(this.blocks, index, '', '');
+    return index === 0 && this.readsAsFrontMatter(chunk) ? `\n${chunk}` : chunk;
+  }
+
+  /**
+   * A first line such as a break "---" opens front matter when a later line closes it: a blank
+   * line before it keeps it what it is.
+   */
+  private readsAsFrontMatter(firstChunk: string): boolean {
+    if (this.blocks[0]?.functionType === 'frontmatter') return false;
+    const [first = '', ...rest] = withoutCursorMarks(firstChunk).split('\n');
+    const close = frontMatterClose(first);
+    if (close === undefined) return false;
+    this.laterLines ??= this.blocks
+      .slice(1)
+      .flatMap((_, index) =>
+        withoutCursorMarks(this.translateInList(this.blocks, index + 1, '', '')).split('\n'),
+      );
+    return [...rest, ...this.laterLines].some((line) => line.trimEnd() === close);
   }
 
   translateBlocks2Markdown(blocks: readonly Block[], indent = '', listIndent = ''): string {
@@ -113,8 +162,12 @@ export class MarkdownExporter {
     if (this.needsSeparator(blocks[index - 1], block)) {
       piece += `${this.insertLineBreak(written, indent)}${indent}${LIST_SEPARATOR}\n`;
     }
-    if (BLANK_LINE_BEFORE.test(block.type)) piece += this.insertLineBreak(written, indent);
-    return piece + this.translateBlock(block, written, indent, listIndent);
+    // A blank line between two blocks of a tight item would make its list loose on reading.
+    const tight = blocks === this.tightItemBlocks;
+    if (BLANK_LINE_BEFORE.test(block.type) && !tight) {
+      piece += this.insertLineBreak(written, indent);
+    }
+    return piece + this.translateBlock(block, tight ? [] : written, indent, listIndent);
   }
 
   private needsSeparator(previous: Block | undefined, block: Block): boolean {
@@ -195,7 +248,7 @@ export class MarkdownExporter {
     const text = firstSpan(heading)?.text ?? '';
     if (heading.headingStyle === 'setext') {
       const marker = heading.marker?.trim() || (heading.type === 'h1' ? '===' : '---');
-      return `${indentLines(text.trim(), indent)}${indent}${marker}\n`;
+      return `${paragraphLines(text.trim(), indent)}${indent}${marker}\n`;
     }
     const marks = /#{1,6}/.exec(text);
     // A heading without its marks (made by hand) is written at its own level.
@@ -222,8 +275,12 @@ export class MarkdownExporter {
   }
 
   normalizeMultipleMath(figure: Block, indent: string): string {
-    const formula = codeText(figure).replace(/\n$/, '');
-    return `${indent}$$\n${indentLines(formula, indent)}${indent}$$\n`;
+    // Every line, a last empty one too: the import reads blank lines before "$$" as the text's.
+    // A line "$$" of the formula is indented, or it would end the block.
+    const lines = codeText(figure)
+      .split('\n')
+      .map((line) => `${indent}${closesMathBlock(line) ? '    ' : ''}${line}\n`);
+    return `${indent}$$\n${lines.join('')}${indent}$$\n`;
   }
 
   normalizeContainer(figure: Block, indent: string): string {
@@ -265,8 +322,13 @@ export class MarkdownExporter {
 
   normalizeList(list: Block, indent: string, listIndent: string): string {
     this.isLooseParentList = true;
+    // A tight item whose blocks cannot stand side by side is written loose, and with it its
+    // whole list, as a reading takes one loose item for all.
+    const loose = list.children.some((item) => item.isLooseListItem || !fitsTight(item));
     this.listType.push(
-      list.type === 'ol' ? { type: 'ol', listCount: list.start ?? 1 } : { type: 'ul' },
+      list.type === 'ol'
+        ? { type: 'ol', listCount: list.start ?? 1, loose }
+        : { type: 'ul', loose },
     );
     const items = list.children.map((item) => this.normalizeListItem(item, indent + listIndent));
     this.listType.pop();
@@ -294,10 +356,16 @@ export class MarkdownExporter {
       marker += first?.type === 'input' && first.checked ? '[x] ' : '[ ] ';
     }
     const content = item.children.filter((child) => child.type !== 'input');
-    this.isLooseParentList = item.isLooseListItem ?? false;
+    this.isLooseParentList = frame.loose;
+    const outerTightBlocks = this.tightItemBlocks;
+    this.tightItemBlocks = frame.loose ? null : content;
     const written = this.translateBlocks2Markdown(content, continuation, nestedListIndent);
+    this.tightItemBlocks = outerTightBlocks;
     this.isLooseParentList = true;
     const body = written.startsWith(continuation) ? written.slice(continuation.length) : written;
+    // A marker before a break such as "* " before "***" would make one break of the whole line.
+    const firstLine = `${marker}${withoutCursorMarks(body).split('\n', 1)[0]}`;
+    if (isThematicBreak(firstLine)) return `${indent}${marker}\n${written}`;
     return `${indent}${marker}${body || '\n'}`;
   }
 
@@ -308,7 +376,9 @@ export class MarkdownExporter {
     const only = definition[0];
     if (definition.length === 1 && only?.type === 'p') {
       const text = firstSpan(only)?.text ?? '';
-      return `${head} ${indentLines(text, indent).slice(indent.length)}`;
+      // Its own content indent comes first: a shielded line there would still start a block.
+      const lines = paragraphLines(text, indent, `${indent}${' '.repeat(8)}`);
+      return `${head} ${lines.slice(indent.length)}`;
     }
     if (definition.length === 0) return `${head}\n`;
     return `${head}\n${this.translateBlocks2Markdown(definition, `${indent}    `)}`;

@@ -158,7 +158,8 @@ class BlockBuilder {
     const { lang, style } = token;
     const pre = this.append(state.createBlock('pre', { functionType: 'frontmatter', lang, style }));
     const code = state.createBlock('code', { lang });
-    const text = token.text.replace(/^\s+/, '').replace(/\s$/, '');
+    // Only a last empty line goes: a trailing blank of the text itself would be lost on each load.
+    const text = token.text.replace(/^\s+/, '').replace(/\n$/, '');
     state.appendChild(code, this.span(text, { functionType: 'codeContent', lang }));
     state.appendChild(pre, code);
   }

@@ -21,6 +21,9 @@ export type BlockKind =
   | 'table'
   | 'frontmatter';
 
+/** The blocks that hold other blocks and so count as a level of nesting. */
+const NESTING_KINDS: ReadonlySet<BlockKind> = new Set(['blockquote', 'item', 'footnote']);
+
 export interface ListData {
   kind: 'bullet' | 'ordered';
   /** The bullet character, or the delimiter after the number. */
@@ -38,6 +41,8 @@ export class BlockNode {
   parent: BlockNode | undefined;
   /** Leaf content, one entry per line. */
   lines: string[] = [];
+  /** How many quotes, list items and footnotes hold this block, itself included. */
+  nesting = 0;
 
   // Kind-specific state.
   list?: ListData;
@@ -66,6 +71,7 @@ export class BlockNode {
 
   append(child: BlockNode): void {
     child.parent = this;
+    child.nesting = this.nesting + (NESTING_KINDS.has(child.kind) ? 1 : 0);
     this.children.push(child);
   }
 

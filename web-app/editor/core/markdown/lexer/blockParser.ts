@@ -2,7 +2,7 @@ import { HTML_BLOCK_END, HTML_BLOCK_START } from '../htmlSyntax';
 import { type BlockKind, BlockNode, type ListData } from './blockNode';
 import type { LexerOptions, TableAlign } from './blockTokens';
 import { LineCursor } from './lineCursor';
-import { splitTableRow } from './tableRow';
+import { isTableDelimiterRow, splitTableRow } from './tableRow';
 
 enum Continuation {
   Matched,
@@ -20,14 +20,26 @@ const ATX_HEADING = /^#{1,6}(?:[ \t]+|$)/;
 const CODE_FENCE = /^`{3,}(?!.*`)|^~{3,}/;
 const CLOSING_FENCE = /^(?:`{3,}|~{3,})(?=[ \t]*$)/;
 const THEMATIC_BREAK = /^(?:(?:\*[ \t]*){3,}|(?:_[ \t]*){3,}|(?:-[ \t]*){3,})$/;
+/** A line that is a thematic break: three or more of one of "*", "_", "-", blanks between. */
+export const isThematicBreak = (line: string) => THEMATIC_BREAK.test(line);
 const SETEXT_UNDERLINE = /^(?:=+|-+)[ \t]*$/;
 const MATH_FENCE = /^\$\$[ \t]*$/;
+/** A line that would close a math block: "$$" after fewer than four blanks. */
+export const closesMathBlock = (line: string) => MATH_FENCE.test(line.replace(/^ {0,3}/, ''));
 const FOOTNOTE_DEFINITION = /^\[\^([^\]\s]+)\]:[ \t]?/;
 const BULLET_MARKER = /^[*+-]/;
 const ORDERED_MARKER = /^(\d{1,9})([.)])/;
-const TABLE_DELIMITER_ROW = /^\|?[ \t]*:?-+:?[ \t]*(?:\|[ \t]*:?-+:?[ \t]*)*\|?[ \t]*$/;
 
 const isSpaceOrTab = (char: string) => char === ' ' || char === '\t';
+
+/**
+ * Quotes, list items and footnotes open no further level below this depth: deeper markers stay
+ * text of the innermost block. Each level indents its content, and a long text in a box with no
+ * width left takes Chromium seconds to lay out; every walk of the block tree (export, HTML, the
+ * editor's render) stays far from the stack's limit; and a line continues at most this many
+ * blocks, so lexing stays linear.
+ */
+export const MAX_NESTING = 20;
 
 /**
  * Builds the block tree of a markdown text line by line: each line first continues the open
@@ -103,6 +115,8 @@ export class BlockParser {
       !(
         container.kind === 'blockquote' ||
         (container.kind === 'code' && container.fenced) ||
+        // Blank lines inside a math block are its text, as in a fence: they loosen no list.
+        container.kind === 'math' ||
         (container.kind === 'item' &&
           container.children.length === 0 &&
           this.startLines.get(container) === this.lineNumber)
@@ -238,9 +252,10 @@ export class BlockParser {
     const cursor = this.cursor;
     const indented = cursor.indent >= 4;
     const rest = cursor.text.slice(cursor.nextNonspace);
+    const mayNest = container.nesting < MAX_NESTING;
     if (!indented) {
       const result =
-        this.startBlockquote(rest) ||
+        (mayNest ? this.startBlockquote(rest) : Start.None) ||
         this.startAtxHeading(rest) ||
         this.startMath(rest) ||
         this.startFence(rest) ||
@@ -248,10 +263,10 @@ export class BlockParser {
         this.startTable(rest, container) ||
         this.startSetextHeading(rest, container) ||
         this.startThematicBreak(rest) ||
-        this.startFootnote(rest);
+        (mayNest ? this.startFootnote(rest) : Start.None);
       if (result !== Start.None) return result;
     }
-    if (!indented || container.kind === 'list') {
+    if (mayNest && (!indented || container.kind === 'list')) {
       const result = this.startListItem(container);
       if (result !== Start.None) return result;
     }
@@ -332,12 +347,13 @@ export class BlockParser {
   }
 
   private startTable(rest: string, container: BlockNode): Start {
-    if (!this.options.gfm || container.kind !== 'paragraph' || !rest.includes('|')) {
+    if (!this.options.gfm || container.kind !== 'paragraph' || !isTableDelimiterRow(rest)) {
       return Start.None;
     }
-    if (!TABLE_DELIMITER_ROW.test(rest)) return Start.None;
     const headerLine = container.lines[container.lines.length - 1] ?? '';
     const header = splitTableRow(headerLine);
+    // A header of dashes alone would be written as a row that reads as a delimiter row.
+    if (header.every((cell) => /^:?-+:?$/.test(cell))) return Start.None;
     const delimiters = splitTableRow(rest);
     if (header.length !== delimiters.length) return Start.None;
     this.closeUnmatchedBlocks();

@@ -1,3 +1,3 @@
 export type * from './blockTokens';
-export { Lexer } from './lexer';
+export { frontMatterClose, Lexer } from './lexer';
 export { normalizeLabel } from './referenceDefinition';

@@ -32,6 +32,14 @@ const FRONT_MATTER_FENCES: ReadonlyArray<{
   { open: '{', close: '}', lang: 'json', style: '{' },
 ];
 
+const frontMatterFence = (line: string | undefined) =>
+  FRONT_MATTER_FENCES.find((fence) => line?.trimEnd() === fence.open);
+
+/** The line that closes the front matter a text's first line opens, or none. */
+export function frontMatterClose(line: string): string | undefined {
+  return frontMatterFence(line)?.close;
+}
+
 const TASK_MARKER = /^\[([ xX])\][ \t]+(?=\S)/;
 
 /** Splits markdown into the flat list of block tokens that import and HTML rendering read. */
@@ -64,7 +72,7 @@ export class Lexer {
 
   /** Takes front matter off the first lines; returns the lines after it. */
   private readFrontMatter(lines: string[]): string[] {
-    const fence = FRONT_MATTER_FENCES.find((candidate) => lines[0]?.trimEnd() === candidate.open);
+    const fence = frontMatterFence(lines[0]);
     if (!fence) return lines;
     const closeIndex = lines.findIndex(
       (line, index) => index > 0 && line.trimEnd() === fence.close,
@@ -91,6 +99,10 @@ export class Lexer {
   private writeBlock(block: BlockNode, tight: boolean, out: BlockToken[]): void {
     switch (block.kind) {
       case 'paragraph':
+        if (this.keepsDefinitionsWithText(block)) {
+          out.push({ type: 'paragraph', text: this.textWithDefinitions(block) });
+          return;
+        }
         this.writeDefinitions(block, out);
         if (block.lines.length === 0) return;
         if (tight) {
@@ -100,16 +112,18 @@ export class Lexer {
           out.push({ type: 'paragraph', text: this.paragraphText(block) });
         }
         return;
-      case 'heading':
-        this.writeDefinitions(block, out);
+      case 'heading': {
+        const keepsDefinitions = this.keepsDefinitionsWithText(block);
+        if (!keepsDefinitions) this.writeDefinitions(block, out);
         out.push({
           type: 'heading',
           depth: block.headingLevel,
-          text: this.headingText(block),
+          text: keepsDefinitions ? this.textWithDefinitions(block) : this.headingText(block),
           headingStyle: block.headingStyle,
           ...(block.headingStyle === 'setext' ? { marker: block.setextMarker } : {}),
         });
         return;
+      }
       case 'thematic_break':
         out.push({ type: 'hr', marker: block.marker });
         return;
@@ -144,7 +158,7 @@ export class Lexer {
         this.writeList(block, out);
         return;
       case 'footnote':
-        this.writeFootnote(block);
+        this.writeFootnote(block, out);
         return;
       default:
         return;
@@ -188,7 +202,12 @@ export class Lexer {
     return match[1] !== ' ';
   }
 
-  private writeFootnote(block: BlockNode): void {
+  /**
+   * HTML rendering takes every definition after the document's other tokens; the import keeps
+   * each where it stands, so an export writes it back there and not after a later block, such as
+   * an HTML block that runs on to the end and would take it in.
+   */
+  private writeFootnote(block: BlockNode, out: BlockToken[]): void {
     const identifier = block.identifier;
     if (!Object.hasOwn(this.footnotes, identifier)) {
       this.footnotes[identifier] = {
@@ -196,9 +215,10 @@ export class Lexer {
         footnoteId: identifier,
       };
     }
-    this.footnoteTokens.push({ type: 'footnote_start', identifier });
-    this.writeBlocks(block.children, false, this.footnoteTokens);
-    this.footnoteTokens.push({ type: 'footnote_end' });
+    const tokens = this.options.disableInline ? out : this.footnoteTokens;
+    tokens.push({ type: 'footnote_start', identifier });
+    this.writeBlocks(block.children, false, tokens);
+    tokens.push({ type: 'footnote_end' });
   }
 
   /**
@@ -216,6 +236,24 @@ export class Lexer {
         this.links[key] = { href: definition.href, title: definition.title };
       }
     }
+  }
+
+  /**
+   * Imported definitions become paragraphs of their own, but text after them whose first line
+   * would start a block there (an HTML block, a fence, a break) was a continuation line: it stays
+   * in one paragraph (or setext heading) with them, so an export writes it back as such.
+   */
+  private keepsDefinitionsWithText(block: BlockNode): boolean {
+    if (!this.options.disableInline || block.definitions.length === 0) return false;
+    const [first] = block.lines;
+    if (first === undefined) return false;
+    const alone = new BlockParser(this.options).parse([first]);
+    return alone.children[0]?.kind !== 'paragraph';
+  }
+
+  private textWithDefinitions(block: BlockNode): string {
+    const raws = block.definitions.map((definition) => definition.raw);
+    return [...raws, this.paragraphText(block)].join('\n');
   }
 
   private paragraphText(block: BlockNode): string {

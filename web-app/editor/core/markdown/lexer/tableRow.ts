@@ -20,3 +20,10 @@ export function splitTableRow(line: string): string[] {
   cells.push(cell.trim());
   return cells;
 }
+
+const DELIMITER_ROW = /^\|?[ \t]*:?-+:?[ \t]*(?:\|[ \t]*:?-+:?[ \t]*)*\|?[ \t]*$/;
+
+/** A line that turns the paragraph line above it into a table header: dashes between pipes. */
+export function isTableDelimiterRow(line: string): boolean {
+  return line.includes('|') && DELIMITER_ROW.test(line);
+}

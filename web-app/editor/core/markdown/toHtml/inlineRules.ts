@@ -27,8 +27,17 @@ export type InlineRuleSetName = 'normal' | 'pedantic' | 'gfm' | 'breaks';
 // A link text: bracket pairs without brackets inside, escapes, code spans or plain characters.
 const BRACKETED = '\\[(?:\\\\.|[^\\[\\]\\\\])*\\]';
 const LABEL = `(?:\\[(?:\\\\.|${BRACKETED}|[^\\[\\]\\\\])*\\]|\\\\.|\`[^\`]*\`|[^\\[\\]\\\\\`])*?`;
-const DESTINATION = '<(?:\\\\.|[^\\n<>\\\\])*>|(?!<)[^ \\t\\n\\x00-\\x1f]*';
-const TITLE = `"(?:\\\\"?|[^"\\\\])*"|'(?:\\\\'?|[^'\\\\])*'|\\((?:\\\\\\)?|[^)\\\\])*\\)`;
+// A bare address holds parentheses only in balanced pairs (nested up to 32 deep) or escaped, so
+// a match ends at the first bracket or blank that cannot belong to it: the pattern never runs on
+// to the end of the text from every "[" of a run of unclosed links.
+const ADDRESS_CHAR = '\\\\[\\\\()]|[^ \\t\\n\\x00-\\x1f()\\\\]|\\\\(?![\\\\()])';
+const BALANCED_ADDRESS = Array.from({ length: 32 }).reduce<string>(
+  (inner) => `(?:${ADDRESS_CHAR}|\\((?:${inner})*\\))`,
+  `(?:${ADDRESS_CHAR})`,
+);
+const DESTINATION = `<(?:\\\\.|[^\\n<>\\\\])*>|(?!<)${BALANCED_ADDRESS}*`;
+// A title in parentheses holds none but escaped ones.
+const TITLE = `"(?:\\\\"?|[^"\\\\])*"|'(?:\\\\'?|[^'\\\\])*'|\\((?:\\\\[()]?|[^()\\\\])*\\)`;
 // Local parts have at most 64 characters, which also keeps failing matches short.
 const EMAIL_LOCAL = "[a-zA-Z\\d.!#$%&'*+/=?^_`{|}~-]{1,64}";
 const EMAIL_DOMAIN =
