@@ -1,0 +1,217 @@
+import { readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Note, User } from '../../../web-app/shared/records';
+import type { NoteSdk } from '../contract';
+import { openTestSdk, recordingPage } from '../testing/openTestSdk';
+import { newUserId, startTestService, type TestService } from '../testing/testService';
+import { removeTempFolders } from '../testing/testWrapper';
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService();
+}, 60_000);
+
+afterAll(async () => {
+  await service?.close();
+  removeTempFolders();
+});
+
+const YEAR = 365 * 24 * 60 * 60 * 1000;
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
+
+interface Device {
+  sdk: NoteSdk;
+  user: User;
+  events: unknown[][];
+}
+
+/** One installation signed in to the account, listening to its events. */
+async function device(userId: string, signUp = false): Promise<Device> {
+  const { sdk } = openTestSdk();
+  const user = signUp
+    ? await sdk.signUp(service.url, userId, 'pw')
+    : await sdk.onlineLogin(service.url, userId, 'pw');
+  const page = recordingPage(1);
+  sdk.registerListener(user.userGuid, page);
+  return { sdk, user, events: page.received };
+}
+
+async function twoDevices(): Promise<[Device, Device]> {
+  const userId = newUserId();
+  const first = await device(userId, true);
+  return [first, await device(userId)];
+}
+
+function write(d: Device, markdown: string): Promise<Note> {
+  return d.sdk.createNote(d.user.userGuid, d.user.kbGuid, {
+    type: 'vesk/markdown',
+    tag: false,
+    markdown,
+  });
+}
+
+function sync(d: Device, options = {}): Promise<void> {
+  return d.sdk.syncKb(d.user.userGuid, d.user.kbGuid, options);
+}
+
+async function texts(d: Device): Promise<string[]> {
+  const notes = await d.sdk.queryNotes(d.user.userGuid, d.user.kbGuid, 0, 100);
+  const all = await Promise.all(
+    notes.map((note) => d.sdk.getNoteMarkdown(d.user.userGuid, d.user.kbGuid, note.guid)),
+  );
+  return all.sort();
+}
+
+function eventNames(d: Device): string[] {
+  return d.events.map(([name]) => name as string);
+}
+
+describe('sync', () => {
+  it('uploads notes with their images, and another installation downloads both', async () => {
+    const [a, b] = await twoDevices();
+    const note = await write(a, '# Trip\n\n#travel#\n');
+    const image = await a.sdk.addImageFromData(a.user.userGuid, a.user.kbGuid, note.guid, PNG);
+    await a.sdk.setNoteMarkdown(
+      a.user.userGuid,
+      a.user.kbGuid,
+      note.guid,
+      `# Trip\n\n#travel#\n\n![](${image})\n`,
+    );
+    a.events.length = 0;
+    await sync(a);
+    expect(eventNames(a)).toEqual(['syncStart', 'uploadNote', 'syncFinish']);
+    expect(a.events.at(-1)).toEqual(['syncFinish', a.user.kbGuid, { failedNotes: [] }]);
+    const uploaded = a.events[1]![2] as Note;
+    expect(uploaded.version).toBeGreaterThan(0);
+    expect((await a.sdk.getNote(a.user.userGuid, a.user.kbGuid, note.guid)).version).toBe(
+      uploaded.version,
+    );
+
+    await sync(b);
+    const downloaded = b.events.find(([name]) => name === 'downloadNotes')!;
+    expect(downloaded[1]).toBe(b.user.kbGuid);
+    expect((downloaded[2] as Note[]).map((n) => n.guid)).toEqual([note.guid]);
+    expect(eventNames(b)).toContain('tagsChanged');
+    expect(await b.sdk.getNote(b.user.userGuid, b.user.kbGuid, note.guid)).toMatchObject({
+      title: 'Trip',
+      tags: '#travel/',
+      version: uploaded.version,
+    });
+    const folder = b.sdk.core.paths.getNoteResources(b.user.userGuid, b.user.kbGuid, note.guid);
+    const file = path.join(folder, path.basename(image));
+    expect(readFileSync(file)).toEqual(PNG);
+
+    // a resource missing here is fetched on demand
+    rmSync(file);
+    await b.sdk.downloadNoteResource(
+      b.user.userGuid,
+      b.user.kbGuid,
+      note.guid,
+      path.basename(image),
+    );
+    expect(readFileSync(file)).toEqual(PNG);
+  });
+
+  it('carries stars, the trash and edits both ways, and a second sync moves nothing', async () => {
+    const [a, b] = await twoDevices();
+    const note = await write(a, '# One\n');
+    await sync(a);
+    await sync(b);
+    await b.sdk.setNoteStarred(b.user.userGuid, b.user.kbGuid, note.guid, true);
+    await b.sdk.setNoteMarkdown(b.user.userGuid, b.user.kbGuid, note.guid, '# One, edited\n');
+    await sync(b);
+    await sync(a);
+    expect(await a.sdk.getNote(a.user.userGuid, a.user.kbGuid, note.guid)).toMatchObject({
+      title: 'One, edited',
+      starred: true,
+    });
+    await a.sdk.deleteNote(a.user.userGuid, a.user.kbGuid, note.guid);
+    await sync(a);
+    await sync(b);
+    expect((await b.sdk.getNote(b.user.userGuid, b.user.kbGuid, note.guid)).trash).toBe(true);
+
+    a.events.length = 0;
+    await sync(a);
+    expect(eventNames(a)).toEqual(['syncStart', 'syncFinish']);
+  });
+
+  it('keeps both texts of a note edited on both sides: theirs in the note, ours in a conflict copy', async () => {
+    const [a, b] = await twoDevices();
+    const note = await write(a, '# Plan\n\nbase\n');
+    await sync(a);
+    await sync(b);
+    await a.sdk.setNoteMarkdown(a.user.userGuid, a.user.kbGuid, note.guid, '# Plan\n\nfrom a\n');
+    await b.sdk.setNoteMarkdown(b.user.userGuid, b.user.kbGuid, note.guid, '# Plan\n\nfrom b\n');
+    await sync(a);
+    await sync(b);
+    expect(await texts(b)).toEqual(['# Plan\n\nfrom a\n', '# Plan (conflict copy)\n\nfrom b\n']);
+    const titles = (await b.sdk.queryNotes(b.user.userGuid, b.user.kbGuid, 0, 10)).map(
+      (n) => n.title,
+    );
+    expect(titles.sort()).toEqual(['Plan', 'Plan (conflict copy)']);
+    expect(b.events.at(-1)).toEqual(['syncFinish', b.user.kbGuid, { failedNotes: [] }]);
+
+    await sync(a);
+    expect(await texts(a)).toEqual(await texts(b));
+  });
+
+  it('makes the conflict copy when the download comes first, and uploads it in the same run', async () => {
+    const [a, b] = await twoDevices();
+    const note = await write(a, 'base\n');
+    await sync(a);
+    await sync(b);
+    await a.sdk.setNoteMarkdown(a.user.userGuid, a.user.kbGuid, note.guid, 'from a\n');
+    await b.sdk.setNoteMarkdown(b.user.userGuid, b.user.kbGuid, note.guid, 'from b\n');
+    await sync(a);
+    await sync(b, { downloadFirst: true });
+    await sync(a);
+    expect(await texts(a)).toEqual(['from a\n', 'from b (conflict copy)\n']);
+  });
+
+  it('works on while the service is away, reports the error, and syncs what waited when it is back', async () => {
+    const [a, b] = await twoDevices();
+    await service.stop();
+    let offline: Note;
+    try {
+      offline = await write(a, '# Written offline\n');
+      await expect(sync(a)).rejects.toMatchObject({ code: 'ZubErrorNetwork' });
+      const finish = a.events.at(-1)!;
+      expect(finish).toMatchObject([
+        'syncFinish',
+        a.user.kbGuid,
+        { error: { code: 'ZubErrorNetwork', message: expect.any(String) }, failedNotes: [] },
+      ]);
+      // noWait resolves at once; the outcome comes with the event
+      a.events.length = 0;
+      await sync(a, { noWait: true });
+      await expect.poll(() => eventNames(a)).toEqual(['syncStart', 'syncFinish']);
+      expect(
+        (await a.sdk.getNote(a.user.userGuid, a.user.kbGuid, offline.guid)).version,
+      ).toBeLessThan(0);
+    } finally {
+      await service.start();
+    }
+    await sync(a);
+    await sync(b);
+    expect(await texts(b)).toEqual(['# Written offline\n']);
+  });
+
+  it('joins a sync asked for while one runs', async () => {
+    const [a] = await twoDevices();
+    await write(a, 'x\n');
+    await Promise.all([sync(a), sync(a, { manual: true })]);
+    expect(eventNames(a).filter((name) => name === 'syncStart')).toHaveLength(1);
+  });
+
+  it('ends with "ZubErrorInvalidPassword" when the service no longer takes the session', async () => {
+    const [a] = await twoDevices();
+    service.setClockOffset(YEAR);
+    try {
+      await expect(sync(a)).rejects.toMatchObject({ code: 'ZubErrorInvalidPassword' });
+    } finally {
+      service.setClockOffset(0);
+    }
+  });
+});
