@@ -348,7 +348,10 @@ export class LocalNoteSdk implements NoteSdk {
     return this.notes.hasNotesInTrash(kbGuid);
   }
 
-  /** A local account has nothing to synchronise with: the sync ends with "ZubErrorNoAccount". */
+  /**
+   * An online account synchronises with its service; a local account has nothing to
+   * synchronise with: the sync ends with "ZubErrorNoAccount".
+   */
   async syncKb(userGuid: string, kbGuid: string, given?: SyncOptions | null): Promise<void> {
     const user = this.requireKb(userGuid, kbGuid);
     const options = typeof given === 'object' && given !== null ? given : {};

@@ -53,7 +53,9 @@ function isUsableRecord(record: unknown): record is ServiceNoteRecord {
     typeof r.author === 'string' &&
     Number.isSafeInteger(r.created) &&
     Number.isSafeInteger(r.dataModified) &&
-    Array.isArray(r.resources)
+    Array.isArray(r.resources) &&
+    (r.type === undefined || typeof r.type === 'string') &&
+    (r.html === undefined || typeof r.html === 'string')
   );
 }
 
@@ -86,17 +88,20 @@ class SyncRun {
       const { result } = await this.request(`ks/note/list/version/${this.kbGuid}`, {
         query: { version: since, count: FEED_PAGE, withData: 1 },
       });
-      const records = Array.isArray(result) ? result : [];
-      const changed: Note[] = [];
+      const records: unknown[] = Array.isArray(result) ? result : [];
       let last = since;
       for (const record of records) {
-        if (!isUsableRecord(record)) {
-          console.error('sync: a note record of the service was passed over: it is malformed');
-          continue;
+        const version = (record as ServiceNoteRecord | null)?.version;
+        if (typeof version === 'number' && Number.isSafeInteger(version)) {
+          last = Math.max(last, version);
         }
-        last = Math.max(last, record.version);
-        const applied = notes.applyRemote(this.kbGuid, record);
-        if (!applied) continue;
+      }
+      const usable = records.filter(isUsableRecord);
+      if (usable.length < records.length) {
+        console.error('sync: note records of the service were passed over: they are malformed');
+      }
+      const changed: Note[] = [];
+      for (const { record, applied } of notes.applyPage(this.kbGuid, usable, last)) {
         changed.push(applied.note);
         if (applied.conflictCopy) {
           changed.push(applied.conflictCopy);
@@ -105,7 +110,6 @@ class SyncRun {
         }
         await this.downloadResources(record);
       }
-      ledger.setKbVersion(this.kbGuid, last);
       if (changed.length > 0) {
         this.downloadedAny = true;
         emit(this.user.userGuid, 'downloadNotes', this.kbGuid, changed);

@@ -137,6 +137,25 @@ export class SyncedNotes {
       .immediate();
   }
 
+  /** Takes a page of the version feed in one transaction, with the feed's place in it. */
+  applyPage(
+    kbGuid: string,
+    records: ServiceNoteRecord[],
+    feedVersion: number,
+  ): Array<{ record: ServiceNoteRecord; applied: AppliedNote }> {
+    return this.db
+      .transaction(() => {
+        const done: Array<{ record: ServiceNoteRecord; applied: AppliedNote }> = [];
+        for (const record of records) {
+          const applied = this.applyRemote(kbGuid, record);
+          if (applied) done.push({ record, applied });
+        }
+        this.ledger.setKbVersion(kbGuid, feedVersion);
+        return done;
+      })
+      .immediate();
+  }
+
   /**
    * Takes the service's version of a note, which must carry its `html`. A local change that
    * waits and is not the same text is kept as a conflict copy beside it, so neither is lost.
