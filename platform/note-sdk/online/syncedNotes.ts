@@ -69,6 +69,10 @@ export class SyncedNotes {
     private readonly notes: NoteStore,
     private readonly ledger: SyncLedger,
   ) {
+    // The few notes that wait are found without reading every note.
+    db.exec(
+      'CREATE INDEX IF NOT EXISTS notes_waiting_upload ON notes (kb_guid, modified, id) WHERE version < 0',
+    );
     this.statements = {
       row: db.prepare<[string, string], LocalRow>(
         'SELECT * FROM notes WHERE kb_guid = ? AND guid = ?',
