@@ -12,6 +12,10 @@ import type { SyncResult, User } from '../../web-app/shared/records';
 import type { ZubApi } from '../../web-app/shared/zubApi';
 import { freshDataFolder } from './hostProcess';
 import { createNote, type NotesWindow, noteMarkdown, openNotesWindow } from './notesWindow';
+import { logText } from './startedProgram';
+
+/** The service's tokens: 43 characters of Base64url, standing alone. */
+const TOKEN_SHAPED = /(?<![\w-])[\w-]{43}(?![\w-])/;
 
 let service: TestService;
 let app: NotesWindow | undefined;
@@ -164,4 +168,19 @@ it('syncs an account between two data folders: notes, images, edits on both side
   await sync(page);
   expect(await allMarkdown(page)).toEqual(['# Offline\n', ...both]);
   expect(app!.errors).toEqual([]);
+
+  // the token reaches neither the page nor the log
+  expect(Object.keys(firstUser).sort()).toEqual([
+    'displayName',
+    'isLocalUser',
+    'kbGuid',
+    'userGuid',
+  ]);
+  await app!.running.stop();
+  app = undefined;
+  for (const folder of [first, second]) {
+    const log = logText(folder);
+    expect(log).toContain('on Chromium');
+    expect(log).not.toMatch(TOKEN_SHAPED);
+  }
 }, 240_000);
