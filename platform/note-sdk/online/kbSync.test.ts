@@ -1,6 +1,10 @@
-import { readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildNoteHtml } from '../../../web-app/shared/noteHtml';
+import type { ServiceNoteRecord } from '../../../web-app/shared/noteService';
 import type { Note, User } from '../../../web-app/shared/records';
 import type { NoteSdk } from '../contract';
 import { openTestSdk, recordingPage } from '../testing/openTestSdk';
@@ -212,6 +216,63 @@ describe('sync', () => {
       await expect(sync(a)).rejects.toMatchObject({ code: 'ZubErrorInvalidPassword' });
     } finally {
       service.setClockOffset(0);
+    }
+  });
+
+  it('passes over what a service sends that could name a path outside the note', async () => {
+    const record = (docGuid: string, names: string[]): ServiceNoteRecord => ({
+      kbGuid: 'kb-1',
+      docGuid,
+      title: 'Good.md',
+      abstract: '',
+      type: 'vesk/markdown',
+      category: '',
+      keywords: '',
+      author: '',
+      resources: names.map((name) => ({ name })),
+      created: 1,
+      dataModified: 1,
+      infoModified: 1,
+      version: 1,
+      html: buildNoteHtml('# Good\n'),
+    });
+    const feed = [record('../../evil', []), record('good-1', ['../../escape.png', 'ok.png'])];
+    const server = createServer((request, response) => {
+      const url = new URL(request.url!, 'http://service');
+      if (url.pathname.startsWith('/ks/object/download/')) {
+        response.end('image bytes');
+        return;
+      }
+      const result = url.pathname.startsWith('/as/user/login')
+        ? {
+            userGuid: 'user-1',
+            kbGuid: 'kb-1',
+            userId: 'a@b.c',
+            displayName: 'a',
+            kbServer: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+            token: 'token',
+          }
+        : url.searchParams.get('version') === '0'
+          ? feed
+          : [];
+      response.setHeader('content-type', 'application/json');
+      response.end(JSON.stringify({ returnCode: 200, result }));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { sdk, folder } = openTestSdk();
+      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const user = await sdk.onlineLogin(url, 'a@b.c', 'pw');
+      await sdk.syncKb(user.userGuid, user.kbGuid);
+      const notes = await sdk.queryNotes(user.userGuid, user.kbGuid, 0, 10);
+      expect(notes.map((note) => note.guid)).toEqual(['good-1']);
+      const resources = sdk.core.paths.getNoteResources(user.userGuid, user.kbGuid, 'good-1');
+      expect(readFileSync(path.join(resources, 'ok.png'), 'utf8')).toBe('image bytes');
+      const files = readdirSync(folder, { recursive: true }).map(String);
+      expect(files.filter((file) => /escape|evil/.test(file))).toEqual([]);
+      expect(existsSync(path.join(folder, '..', 'escape.png'))).toBe(false);
+    } finally {
+      server.close();
     }
   });
 });
