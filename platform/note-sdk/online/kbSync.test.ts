@@ -220,49 +220,14 @@ describe('sync', () => {
   });
 
   it('passes over what a service sends that could name a path outside the note', async () => {
-    const record = (docGuid: string, names: string[]): ServiceNoteRecord => ({
-      kbGuid: 'kb-1',
-      docGuid,
-      title: 'Good.md',
-      abstract: '',
-      type: 'vesk/markdown',
-      category: '',
-      keywords: '',
-      author: '',
-      resources: names.map((name) => ({ name })),
-      created: 1,
-      dataModified: 1,
-      infoModified: 1,
-      version: 1,
-      html: buildNoteHtml('# Good\n'),
-    });
-    const feed = [record('../../evil', []), record('good-1', ['../../escape.png', 'ok.png'])];
-    const server = createServer((request, response) => {
-      const url = new URL(request.url!, 'http://service');
-      if (url.pathname.startsWith('/ks/object/download/')) {
-        response.end('image bytes');
-        return;
-      }
-      const result = url.pathname.startsWith('/as/user/login')
-        ? {
-            userGuid: 'user-1',
-            kbGuid: 'kb-1',
-            userId: 'a@b.c',
-            displayName: 'a',
-            kbServer: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-            token: 'token',
-          }
-        : url.searchParams.get('version') === '0'
-          ? feed
-          : [];
-      response.setHeader('content-type', 'application/json');
-      response.end(JSON.stringify({ returnCode: 200, result }));
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const feed = [
+      feedRecord('../../evil', []),
+      feedRecord('good-1', ['../../escape.png', 'ok.png']),
+    ];
+    const fake = await fakeService(feed, () => 'image bytes');
     try {
       const { sdk, folder } = openTestSdk();
-      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-      const user = await sdk.onlineLogin(url, 'a@b.c', 'pw');
+      const user = await sdk.onlineLogin(fake.url, 'a@b.c', 'pw');
       await sdk.syncKb(user.userGuid, user.kbGuid);
       const notes = await sdk.queryNotes(user.userGuid, user.kbGuid, 0, 10);
       expect(notes.map((note) => note.guid)).toEqual(['good-1']);
@@ -272,7 +237,83 @@ describe('sync', () => {
       expect(files.filter((file) => /escape|evil/.test(file))).toEqual([]);
       expect(existsSync(path.join(folder, '..', 'escape.png'))).toBe(false);
     } finally {
-      server.close();
+      fake.close();
+    }
+  });
+
+  it('fetches an image again at the next sync when the line broke while it came', async () => {
+    let downloads = 0;
+    const fake = await fakeService([feedRecord('good-1', ['ok.png'])], () => {
+      downloads += 1;
+      return downloads === 1 ? undefined : 'image bytes';
+    });
+    try {
+      const { sdk } = openTestSdk();
+      const user = await sdk.onlineLogin(fake.url, 'a@b.c', 'pw');
+      await expect(sdk.syncKb(user.userGuid, user.kbGuid)).rejects.toMatchObject({
+        code: 'ZubErrorNetwork',
+      });
+      await sdk.syncKb(user.userGuid, user.kbGuid);
+      const resources = sdk.core.paths.getNoteResources(user.userGuid, user.kbGuid, 'good-1');
+      expect(readFileSync(path.join(resources, 'ok.png'), 'utf8')).toBe('image bytes');
+    } finally {
+      fake.close();
     }
   });
 });
+
+function feedRecord(docGuid: string, names: string[]): ServiceNoteRecord {
+  return {
+    kbGuid: 'kb-1',
+    docGuid,
+    title: 'Good.md',
+    abstract: '',
+    type: 'vesk/markdown',
+    category: '',
+    keywords: '',
+    author: '',
+    resources: names.map((name) => ({ name })),
+    created: 1,
+    dataModified: 1,
+    infoModified: 1,
+    version: 1,
+    html: buildNoteHtml('# Good\n'),
+  };
+}
+
+/**
+ * A service of our own making, to send what the real one never does: it signs anyone in, hands
+ * out `feed` from version 0, and answers each resource download with `image`; `undefined` breaks the
+ * connection.
+ */
+async function fakeService(
+  feed: ServiceNoteRecord[],
+  image: () => string | undefined,
+): Promise<{ url: string; close(): void }> {
+  const server = createServer((request, response) => {
+    const url = new URL(request.url!, 'http://service');
+    if (url.pathname.startsWith('/ks/object/download/')) {
+      const bytes = image();
+      if (bytes === undefined) request.socket.destroy();
+      else response.end(bytes);
+      return;
+    }
+    const result = url.pathname.startsWith('/as/user/login')
+      ? {
+          userGuid: 'user-1',
+          kbGuid: 'kb-1',
+          userId: 'a@b.c',
+          displayName: 'a',
+          kbServer: address,
+          token: 'token',
+        }
+      : url.searchParams.get('version') === '0'
+        ? feed
+        : [];
+    response.setHeader('content-type', 'application/json');
+    response.end(JSON.stringify({ returnCode: 200, result }));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return { url: address, close: () => server.close() };
+}

@@ -101,15 +101,18 @@ class SyncRun {
         console.error('sync: note records of the service were passed over: they are malformed');
       }
       const changed: Note[] = [];
-      for (const { record, applied } of notes.applyPage(this.kbGuid, usable, last)) {
+      for (const { record, applied } of notes.applyPage(this.kbGuid, usable)) {
         changed.push(applied.note);
         if (applied.conflictCopy) {
           changed.push(applied.conflictCopy);
           await this.keepImagesOfCopy(record.docGuid, applied.conflictCopy.guid);
           this.copiesWaiting += 1;
         }
-        await this.downloadResources(record);
       }
+      // Every image of the page, also of notes taken before: a broken line may have cut them
+      // short, and the feed moves on past the page only once they are here.
+      for (const record of usable) await this.downloadResources(record);
+      ledger.setKbVersion(this.kbGuid, last);
       if (changed.length > 0) {
         this.downloadedAny = true;
         emit(this.user.userGuid, 'downloadNotes', this.kbGuid, changed);

@@ -141,11 +141,10 @@ export class SyncedNotes {
       .immediate();
   }
 
-  /** Takes a page of the version feed in one transaction, with the feed's place in it. */
+  /** Takes a page of the version feed in one transaction. */
   applyPage(
     kbGuid: string,
     records: ServiceNoteRecord[],
-    feedVersion: number,
   ): Array<{ record: ServiceNoteRecord; applied: AppliedNote }> {
     return this.db
       .transaction(() => {
@@ -154,7 +153,6 @@ export class SyncedNotes {
           const applied = this.applyRemote(kbGuid, record);
           if (applied) done.push({ record, applied });
         }
-        this.ledger.setKbVersion(kbGuid, feedVersion);
         return done;
       })
       .immediate();
