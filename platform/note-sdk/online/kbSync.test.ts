@@ -8,7 +8,12 @@ import type { ServiceNoteRecord } from '../../../web-app/shared/noteService';
 import type { Note, User } from '../../../web-app/shared/records';
 import type { NoteSdk } from '../contract';
 import { openTestSdk, recordingPage } from '../testing/openTestSdk';
-import { newUserId, startTestService, type TestService } from '../testing/testService';
+import {
+  newUserId,
+  startTestService,
+  TEST_MAX_BODY_BYTES,
+  type TestService,
+} from '../testing/testService';
 import { removeTempFolders } from '../testing/testWrapper';
 
 let service: TestService;
@@ -200,6 +205,17 @@ describe('sync', () => {
     await sync(a);
     await sync(b);
     expect(await texts(b)).toEqual(['# Written offline\n']);
+  });
+
+  it('names the notes the service refused and still uploads the others', async () => {
+    const [a, b] = await twoDevices();
+    const large = await write(a, `# Large\n\n${'x'.repeat(TEST_MAX_BODY_BYTES)}\n`);
+    await write(a, '# Small\n');
+    await sync(a);
+    expect(a.events.at(-1)).toEqual(['syncFinish', a.user.kbGuid, { failedNotes: [large.guid] }]);
+    expect((await a.sdk.getNote(a.user.userGuid, a.user.kbGuid, large.guid)).version).toBe(-1);
+    await sync(b);
+    expect(await texts(b)).toEqual(['# Small\n']);
   });
 
   it('joins a sync asked for while one runs', async () => {

@@ -12,6 +12,8 @@ export interface TestService {
 
 // Quick enough for tests; the stored hash carries its cost, so checks still run it.
 const TEST_PASSWORD_COST = { N: 1024, r: 8, p: 1 };
+/** Small, so that a test can send a note the service refuses. */
+export const TEST_MAX_BODY_BYTES = 1024 * 1024;
 
 /** The note service in this process, on a free loopback port, over an in-memory PGlite. */
 export async function startTestService(): Promise<TestService> {
@@ -20,6 +22,7 @@ export async function startTestService(): Promise<TestService> {
   const options = {
     database,
     passwordCost: TEST_PASSWORD_COST,
+    maxBodyBytes: TEST_MAX_BODY_BYTES,
     log: () => {},
     now: () => Date.now() + clockOffset,
   };
