@@ -13,6 +13,7 @@ export class AccountStore {
   private readonly byGuid;
   private readonly local;
   private readonly insert;
+  private readonly upsert;
 
   constructor(db: Database) {
     this.byGuid = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE user_guid = ?');
@@ -22,6 +23,10 @@ export class AccountStore {
     this.insert = db.prepare<[string, string, string, number, number]>(
       'INSERT INTO accounts (user_guid, kb_guid, display_name, is_local, created) VALUES (?, ?, ?, ?, ?)',
     );
+    this.upsert = db.prepare<[string, string, string, number]>(
+      `INSERT INTO accounts (user_guid, kb_guid, display_name, is_local, created) VALUES (?, ?, ?, 0, ?)
+       ON CONFLICT (user_guid) DO UPDATE SET display_name = excluded.display_name`,
+    );
   }
 
   get(userGuid: string): User | undefined {
@@ -30,6 +35,11 @@ export class AccountStore {
 
   findLocal(): User | undefined {
     return toUser(this.local.get());
+  }
+
+  /** An online account, added or with its name brought up to date. */
+  put(user: User): void {
+    this.upsert.run(user.userGuid, user.kbGuid, user.displayName, Date.now());
   }
 
   /** Call inside the caller's transaction. */

@@ -4,12 +4,12 @@ import {
   ZubInvalidParamError,
   ZubInvalidUserError,
   ZubKnownError,
-  ZubNetworkError,
   ZubNotExistsError,
 } from '../../web-app/shared/error';
 import { extractTagsFromMarkdown } from '../../web-app/shared/noteAnalysis';
 import {
   type CreateNoteOptions,
+  type LoginOptions,
   MARKDOWN_NOTE_TYPE,
   type Note,
   type NoteQueryOptions,
@@ -33,6 +33,7 @@ import { NamedLocks } from './namedLocks';
 import { type JournalEntry, NoteJournal, textDigest } from './noteJournal';
 import { NoteResources } from './noteResources';
 import { type NoteFilter, NoteStore } from './noteStore';
+import { OnlineHalf } from './online/onlineHalf';
 import { PageListeners } from './pageListeners';
 import {
   checkCount,
@@ -57,13 +58,7 @@ const LOCAL_ACCOUNT_LOCK = 'note-sdk:local-account';
 const NO_ACCOUNT_CODE = 'ZubErrorNoAccount';
 const NO_ACCOUNT_MESSAGE =
   'This is a local account, which does not synchronise. Sign in to an online account to synchronise your notes.';
-const NO_ONLINE_ACCOUNTS_MESSAGE =
-  'Online accounts are not available in this version: the note service cannot be reached.';
 const MAX_PAGE_SIZE = 1000;
-
-function onlineAccountsUnavailable(): ZubNetworkError {
-  return Object.assign(new ZubNetworkError(NO_ONLINE_ACCOUNTS_MESSAGE), { isNetworkError: true });
-}
 
 /** The initial markdown of a new note; the shown tag is written in its closed form. */
 function initialMarkdown(markdown: string, tag: string | undefined): string {
@@ -72,7 +67,7 @@ function initialMarkdown(markdown: string, tag: string | undefined): string {
   return `${markdown}${separator}\n#${tag}#\n`;
 }
 
-/** The note store over one SQLite database; the only account kind so far is the local one. */
+/** The note store over one SQLite database, for the local account and online ones. */
 export class LocalNoteSdk implements NoteSdk {
   readonly core: NoteSdkCore;
   private readonly db: Database;
@@ -84,6 +79,7 @@ export class LocalNoteSdk implements NoteSdk {
   private readonly listeners = new PageListeners();
   private readonly locks = new NamedLocks();
   private readonly translator: Translator;
+  private readonly online: OnlineHalf;
   private readonly signedIn = new Map<string, User>();
   private tempPath: string | undefined;
 
@@ -99,6 +95,15 @@ export class LocalNoteSdk implements NoteSdk {
     this.resources = new NoteResources(wrapper.fs, path.join(home, RESOURCES_FOLDER));
     this.journal = new NoteJournal(path.join(home, JOURNAL_FOLDER));
     this.translator = new Translator(hostLanguageOfLocale(wrapper.app.getLocale()));
+    this.online = new OnlineHalf({
+      db: this.db,
+      wrapper,
+      home,
+      accounts: this.accounts,
+      notes: this.notes,
+      resources: this.resources,
+      emit: (userGuid, name, ...args) => this.emitEvent(userGuid, name, ...args),
+    });
     this.core = {
       paths: {
         getTempPath: () => this.getTempPath(),
@@ -116,24 +121,41 @@ export class LocalNoteSdk implements NoteSdk {
 
   // Accounts
 
-  async signUp(): Promise<User> {
-    throw onlineAccountsUnavailable();
+  async signUp(
+    server: string,
+    userId: string,
+    password: string,
+    options?: LoginOptions,
+  ): Promise<User> {
+    return this.signInOnline(await this.online.signIn('signup', server, userId, password, options));
   }
 
-  async onlineLogin(): Promise<User> {
-    throw onlineAccountsUnavailable();
+  async onlineLogin(
+    server: string,
+    userId: string,
+    password: string,
+    options?: LoginOptions,
+  ): Promise<User> {
+    return this.signInOnline(await this.online.signIn('login', server, userId, password, options));
   }
 
-  /** Signs in to the local account, which the first call creates with the welcome note. */
+  /**
+   * Signs in again to the online account signed in last, while its session lasts; otherwise to
+   * the local account, which the first call creates with the welcome note.
+   */
   async localLogin(): Promise<User> {
-    const user = this.accounts.findLocal() ?? (await this.createLocalAccount());
+    const user =
+      this.online.restore() ?? this.accounts.findLocal() ?? (await this.createLocalAccount());
     this.signedIn.set(user.userGuid, user);
     return user;
   }
 
   async logout(userGuid: string): Promise<void> {
     checkGuid(userGuid, 'user');
-    if (!this.signedIn.delete(userGuid)) return;
+    const user = this.signedIn.get(userGuid);
+    if (!user) return;
+    this.signedIn.delete(userGuid);
+    if (!user.isLocalUser) await this.online.signOut(user);
     this.emitEvent(userGuid, 'logout');
   }
 
@@ -142,7 +164,11 @@ export class LocalNoteSdk implements NoteSdk {
   }
 
   async refreshUserInfo(userGuid: string): Promise<User> {
-    const user = this.requireUser(userGuid);
+    let user = this.requireUser(userGuid);
+    if (!user.isLocalUser) {
+      user = await this.online.refresh(user);
+      this.signedIn.set(userGuid, user);
+    }
     this.emitEvent(userGuid, 'userInfoChanged', user);
     return user;
   }
@@ -322,9 +348,14 @@ export class LocalNoteSdk implements NoteSdk {
     return this.notes.hasNotesInTrash(kbGuid);
   }
 
-  /** A local account has nothing to synchronise with: the sync ends with "ZubErrorNoAccount". */
-  async syncKb(userGuid: string, kbGuid: string, options: SyncOptions = {}): Promise<void> {
-    this.requireKb(userGuid, kbGuid);
+  /**
+   * An online account synchronises with its service; a local account has nothing to
+   * synchronise with: the sync ends with "ZubErrorNoAccount".
+   */
+  async syncKb(userGuid: string, kbGuid: string, given?: SyncOptions | null): Promise<void> {
+    const user = this.requireKb(userGuid, kbGuid);
+    const options = typeof given === 'object' && given !== null ? given : {};
+    if (!user.isLocalUser) return this.online.sync(user, options);
     const error = new ZubKnownError(NO_ACCOUNT_MESSAGE, NO_ACCOUNT_CODE);
     const result: SyncResult = {
       error: { code: error.code, message: error.message },
@@ -332,7 +363,7 @@ export class LocalNoteSdk implements NoteSdk {
     };
     this.emitEvent(userGuid, 'syncStart', kbGuid);
     this.emitEvent(userGuid, 'syncFinish', kbGuid, result);
-    if (!options?.noWait) throw error;
+    if (!options.noWait) throw error;
   }
 
   // Resources
@@ -355,7 +386,7 @@ export class LocalNoteSdk implements NoteSdk {
     );
   }
 
-  /** A local account has no copy elsewhere: a missing file stays missing. */
+  /** An online account's note fetches it from the service; a local one has no copy elsewhere. */
   async downloadNoteResource(
     userGuid: string,
     kbGuid: string,
@@ -364,6 +395,8 @@ export class LocalNoteSdk implements NoteSdk {
   ): Promise<void> {
     this.requireNoteGuid(userGuid, kbGuid, noteGuid);
     const file = this.resources.file(userGuid, kbGuid, noteGuid, resName);
+    const user = this.requireUser(userGuid);
+    if (!user.isLocalUser) return this.online.downloadResource(user, noteGuid, resName);
     if (!(await this.wrapper.fs.pathExists(file))) {
       throw new ZubNotExistsError(`The resource ${resName} of the note ${noteGuid} does not exist`);
     }
@@ -457,6 +490,11 @@ export class LocalNoteSdk implements NoteSdk {
       );
     }
     return this.tempPath;
+  }
+
+  private signInOnline(user: User): User {
+    this.signedIn.set(user.userGuid, user);
+    return user;
   }
 
   private requireUser(userGuid: string): User {

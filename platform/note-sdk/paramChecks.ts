@@ -2,7 +2,7 @@ import { ZubInvalidParamError } from '../../web-app/shared/error';
 import { describeParam as describe, isPlainName } from '../../web-app/shared/paramChecks';
 import type { JournalRecord } from '../../web-app/shared/textEdit';
 
-export { checkGuid, isPlainName } from '../../web-app/shared/paramChecks';
+export { checkGuid, isGuid, isPlainName } from '../../web-app/shared/paramChecks';
 
 export function checkResourceName(value: unknown): string {
   if (!isPlainName(value)) {

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import fs from 'fs-extra';
+import { decryptText, encryptText } from '../../../src/main/cipher';
 import type { KeyValueStoreClass, ZubWrapper } from '../contract';
 
 export const RESOURCES_FOLDER = path.resolve(import.meta.dirname, '../../../src/main/resources');
@@ -34,10 +35,6 @@ class MemoryStore {
   }
 }
 
-function notInTests(): never {
-  throw new Error('not available in tests');
-}
-
 /** A host object over `folder`, as the host builds it, with the real resources folder. */
 export function makeTestWrapper(folder: string, locale = 'en-US'): ZubWrapper {
   const paths = {
@@ -60,6 +57,6 @@ export function makeTestWrapper(folder: string, locale = 'en-US'): ZubWrapper {
     },
     sqlite3: Database,
     Store: MemoryStore as KeyValueStoreClass,
-    enc: { aes: { encryptText: notInTests, decryptText: notInTests } },
+    enc: { aes: { encryptText, decryptText } },
   };
 }
