@@ -13,6 +13,7 @@ import type {
 } from 'playwright-core';
 import { clipText } from '../../web-app/shared/clipText';
 import { DESKTOP_PRODUCT_NAME } from '../../web-app/shared/zubApi';
+import { keepCredentialsOutOfProfile } from './browserProfile';
 import { keepsSandbox, QUIET_NETWORK_FLAGS, sandboxFlags } from './chromium';
 import { createDialogProvider, type DialogProvider } from './dialogs';
 import { checkDisplay } from './display';
@@ -397,6 +398,7 @@ export class App extends EventEmitter<AppEvents> {
       return { context, page: await context.newPage() };
     }
     const profile = join(this.getPath('userData'), 'browser-profile');
+    keepCredentialsOutOfProfile(profile);
     const args = [
       ...QUIET_NETWORK_FLAGS,
       ...sandboxFlags(),
