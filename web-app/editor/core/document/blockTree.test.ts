@@ -5,6 +5,7 @@ import {
   build,
   find,
   load,
+  MIXED_BLOCKS,
   span,
   texts,
   treeFaults,
@@ -54,26 +55,7 @@ describe('creation', () => {
 describe('lookup', () => {
   function fixture() {
     const state = new BlockTree();
-    load(state, [
-      ['p', {}, 'first'],
-      [
-        'ul',
-        { listType: 'task' },
-        ['li', {}, ['input', { checked: false }], ['p', {}, 'task']],
-        ['li', {}, ['p', {}, 'second task']],
-      ],
-      [
-        'figure',
-        { functionType: 'multiplemath' },
-        [
-          'pre',
-          { functionType: 'multiplemath' },
-          ['code', {}, ['span', { text: 'x^2', functionType: 'codeContent' }]],
-        ],
-        ['div', { editable: false }],
-      ],
-      ['p', {}, 'last'],
-    ]);
+    load(state, MIXED_BLOCKS);
     return state;
   }
 

@@ -5,7 +5,7 @@ import { Cursor } from '../document/cursor';
 import { tokenizer } from '../syntax/tokenizer';
 import { ZARN_DEFAULT_OPTION, type ZarnOptions } from './constants';
 import { type CommandGroup, ContentState } from './contentState';
-import { load, span, texts } from './testing/blockTree';
+import { load, MIXED_BLOCKS, span, texts } from './testing/blockTree';
 import type { ZarnEditor } from './zarnEditor';
 
 const drawn = vi.hoisted(() => ({ calls: [] as unknown[][], cursorsPlaced: 0 }));
@@ -151,26 +151,7 @@ describe('command groups', () => {
 describe('the cursor in the tree', () => {
   function fixture() {
     const { state } = makeState();
-    load(state, [
-      ['p', {}, 'first'],
-      [
-        'ul',
-        { listType: 'task' },
-        ['li', {}, ['input', { checked: false }], ['p', {}, 'task']],
-        ['li', {}, ['p', {}, 'second task']],
-      ],
-      [
-        'figure',
-        { functionType: 'multiplemath' },
-        [
-          'pre',
-          { functionType: 'multiplemath' },
-          ['code', {}, ['span', { text: 'x^2', functionType: 'codeContent' }]],
-        ],
-        ['div', { editable: false }],
-      ],
-      ['p', {}, 'last'],
-    ]);
+    load(state, MIXED_BLOCKS);
     return state;
   }
 

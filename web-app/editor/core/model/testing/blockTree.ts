@@ -70,3 +70,25 @@ export function find(blocks: readonly Block[], test: (block: Block) => boolean):
 export function span(blocks: readonly Block[], text: string): Block {
   return find(blocks, (block) => block.type === 'span' && block.text === text);
 }
+
+/** A paragraph, a task list of two items, a math block and a last paragraph. */
+export const MIXED_BLOCKS: BlockSpec[] = [
+  ['p', {}, 'first'],
+  [
+    'ul',
+    { listType: 'task' },
+    ['li', {}, ['input', { checked: false }], ['p', {}, 'task']],
+    ['li', {}, ['p', {}, 'second task']],
+  ],
+  [
+    'figure',
+    { functionType: 'multiplemath' },
+    [
+      'pre',
+      { functionType: 'multiplemath' },
+      ['code', {}, ['span', { text: 'x^2', functionType: 'codeContent' }]],
+    ],
+    ['div', { editable: false }],
+  ],
+  ['p', {}, 'last'],
+];
