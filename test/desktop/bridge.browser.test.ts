@@ -6,6 +6,7 @@ import { APP_ORIGIN, type AppWindow } from '../../platform/desktop-runtime/index
 import { PAGE_BRIDGE } from '../../src/main/hostApp';
 import type { Note, User } from '../../web-app/shared/records';
 import type { ZubApi } from '../../web-app/shared/zubApi';
+import { clickDrawnMenuItem } from './drawnMenu';
 import { freshDataFolder, type RunningHost, startHost } from './hostProcess';
 
 /** What the page collects of the events on `userManager`. */
@@ -372,8 +373,15 @@ describe('the window manager', () => {
       zub.windowManager.showSystemMenu(10, 10, intl(' first'));
       zub.windowManager.showSystemMenu(10, 10, intl(' second'));
     });
-    // the third item is About, drawn a little more than two rows below the menu's top
-    await window.page.mouse.click(40, 74);
+    // the menu is drawn a moment later; its About item is clicked once it is there
+    await expect
+      .poll(() =>
+        clickDrawnMenuItem(window.page, 'menuAbout first').then(
+          () => true,
+          () => false,
+        ),
+      )
+      .toBe(true);
     await expect.poll(events).toContainEqual(['menuItemClicked', 'menuShowAbout']);
     const first = [
       'menuSendFeedback first',
