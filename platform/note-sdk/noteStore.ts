@@ -11,7 +11,7 @@ import { searchExcerpt } from './searchExcerpt';
 import { SearchIndex } from './searchIndex';
 import { renameTagInMarkdown } from './tagRename';
 
-interface NoteRow {
+export interface NoteRow {
   id: number;
   guid: string;
   title: string;

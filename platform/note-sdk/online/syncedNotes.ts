@@ -3,7 +3,7 @@ import { buildNoteHtml, getMarkdownFromHtml } from '../../../web-app/shared/note
 import type { ServiceNoteRecord } from '../../../web-app/shared/noteService';
 import { MARKDOWN_NOTE_TYPE, type Note } from '../../../web-app/shared/records';
 import type { Database } from '../database';
-import type { NoteStore } from '../noteStore';
+import type { NoteRow, NoteStore } from '../noteStore';
 import type { SyncLedger } from './syncLedger';
 
 /** A local note as it goes up: what the service stores, and what must still match after. */
@@ -22,20 +22,8 @@ export interface OutgoingNote {
   };
 }
 
-interface LocalRow {
-  guid: string;
-  title: string;
-  abstract: string;
-  type: string;
-  markdown: string;
-  tags: string;
-  starred: number;
-  trash: number;
-  archived: number;
-  created: number;
-  modified: number;
-  version: number;
-}
+/** A note as the local store keeps it, less its row and search keys. */
+type LocalRow = Omit<NoteRow, 'id' | 'search_key'>;
 
 /** What a download did to the local store. */
 export interface AppliedNote {
