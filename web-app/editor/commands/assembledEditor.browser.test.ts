@@ -57,6 +57,37 @@ describe('an empty list item in a loaded note', () => {
   });
 });
 
+describe('a click on an empty list item', () => {
+  const lists = [
+    ['a bullet list', '- one‸\n- three\n', '- one\n- two‸\n- three\n'],
+    ['an ordered list', '1. one‸\n2. three\n', '1. one\n2. two‸\n3. three\n'],
+    ['a task list', '- [ ] one‸\n- [ ] three\n', '- [ ] one\n- [ ] two‸\n- [ ] three\n'],
+  ] as const;
+  const places = [
+    ['on its text', 'span.ag-paragraph', false],
+    ['right of its text', 'p', true],
+  ] as const;
+  const cases = lists.flatMap(([list, before, after]) =>
+    places.map(
+      ([place, clicked, atRight]) => [list, place, clicked, atRight, before, after] as const,
+    ),
+  );
+  it.each(cases)(
+    'puts the caret in it, in %s, %s',
+    async (_list, _place, clicked, atRight, before, after) => {
+      // Enter leaves an empty item between; the caret then goes on into the last item.
+      await edit(before, ['Enter', 'ArrowDown', 'End']);
+      // Counted among the items only: the active list's front icon is its first child, so
+      // li:nth-child(2) would be the first item.
+      const target = page().page.locator('li').nth(1).locator(clicked);
+      const box = atRight ? await target.boundingBox() : null;
+      await target.click({ position: box ? { x: box.width - 4, y: box.height / 2 } : undefined });
+      await page().page.keyboard.type('two');
+      expect((await page().run((mod) => mod.read())).markdown).toBe(after);
+    },
+  );
+});
+
 describe('a selection across paragraphs', () => {
   const note = 'one two\n\nthree\n\nfour five\n';
   const selected: Ends = [
