@@ -88,6 +88,26 @@ describe('a click on an empty list item', () => {
   );
 });
 
+describe('a task item', () => {
+  it('shows its box on the line of its text, and a click anywhere on the item reaches the text', async () => {
+    await edit('- [ ] one\n- [ ] two‸\n', []);
+    const item = page().page.locator('li').nth(1);
+    const layout = await item.evaluate((li) => {
+      const box = li.querySelector('input')!.getBoundingClientRect();
+      const line = li.querySelector('p')!.getBoundingClientRect();
+      return { marker: getComputedStyle(li).listStyleType, box, line };
+    });
+    expect(layout.marker).toBe('none');
+    expect(layout.box.top).toBeGreaterThanOrEqual(layout.line.top);
+    expect(layout.box.bottom).toBeLessThanOrEqual(layout.line.bottom);
+    expect(layout.box.right).toBeLessThanOrEqual(layout.line.left);
+    const whole = (await item.boundingBox())!;
+    await page().page.mouse.click(whole.x + 60, whole.y + 1);
+    await page().page.keyboard.type('X');
+    expect((await page().run((mod) => mod.read())).markdown).toMatch(/^- \[ \] one\n- \[ \] .*X/);
+  });
+});
+
 describe('a selection across paragraphs', () => {
   const note = 'one two\n\nthree\n\nfour five\n';
   const selected: Ends = [
