@@ -1,5 +1,5 @@
-import type { Block } from '../model/block';
-import type { Cursor } from '../model/cursor';
+import type { Block } from '../document/block';
+import type { Cursor } from '../document/cursor';
 import type { EventCenter } from '../model/eventCenter';
 import type { SearchMatch } from '../model/searchMatches';
 import { camelToSnake, conflict, mixins } from '../model/utils';

@@ -1,4 +1,4 @@
-import type { Block } from '../../model/block';
+import type { Block } from '../../document/block';
 import { withoutCursorMarks } from '../cursorMarks';
 import { frontMatterClose } from '../lexer';
 import { closesMathBlock, isThematicBreak } from '../lexer/blockParser';

@@ -1,4 +1,4 @@
-import type { Block, CursorPosition } from '../../model/block';
+import type { Block, CursorPosition } from '../../document/block';
 import { CURSOR_ANCHOR_DNA, CURSOR_FOCUS_DNA } from '../../model/constants';
 import type { ContentState } from '../../model/contentState';
 import { withoutCursorMarks } from '../cursorMarks';

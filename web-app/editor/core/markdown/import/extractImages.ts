@@ -1,4 +1,4 @@
-import type { Block } from '../../model/block';
+import type { Block } from '../../document/block';
 import type { ContentState } from '../../model/contentState';
 import { getImageInfo } from '../../model/image';
 import type { LabelMap, Token } from '../../syntax/token';

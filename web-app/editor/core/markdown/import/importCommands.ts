@@ -1,4 +1,4 @@
-import type { Block } from '../../model/block';
+import type { Block } from '../../document/block';
 import type { ContentState } from '../../model/contentState';
 import { addCursorToMarkdown, getCodeMirrorCursor, importCursor } from './cursorCarrying';
 import { extractImages } from './extractImages';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { makeState } from '../../../../../test/editor/importState';
-import type { Block } from '../../model/block';
+import type { Block } from '../../document/block';
 
 const state = makeState();
 

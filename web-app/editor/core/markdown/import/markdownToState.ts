@@ -1,4 +1,4 @@
-import type { Block, BlockType } from '../../model/block';
+import type { Block, BlockType } from '../../document/block';
 import type { ContentState } from '../../model/contentState';
 import { loadLanguage } from '../../render/codeHighlight/loadLanguage';
 import { withoutCursorMarks } from '../cursorMarks';

@@ -1,5 +1,5 @@
 // The letters and digits a rendering shows, counted, for checking that a round trip keeps them.
-import type { Block } from '../../model/block';
+import type { Block } from '../../document/block';
 
 // Comments, scripts and style sheets show nothing; one left open runs to the end of its HTML, as
 // a browser reads it.

@@ -1,4 +1,4 @@
-import { getUniqueId } from '../../model/uniqueId';
+import { getUniqueId } from '../../document/uniqueId';
 import { lowerPriority, validateEmphasize } from '../../syntax/emphasis';
 import { unescapeMarkdown } from '../characterReferences';
 import type { FootnoteRecord, LinkDefinition } from '../lexer/blockTokens';

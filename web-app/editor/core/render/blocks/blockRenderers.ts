@@ -1,4 +1,4 @@
-import type { Block } from '../../model/block';
+import type { Block } from '../../document/block';
 import { DEVICE_MEMORY, PREVIEW_SANITIZE_CONFIG } from '../../model/constants';
 import type { SearchMatch } from '../../model/searchMatches';
 import { getImageInfo, sanitize, snakeToCamel } from '../../model/utils';

@@ -1,5 +1,5 @@
+import { getLongUniqueId } from '../../document/uniqueId';
 import type { SearchMatch } from '../../model/searchMatches';
-import { getLongUniqueId } from '../../model/uniqueId';
 import { escapeHtml } from '../../model/utils';
 import { Prism } from '../codeHighlight/highlighter';
 import { loadedCache, transfromAliasToOrigin } from '../codeHighlight/loadLanguage';

@@ -1,4 +1,4 @@
-import type { Block } from '../../model/block';
+import type { Block } from '../../document/block';
 import { h, type VNode } from '../vdom';
 
 export interface TableTool {

@@ -1,5 +1,5 @@
-import type { Block } from '../../model/block';
-import type { Cursor } from '../../model/cursor';
+import type { Block } from '../../document/block';
+import type { Cursor } from '../../document/cursor';
 import { getImageInfo, getUniqueId, type ImageSourceInfo, loadImage } from '../../model/utils';
 import type { HtmlTagToken, ImageToken, ReferenceImageToken } from '../../syntax';
 import type { StateRender } from '../stateRender';

@@ -1,5 +1,5 @@
-import type { Block } from '../../model/block';
-import type { Cursor } from '../../model/cursor';
+import type { Block } from '../../document/block';
+import type { Cursor } from '../../document/cursor';
 import type { CodeLikeToken } from '../../syntax';
 import { INVALID_MATH_TEXT, typesetMath } from '../math';
 import type { StateRender } from '../stateRender';

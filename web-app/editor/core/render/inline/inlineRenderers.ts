@@ -1,7 +1,7 @@
 import { characterEntities } from 'character-entities';
-import type { Block } from '../../model/block';
+import type { Block } from '../../document/block';
+import type { Cursor } from '../../document/cursor';
 import { BLOCK_TYPE6, CLASS_OR_ID, PREVIEW_SANITIZE_CONFIG } from '../../model/constants';
-import type { Cursor } from '../../model/cursor';
 import { sanitize } from '../../model/utils';
 import type {
   AutoLinkExtensionToken,

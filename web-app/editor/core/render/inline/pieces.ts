@@ -1,4 +1,4 @@
-import type { Block } from '../../model/block';
+import type { Block } from '../../document/block';
 import { union } from '../../model/utils';
 import type { Token } from '../../syntax';
 import type { StateRender } from '../stateRender';

@@ -1,5 +1,5 @@
 // Block trees for renderer tests, built by hand until markdown import lands.
-import type { ContainerFunctionType } from '../../model/block';
+import type { ContainerFunctionType } from '../../document/block';
 import type { BlockSpec } from '../../model/testing/blockTree';
 
 export const paragraph = (text: string): BlockSpec => [

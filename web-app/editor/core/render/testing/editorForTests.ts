@@ -1,5 +1,5 @@
 // An editor whose document is set block by block, for renderer tests in a page or in jsdom.
-import type { Block, CursorPosition } from '../../model/block';
+import type { Block, CursorPosition } from '../../document/block';
 import { type BlockSpec, load } from '../../model/testing/blockTree';
 import { textCommands } from '../../model/testing/doubles/textCommands';
 import { type EditorComposition, ZarnEditor } from '../../model/zarnEditor';
