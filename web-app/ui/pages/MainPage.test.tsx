@@ -1,24 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeZubApi, renderInApp, stubColorScheme } from '../../../test/ui/componentTest';
-import { type FakeSetup, LOCAL_USER } from '../../../test/ui/fakeZubApi';
-import { MainPage } from './MainPage';
-
-async function showPage(setup: FakeSetup = {}) {
-  const api = installFakeZubApi({ user: LOCAL_USER, ...setup });
-  await api.userManager.localLogin();
-  renderInApp(
-    <MainPage
-      kbGuid={LOCAL_USER.kbGuid}
-      user={LOCAL_USER}
-      onLoggedIn={() => {}}
-      mergeLocalAccount={false}
-      onInvalidPassword={() => {}}
-    />,
-  );
-  return api;
-}
+import { stubColorScheme } from '../../../test/ui/componentTest';
+import { LOCAL_USER } from '../../../test/ui/fakeZubApi';
+import { showMainPage } from './testing/showMainPage';
 
 const editorArea = () => screen.getByTestId('editor-area');
 /** The widths the panes of the side bar and of the note list are given. */
@@ -34,13 +19,13 @@ afterEach(() => vi.useRealTimers());
 
 describe('the main page and its note list', () => {
   it('shows the empty tip at once when no note is remembered', async () => {
-    await showPage();
+    await showMainPage();
     expect(await screen.findByText(/Never memorize/)).toBeInTheDocument();
   });
 
   it('shows the remembered note 500 ms after reading it', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    await showPage({
+    await showMainPage({
       notes: [{ guid: 'kept', markdown: '# Kept' }],
       userSettings: { lastNote: 'kept' },
     });
@@ -52,7 +37,7 @@ describe('the main page and its note list', () => {
   });
 
   it('drops a remembered note that is gone without a message', async () => {
-    const api = await showPage({ userSettings: { lastNote: 'gone' } });
+    const api = await showMainPage({ userSettings: { lastNote: 'gone' } });
     await waitFor(() => expect(api.store.calls.some((call) => call.name === 'getNote')).toBe(true));
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(editorArea().dataset.noteGuid).toBeUndefined();
@@ -60,7 +45,7 @@ describe('the main page and its note list', () => {
   });
 
   it('remembers the selected note and shows it', async () => {
-    const api = await showPage({ notes: [{ guid: 'a', markdown: '# Alpha' }] });
+    const api = await showMainPage({ notes: [{ guid: 'a', markdown: '# Alpha' }] });
     fireEvent.click(await screen.findByText('Alpha'));
     expect(editorArea().dataset.noteGuid).toBe('a');
     await waitFor(() => expect(api.store.userSettings.lastNote).toBe('a'));
@@ -74,7 +59,7 @@ describe('the main page and its note list', () => {
     ],
     ['all notes', {}, false],
   ])('creates a markdown note in %s with the tag of the view', async (_name, userSettings, tag) => {
-    const api = await showPage({ userSettings });
+    const api = await showMainPage({ userSettings });
     fireEvent.click(await screen.findByLabelText('create note'));
     const call = api.store.calls.find((c) => c.name === 'createNote');
     expect(call?.args).toEqual([LOCAL_USER.kbGuid, { type: 'vesk/markdown', tag }]);
@@ -82,7 +67,7 @@ describe('the main page and its note list', () => {
   });
 
   it('counts the notes a search found under the list and hides the count when it is cleared', async () => {
-    await showPage({
+    await showMainPage({
       notes: [{ markdown: '# Apple pie' }, { markdown: '# Apple tart' }, { markdown: '# Pear' }],
     });
     fireEvent.click(await screen.findByLabelText('search'));
@@ -95,7 +80,7 @@ describe('the main page and its note list', () => {
   });
 
   it('switches to all notes and saves the view when a new note does not belong to the shown one', async () => {
-    const api = await showPage({ userSettings: { sideBar: 'trash' } });
+    const api = await showMainPage({ userSettings: { sideBar: 'trash' } });
     expect(await screen.findByTitle('Trash')).toBeInTheDocument();
     fireEvent.click(screen.getByLabelText('create note'));
     expect(await screen.findByTitle('All notes')).toBeInTheDocument();
@@ -103,14 +88,14 @@ describe('the main page and its note list', () => {
   });
 
   it('saves the side bar toggle', async () => {
-    const api = await showPage();
+    const api = await showMainPage();
     fireEvent.click(await screen.findByLabelText('toggle sidebar'));
     await waitFor(() => expect(api.store.userSettings.showDrawer).toBe(true));
     await waitFor(() => expect(widths().sideBar).toBe('192px'));
   });
 
   it('switches layouts with the View menu items and saves none of them', async () => {
-    const api = await showPage({ userSettings: { sideBarSize: 250, noteListSize: 400 } });
+    const api = await showMainPage({ userSettings: { sideBarSize: 250, noteListSize: 400 } });
     await screen.findByLabelText('create note');
     const layouts = [
       ['menuViewEditorAndNotesAndTags', { sideBar: '250px', noteList: '400px' }],
@@ -129,13 +114,13 @@ describe('the main page and its note list', () => {
   });
 
   it('shows the columns in a window that starts in full screen', async () => {
-    await showPage({ fullScreen: true, userSettings: { showDrawer: true } });
+    await showMainPage({ fullScreen: true, userSettings: { showDrawer: true } });
     await screen.findByLabelText('create note');
     expect(widths()).toEqual({ sideBar: '192px', noteList: '300px' });
   });
 
   it('enters the editor-only layout with the window from the full-screen button, and leaves both', async () => {
-    const api = await showPage();
+    const api = await showMainPage();
     const toggleFullScreen = vi.spyOn(api.windowManager, 'toggleFullScreen');
     const button = await screen.findByRole('button', { name: 'full screen' });
     fireEvent.click(button);

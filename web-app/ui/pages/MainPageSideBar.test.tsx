@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeZubApi, renderInApp, stubColorScheme } from '../../../test/ui/componentTest';
+import { type installFakeZubApi, stubColorScheme } from '../../../test/ui/componentTest';
 import { engines } from '../../../test/ui/fakeZarnEngine';
-import { type FakeSetup, LOCAL_USER } from '../../../test/ui/fakeZubApi';
-import { MainPage, tagOfText } from './MainPage';
+import type { FakeSetup } from '../../../test/ui/fakeZubApi';
+import { tagOfText } from './MainPage';
+import { showMainPage } from './testing/showMainPage';
 
 vi.mock(
   '../editor/engine',
@@ -12,17 +13,7 @@ vi.mock(
 );
 
 async function showPage(setup: FakeSetup = {}) {
-  const api = installFakeZubApi({ user: LOCAL_USER, ...setup });
-  await api.userManager.localLogin();
-  renderInApp(
-    <MainPage
-      kbGuid={LOCAL_USER.kbGuid}
-      user={LOCAL_USER}
-      onLoggedIn={() => {}}
-      mergeLocalAccount={false}
-      onInvalidPassword={() => {}}
-    />,
-  );
+  const api = await showMainPage(setup);
   await screen.findByLabelText('create note');
   return api;
 }
