@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
 import { build as bundle } from 'esbuild';
 import { build as buildPage } from 'vite';
 import { bundlePageScript, RUNTIME_PAGE_BUILT } from '../platform/desktop-runtime/pageScripts';
@@ -13,8 +14,10 @@ async function buildHost(): Promise<void> {
     return;
   }
   await bundle({
-    entryPoints: [hostEntry],
-    outfile: BUILDS.host.output,
+    // The note text thread runs from a module of its own beside the host's.
+    entryPoints: { index: hostEntry, noteTextWorker: 'platform/note-sdk/noteTextWorker.ts' },
+    outdir: dirname(BUILDS.host.output),
+    outExtension: { '.js': '.mjs' },
     bundle: true,
     platform: 'node',
     format: 'esm',

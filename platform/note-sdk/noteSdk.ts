@@ -33,6 +33,7 @@ import { NamedLocks } from './namedLocks';
 import { type JournalEntry, NoteJournal, textDigest } from './noteJournal';
 import { NoteResources } from './noteResources';
 import { type NoteFilter, NoteStore } from './noteStore';
+import { NoteTextThread } from './noteTextThread';
 import { OnlineHalf } from './online/onlineHalf';
 import { PageListeners } from './pageListeners';
 import {
@@ -78,6 +79,7 @@ export class LocalNoteSdk implements NoteSdk {
   private readonly journal: NoteJournal;
   private readonly listeners = new PageListeners();
   private readonly locks = new NamedLocks();
+  private readonly noteText = new NoteTextThread();
   private readonly translator: Translator;
   private readonly online: OnlineHalf;
   private readonly signedIn = new Map<string, User>();
@@ -230,7 +232,8 @@ export class LocalNoteSdk implements NoteSdk {
     markdown: string,
   ): Promise<Note> {
     this.requireNoteGuid(userGuid, kbGuid, noteGuid);
-    const saved = this.notes.setMarkdown(kbGuid, noteGuid, checkText(markdown, 'markdown'));
+    const text = await this.noteText.derive(checkText(markdown, 'markdown'));
+    const saved = this.notes.setMarkdown(kbGuid, noteGuid, markdown, text);
     this.journal.saved(userGuid, kbGuid, noteGuid, markdown);
     this.emitEvent(userGuid, 'modifyNote', kbGuid, saved.note);
     if (saved.tagsChanged) this.emitEvent(userGuid, 'tagsChanged', kbGuid);
@@ -309,7 +312,8 @@ export class LocalNoteSdk implements NoteSdk {
     const tag = options.tag ? checkTagPath(options.tag) : undefined;
     const given = options.markdown ? checkText(options.markdown, 'markdown') : NEW_NOTE_MARKDOWN;
     const markdown = initialMarkdown(given, tag);
-    const note = this.notes.create(kbGuid, { guid: randomUUID(), type, markdown });
+    const text = await this.noteText.derive(markdown);
+    const note = this.notes.create(kbGuid, { guid: randomUUID(), type, markdown, text });
     this.emitEvent(userGuid, 'newNote', kbGuid, note);
     if (note.tags !== '') this.emitEvent(userGuid, 'tagsChanged', kbGuid);
     return note;

@@ -6,7 +6,7 @@ import {
 import type { Note } from '../../web-app/shared/records';
 import { highlightNote } from '../../web-app/shared/searchHighlight';
 import type { Database } from './database';
-import { deriveNoteText } from './noteText';
+import { deriveNoteText, type NoteText } from './noteText';
 import { searchExcerpt } from './searchExcerpt';
 import { SearchIndex } from './searchIndex';
 import { renameTagInMarkdown } from './tagRename';
@@ -48,6 +48,8 @@ export interface NewNote {
   guid: string;
   type: string;
   markdown: string;
+  /** Its text when derived already (off the event loop); derived here when left out. */
+  text?: NoteText;
 }
 
 // Changes wait for upload until a synchronisation gives them a server version.
@@ -190,7 +192,7 @@ export class NoteStore {
   /** Call inside a transaction. */
   insert(kbGuid: string, note: NewNote): Note {
     const now = Date.now();
-    const text = deriveNoteText(note.markdown);
+    const text = note.text ?? deriveNoteText(note.markdown);
     const tags = extractTagsFromMarkdown(note.markdown);
     const searchKey = this.statements.nextSearchKey.get()!.key;
     const info = this.statements.insert.run(
@@ -215,13 +217,20 @@ export class NoteStore {
     return this.db.transaction(() => this.insert(kbGuid, note)).immediate();
   }
 
-  /** Stores the markdown and derives title, abstract, tags, links and the search text again. */
-  setMarkdown(kbGuid: string, noteGuid: string, markdown: string): SavedNote {
+  /**
+   * Stores the markdown and derives title, abstract, tags, links and the search text again;
+   * `text` is the derived text when the caller has it already.
+   */
+  setMarkdown(
+    kbGuid: string,
+    noteGuid: string,
+    markdown: string,
+    text: NoteText = deriveNoteText(markdown),
+  ): SavedNote {
     return this.db
       .transaction((): SavedNote => {
         const row = this.getRow(kbGuid, noteGuid);
         const oldLinks = this.statements.linksOf.all(row.id).map((link) => link.target);
-        const text = deriveNoteText(markdown);
         const tags = extractTagsFromMarkdown(markdown);
         const links = extractLinksFromMarkdown(markdown);
         const modified = Math.max(Date.now(), row.modified + 1);

@@ -64,6 +64,23 @@ describe('notes', () => {
     expect(await sdk.getNote(user.userGuid, user.kbGuid, note!.guid)).toEqual(saved);
   });
 
+  it('answers other requests while the text of a large hostile note is derived, and saves in order', async () => {
+    const { sdk, user, notes } = await withNotes('slow', 'other');
+    const [slow, other] = notes;
+    // Unclosed "[[" runs take the markdown parser seconds per megabyte.
+    const hostile = `# Hostile\n\n${'[['.repeat(60_000)}`;
+    const save = sdk.setNoteMarkdown(user.userGuid, user.kbGuid, slow!.guid, hostile);
+    const read = sdk.getNoteMarkdown(user.userGuid, user.kbGuid, other!.guid);
+    const first = await Promise.race([save.then(() => 'save'), read.then(() => 'read')]);
+    expect(first).toBe('read');
+    const later = sdk.setNoteMarkdown(user.userGuid, user.kbGuid, slow!.guid, '# Later\n');
+    expect(await save).toMatchObject({ title: 'Hostile' });
+    expect(await later).toMatchObject({ title: 'Later' });
+    expect(await sdk.getNote(user.userGuid, user.kbGuid, slow!.guid)).toMatchObject({
+      title: 'Later',
+    });
+  });
+
   it('lists newest first, in pages', async () => {
     const { sdk, user } = await withNotes('one', 'two', 'three');
     const { userGuid, kbGuid } = user;
