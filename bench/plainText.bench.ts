@@ -1,5 +1,6 @@
 import MarkdownIt from 'markdown-it';
 import { deriveNoteText } from '../platform/note-sdk/noteText';
+import { signedInSdk } from '../platform/note-sdk/testing/openTestSdk';
 import { answerWordCountRequest } from '../src/web/worker/countWords';
 import type { BenchCase } from './harness';
 
@@ -55,5 +56,28 @@ export async function report(): Promise<string[]> {
       `  ${name}: ${perTenKb(deriveNoteText)}; ${perTenKb((text) => answerWordCountRequest(countRequest(text)))}`,
     );
   }
+  lines.push(await loopHoldDuringSave());
   return lines;
+}
+
+/** The longest the host's event loop stood still while a 1.3 MB note of "[[" was saved. */
+async function loopHoldDuringSave(): Promise<string> {
+  const { sdk, user } = await signedInSdk();
+  const note = await sdk.createNote(user.userGuid, user.kbGuid, {
+    type: 'vesk/markdown',
+    markdown: 'x',
+    tag: false,
+  });
+  let longest = 0;
+  let last = performance.now();
+  const ticker = setInterval(() => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+  }, 1);
+  const start = performance.now();
+  await sdk.setNoteMarkdown(user.userGuid, user.kbGuid, note.guid, '[['.repeat(650_000));
+  const saveMs = performance.now() - start;
+  clearInterval(ticker);
+  return `save of 1.3 MB of "[[": ${saveMs.toFixed(0)} ms, longest hold of the event loop ${longest.toFixed(1)} ms`;
 }

@@ -45,6 +45,8 @@ export class NoteTextThread {
     const answer = new Promise<NoteText>((resolve, reject) =>
       this.waiting.set(id, { worker, resolve, reject }),
     );
+    // Held while it works, so the answer is waited for; an idle thread never keeps the host running.
+    worker.ref();
     worker.postMessage({ id, markdown } satisfies NoteTextRequest);
     return answer;
   }
@@ -59,8 +61,6 @@ export class NoteTextThread {
   private started(): Worker {
     if (this.worker) return this.worker;
     const worker = startWorker();
-    // An idle thread never keeps the host running.
-    worker.unref();
     worker.on('message', (answer: NoteTextAnswer) => this.answered(answer));
     worker.on('error', (error) => this.failAll(worker, error));
     worker.on('exit', (code) => this.failAll(worker, new Error(`the text thread ended (${code})`)));
@@ -72,6 +72,7 @@ export class NoteTextThread {
     const waiting = this.waiting.get(answer.id);
     if (!waiting) return;
     this.waiting.delete(answer.id);
+    if (this.waiting.size === 0) waiting.worker.unref();
     if ('text' in answer) waiting.resolve(answer.text);
     else waiting.reject(new Error(`could not read the note's text: ${answer.error}`));
   }
