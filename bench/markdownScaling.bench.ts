@@ -1,8 +1,9 @@
-// How markdown to HTML and the round trip (import, then export) grow on adversarial inputs: the
+// How markdown to HTML, the round trip (import, then export) and the editor's tokenizer grow on adversarial inputs: the
 // time per 10 KB at 1 KB, 10 KB and 100 KB, and at 1,000 and 10,000 levels of nesting. Each row
 // must stay flat; a row that grows with the input fails the run.
 import { Window } from 'happy-dom';
 import { markdownToHtml } from '../web-app/editor/core/markdown/toHtml/markdownToHtml';
+import { tokenizer } from '../web-app/editor/core/syntax/tokenizer';
 import type { BenchCase } from './harness';
 
 // The round trip makes blocks through a content state, whose modules want a page around them: a
@@ -33,6 +34,8 @@ const repeatedUnits: Record<string, string> = {
   '"[x](" runs': '[x](',
   '"[](d (" runs (titles never closed)': '[](d (',
   '"[](<" runs': '[](<',
+  '"![](" runs': '![](',
+  '"![x](" runs': '![x](',
 };
 
 /** Units repeated once per level of nesting, with a word at the bottom. */
@@ -88,6 +91,8 @@ export function report(): Promise<string[]> {
     return measure({
       markdownToHtml: (text) => markdownToHtml(text),
       'round trip': (text) => roundTrip(text),
+      // What the editor draws each block's text from.
+      'editor tokenizer': (text) => tokenizer(text),
     });
   });
 }

@@ -107,6 +107,11 @@ describe('token types', () => {
     ['[a](b) c)', ['link:[a](b)[text:a]', 'text: c)']],
     ['[a](b) and [c](d)', ['link:[a](b)[text:a]', 'text: and ', 'link:[c](d)[text:c]']],
     ['![a](b)', ['image:![a](b)']],
+    // A link's text may cross lines, its target closes on the line of its "](".
+    ['[a](x\nb](c)', ['link:[a](x\nb](c)[text:a](x soft_line_break:\n text:b]']],
+    ['![a\n](b)', ['text:!', 'link:[a\n](b)[text:a soft_line_break:\n]']],
+    ['[](x)\n[](', ['link:[](x)[]', 'soft_line_break:\n', 'text:[](']],
+    ['![](![](x', ['text:![](![](x']],
     ['&amp;', ['html_escape:&amp;']],
     ['<https://a.b>', ['auto_link:<https://a.b>']],
     ['<a@b.co>', ['auto_link:<a@b.co>']],

@@ -59,6 +59,7 @@ class LevelReader {
   private readonly failedScans = new Map<string, number>();
   private readonly lastCloseBracket: number;
   private readonly lastNoteLinkEnd: number;
+  private lines: { ends: number[]; lastOpenings: number[]; lastOpening: number } | undefined;
 
   constructor(
     private readonly src: string,
@@ -324,8 +325,50 @@ class LevelReader {
     return false;
   }
 
+  /**
+   * Per line, the last "](" with a ")" after it on that line (-1: none). A link's or image's
+   * target closes on the line of its "](": from a start past every such opening nothing can
+   * close, and trying each opening of a long run against the rest of the text took cubic time.
+   */
+  private targets(): { ends: number[]; lastOpenings: number[]; lastOpening: number } {
+    if (this.lines) return this.lines;
+    const ends: number[] = [];
+    const lastOpenings: number[] = [];
+    let lastOpening = -1;
+    let openingSeen = -1;
+    let closedOpening = -1;
+    for (let at = 0; at <= this.src.length; at++) {
+      const char = this.src[at];
+      if (char === ']' && this.src[at + 1] === '(') openingSeen = at;
+      else if (char === ')') closedOpening = openingSeen;
+      else if (char === '\n' || at === this.src.length) {
+        ends.push(at);
+        lastOpenings.push(closedOpening);
+        lastOpening = Math.max(lastOpening, closedOpening);
+        openingSeen = -1;
+        closedOpening = -1;
+      }
+    }
+    this.lines = { ends, lastOpenings, lastOpening };
+    return this.lines;
+  }
+
+  /** True when a link's target may still close ahead: a "](" on any line, for an image on its own. */
+  private targetMayClose(onThisLine: boolean): boolean {
+    const { ends, lastOpenings, lastOpening } = this.targets();
+    if (!onThisLine) return this.position < lastOpening;
+    let low = 0;
+    let high = ends.length - 1;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if ((ends[middle] ?? 0) < this.position) low = middle + 1;
+      else high = middle;
+    }
+    return this.position < (lastOpenings[low] ?? -1);
+  }
+
   private readImage(rest: string): boolean {
-    if (this.position > this.lastCloseBracket) return false;
+    if (this.position > this.lastCloseBracket || !this.targetMayClose(true)) return false;
     const match = inlineRules.image.exec(rest);
     if (!match || !isEvenRun(match[3]) || !isEvenRun(match[5])) return false;
     const alt = match[2] ?? '';
@@ -355,7 +398,7 @@ class LevelReader {
   }
 
   private readLink(rest: string): boolean {
-    if (this.position > this.lastCloseBracket) return false;
+    if (this.position > this.lastCloseBracket || !this.targetMayClose(false)) return false;
     const match = inlineRules.link.exec(rest);
     if (!match) return false;
     const { length, target, second } = shortenLink(match[0].length, match[4] ?? '', match[5] ?? '');
