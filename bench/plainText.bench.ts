@@ -1,5 +1,5 @@
 import MarkdownIt from 'markdown-it';
-import { deriveNoteText } from '../platform/note-sdk/noteText';
+import { deriveNoteText } from '../web-app/shared/noteText';
 import { answerWordCountRequest } from '../src/web/worker/countWords';
 import type { BenchCase } from './harness';
 

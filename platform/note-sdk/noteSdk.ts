@@ -45,7 +45,7 @@ import {
   checkText,
 } from './paramChecks';
 import { SettingsStore } from './settingsStore';
-import { buildTagMap } from './tagMap';
+import { buildTagMap } from '../../web-app/shared/tagMap';
 import { hostLanguageOfLocale, Translator } from './translator';
 import { readWelcomeNote } from './welcomeNote';
 
@@ -127,7 +127,7 @@ export class LocalNoteSdk implements NoteSdk {
     password: string,
     options?: LoginOptions,
   ): Promise<User> {
-    return this.signInOnline(await this.online.signIn('signup', server, userId, password, options));
+    return this.signInOnline(await this.online.signIn('signUp', server, userId, password, options));
   }
 
   async onlineLogin(
@@ -136,7 +136,7 @@ export class LocalNoteSdk implements NoteSdk {
     password: string,
     options?: LoginOptions,
   ): Promise<User> {
-    return this.signInOnline(await this.online.signIn('login', server, userId, password, options));
+    return this.signInOnline(await this.online.signIn('signIn', server, userId, password, options));
   }
 
   /**

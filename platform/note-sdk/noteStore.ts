@@ -5,8 +5,9 @@ import {
 } from '../../web-app/shared/noteAnalysis';
 import type { Note } from '../../web-app/shared/records';
 import { highlightNote } from '../../web-app/shared/searchHighlight';
+import { keywordsText } from '../../web-app/shared/tagMap';
 import type { Database } from './database';
-import { deriveNoteText } from './noteText';
+import { deriveNoteText } from '../../web-app/shared/noteText';
 import { searchExcerpt } from './searchExcerpt';
 import { SearchIndex } from './searchIndex';
 import { renameTagInMarkdown } from './tagRename';
@@ -63,11 +64,6 @@ const TAGGED_NOTE_IDS =
 /** The bounds of a tag and its children; "0" is the character after "/". */
 function tagRange(tag: string): [string, string, string] {
   return [tag, `${tag}/`, `${tag}0`];
-}
-
-/** The stored form of a note's tags: "#a/b/|#c/". */
-function tagsText(tags: string[]): string {
-  return tags.map((tag) => `#${tag}/`).join('|');
 }
 
 function toNote(row: NoteRow): Note {
@@ -200,7 +196,7 @@ export class NoteStore {
       text.abstract,
       note.type,
       note.markdown,
-      tagsText(tags),
+      keywordsText(tags),
       now,
       now,
       LOCAL_CHANGE_VERSION,
@@ -231,7 +227,7 @@ export class NoteStore {
           text.title,
           text.abstract,
           markdown,
-          tagsText(tags),
+          keywordsText(tags),
           modified,
           LOCAL_CHANGE_VERSION,
           searchKey,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deriveNoteText } from '../../platform/note-sdk/noteText';
+import { deriveNoteText } from './noteText';
 import { answerWordCountRequest } from '../../src/web/worker/countWords';
 import { markdownToPlainText } from './plainText';
 
