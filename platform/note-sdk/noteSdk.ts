@@ -18,6 +18,7 @@ import {
   type TagMap,
   type User,
 } from '../../web-app/shared/records';
+import { buildTagMap } from '../../web-app/shared/tagMap';
 import type { JournalRecord } from '../../web-app/shared/textEdit';
 import { AccountStore } from './accountStore';
 import type {
@@ -45,7 +46,6 @@ import {
   checkText,
 } from './paramChecks';
 import { SettingsStore } from './settingsStore';
-import { buildTagMap } from '../../web-app/shared/tagMap';
 import { hostLanguageOfLocale, Translator } from './translator';
 import { readWelcomeNote } from './welcomeNote';
 

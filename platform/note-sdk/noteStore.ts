@@ -3,11 +3,11 @@ import {
   extractLinksFromMarkdown,
   extractTagsFromMarkdown,
 } from '../../web-app/shared/noteAnalysis';
+import { deriveNoteText } from '../../web-app/shared/noteText';
 import type { Note } from '../../web-app/shared/records';
 import { highlightNote } from '../../web-app/shared/searchHighlight';
 import { keywordsText } from '../../web-app/shared/tagMap';
 import type { Database } from './database';
-import { deriveNoteText } from '../../web-app/shared/noteText';
 import { searchExcerpt } from './searchExcerpt';
 import { SearchIndex } from './searchIndex';
 import { renameTagInMarkdown } from './tagRename';

@@ -30,7 +30,8 @@ export function servicePath(
   return SERVICE_REQUESTS[name].path
     .split('/')
     .map((segment) => {
-      const guid = segment === ':kb' ? guids.kbGuid : segment === ':note' ? guids.noteGuid : segment;
+      const guid =
+        segment === ':kb' ? guids.kbGuid : segment === ':note' ? guids.noteGuid : segment;
       if (guid === undefined) throw new Error(`${name} needs ${segment.slice(1)} in its path`);
       return encodeURIComponent(guid);
     })

@@ -114,7 +114,9 @@ export class OnlineAccounts {
 
   /** The user as the service knows it now. */
   async refresh(session: Session): Promise<User> {
-    const { result } = await callService(session.server, servicePath('userInfo'), { token: session.token });
+    const { result } = await callService(session.server, servicePath('userInfo'), {
+      token: session.token,
+    });
     const info = result as ServiceUser;
     if (typeof info !== 'object' || info === null || info.userGuid !== session.userGuid) {
       throw networkError(`${session.server} answered another user`);
