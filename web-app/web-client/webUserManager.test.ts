@@ -414,7 +414,7 @@ describe('tags', () => {
       new Response(JSON.stringify({ returnCode: 200, result: keywordTexts })),
     );
     const map: TagMap = await client.manager.getAllTags(kbOf(client));
-    expect(Object.getPrototypeOf(map)).toBeNull();
+    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
     const shape = Object.entries(map).map(([name, entry]) => [
       name,
       Object.keys(entry).filter((key) => key !== 'zubName' && key !== 'zubFull'),

@@ -502,7 +502,9 @@ export class WebUserManager
     const paths = (Array.isArray(texts) ? texts : [])
       .flatMap((text) => String(text).split('|'))
       .map((piece) => piece.replace(/^[#/]+|[#/]+$/g, ''));
-    return buildTagMap(paths);
+    // Plain records, as the desktop bridge hands them over: the screens compare them with a
+    // library that needs a prototype. Parsed JSON keeps a "__proto__" segment an own key.
+    return JSON.parse(JSON.stringify(buildTagMap(paths))) as TagMap;
   }
 
   async getAllLinks(kbGuid: string): Promise<never[]> {
