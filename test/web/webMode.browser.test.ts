@@ -15,6 +15,7 @@ import { editor, row, rows } from '../desktop/notesWindow';
 import { buildAppPageFolder } from '../ui/appPage';
 
 const PASSWORD = 'secret pass';
+const DAY = 24 * 60 * 60 * 1000;
 
 type Account = ServiceUser & { token: string };
 
@@ -46,11 +47,17 @@ async function newTab(): Promise<Page> {
   return page;
 }
 
-async function signIn(page: Page, account: Account): Promise<void> {
+/** Signs in through the login dialog; the page's new token. */
+async function signIn(page: Page, account: Account): Promise<string> {
   await page.fill('input[placeholder="Email"]', account.userId);
   await page.fill('input[placeholder="Password"]', PASSWORD);
   await page.click('.login-actions >> role=button[name="Login"]');
   await page.waitForSelector('[data-testid="note-list"]');
+  return page.evaluate(
+    () =>
+      (window as unknown as { zubApi: { userManager: { token: string } } }).zubApi.userManager
+        .token,
+  );
 }
 
 async function createNote(account: Account, markdown: string): Promise<string> {
@@ -182,6 +189,23 @@ describe('the notes page in a browser', () => {
     await openNote(second, created, 'and more');
     await second.close();
     expect(errors).toEqual([]);
+  });
+
+  it('goes back to the login page when the token expires under typing, and stores the text after the next sign-in', async () => {
+    await openNote(page, apples, 'red fruit');
+    await caretToEnd(page);
+    service.setClockOffset(31 * DAY);
+    await page.keyboard.type(' typed as the token ran out');
+    await page.waitForSelector('input[placeholder="Email"]', { timeout: 15_000 });
+    expect(await storedMarkdown(account, apples)).not.toContain('ran out');
+    service.setClockOffset(0);
+    account = { ...account, token: await signIn(page, account) };
+    await expect
+      .poll(() => storedMarkdown(account, apples))
+      .toContain('red fruit from the orchard typed as the token ran out');
+    await openNote(page, apples, 'ran out');
+    expect(errors.filter((error) => !/Invalid token/.test(error))).toEqual([]);
+    errors.length = 0;
   });
 
   it('signs out: the token is gone from the page and refused by the service', async () => {
