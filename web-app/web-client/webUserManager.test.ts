@@ -122,6 +122,24 @@ describe('accounts', () => {
     expect(client.session.length).toBe(0);
   });
 
+  it.each([
+    ['http://192.168.1.5:8470', false],
+    ['http://notes.example', false],
+    ['https://notes.example', true],
+    ['http://localhost:8470', true],
+    ['http://[::1]:8470', true],
+  ])('from a page at %s sends the password: %s', async (origin, sends) => {
+    const client = new WebUserManager({
+      origin,
+      storage: new MemoryStorage(),
+      sessionStorage: new MemoryStorage(),
+    });
+    const refusal = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('unreachable'));
+    const failure = await client.onlineLogin('', 'someone@example.com', PASSWORD).catch((e) => e);
+    expect(refusal).toHaveBeenCalledTimes(sends ? 1 : 0);
+    expect(failure).toBeInstanceOf(sends ? TypeError : ZubKnownError);
+  });
+
   it('signs in again from the remembered account, and sends nothing without one', async () => {
     recordRequests();
     expect(await newClient().manager.localLogin()).toBeNull();

@@ -64,6 +64,17 @@ function queryText(entries: Array<[string, string | number]>): string {
   return entries.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
 }
 
+/** A password travels over plain http only to this machine. */
+function checkPasswordTransport(origin: string): void {
+  const { protocol, hostname } = new URL(origin);
+  const loopback = hostname === 'localhost' || hostname === '[::1]' || /^127\./.test(hostname);
+  if (protocol !== 'https:' && !loopback) {
+    throw new ZubInvalidParamError(
+      'Signing in sends the password: open this page over https, or on the computer that runs the note service',
+    );
+  }
+}
+
 function unavailable(name: string): () => Promise<never> {
   return () => Promise.reject(new ZubInternalError(`${name} is not available in the browser`));
 }
@@ -164,6 +175,7 @@ export class WebUserManager
     userId: string,
     password: string,
   ): Promise<User> {
+    checkPasswordTransport(this.options.origin);
     const user = rememberedUser(
       await this._executeAsRequest<ServiceUser>(name, { data: { userId, password } }),
     );
