@@ -1,3 +1,4 @@
+import { version } from '../../package.json';
 import { describePlatform } from '../shared/platformInfo';
 import type { UserManager, ZubApi } from '../shared/zubApi';
 import { WebUserManager, type WebUserManagerOptions } from './webUserManager';
@@ -11,6 +12,8 @@ export function createWebApi(options: WebApiOptions): ZubApi {
   const userManager = new WebUserManager(options);
   return {
     isDesktop: false,
+    // The About dialog shows it; the page is built from the same package as the program.
+    version,
     platform: describePlatform(options.userAgent),
     userManager: userManager as unknown as UserManager,
     windowManager: {
