@@ -167,6 +167,9 @@ describe('the notes page in a browser', () => {
     await expect
       .poll(() => storedMarkdown(account, created), { timeout: 15_000 })
       .toContain('typed in the browser #garden/beds# ok');
+    // the account works on the service: the note shows as synchronised
+    await page.hover('[aria-label="sync"]');
+    await page.locator('[role="tooltip"]', { hasText: 'Synchronized' }).waitFor();
     const tree = page.locator('[data-testid="tag-tree"]');
     await expect.poll(() => tree.locator('.tree-view-title').allTextContents()).toEqual(['garden']);
 

@@ -97,6 +97,7 @@ describe('accounts', () => {
     expect(sent[1]!.headers['x-zub-token']).toBe(user.token);
     expect(Object.keys(user).sort()).toEqual([
       'displayName',
+      'isLocalUser',
       'kbGuid',
       'kbServer',
       'token',

@@ -44,9 +44,13 @@ type PendingSaves = Record<string, { kbGuid: string; markdown: string }>;
 
 const PENDING_SAVES = 'pendingSaves';
 
-/** The user fields the page needs again after a reload; whatever else the service sent stays out. */
+/**
+ * The user fields the page needs again after a reload; whatever else the service sent stays out.
+ * Every browser account works on the service, which the screens tell by `isLocalUser` false.
+ */
 function rememberedUser(user: ServiceUser): User {
   return {
+    isLocalUser: false,
     userGuid: user.userGuid,
     kbGuid: user.kbGuid,
     displayName: user.displayName,
