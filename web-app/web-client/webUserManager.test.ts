@@ -229,6 +229,26 @@ describe('accounts', () => {
     expect(again.events.map(([name]) => name)).toEqual(['logout']);
   });
 
+  it('announces a sign-out whose own request meets a refused token once', async () => {
+    const client = await signedUp();
+    service.setClockOffset(31 * DAY);
+    await client.manager.logout();
+    expect(client.events.map(([name]) => name)).toEqual(['logout']);
+  });
+
+  it('keeps the remembered account when the service is away at the remembered sign-in', async () => {
+    const first = await signedUp();
+    await service.stop();
+    try {
+      const again = newClient(first.session);
+      await expect(again.manager.localLogin()).rejects.toBeInstanceOf(TypeError);
+      expect(again.session.getItem('lastUser')).not.toBeNull();
+      expect(again.events).toEqual([]);
+    } finally {
+      await service.start();
+    }
+  });
+
   it('answers concurrent refusals with the token error alone, signing out once', async () => {
     const client = await signedUp();
     service.setClockOffset(31 * DAY);
