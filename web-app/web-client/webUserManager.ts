@@ -18,6 +18,7 @@ import type { UserManager } from '../shared/zubApi';
 import { LocalSettings, LocalUserSettings } from './localSettings';
 import { buildWebNoteHtml } from './noteBody';
 import { processNote, type ServiceRecordIn, withFlagLetter } from './noteRecord';
+import { PendingSaves } from './pendingSaves';
 import { executeRequest, type RequestOptions } from './request';
 
 /** The remembered account: the id as typed and the user with its token; never a password. */
@@ -39,10 +40,8 @@ type Request = Omit<RequestOptions, 'url' | 'token'> & { query?: string };
 
 type FlagLetter = 'd' | 's';
 
-/** Texts whose save met a refused token, by note guid: stored at the owner's next sign-in. */
-type PendingSaves = Record<string, { kbGuid: string; markdown: string }>;
-
-const PENDING_SAVES = 'pendingSaves';
+/** A knowledge base the account reaches; the personal one is marked. */
+type KnownKb = KbGroup & { isPersonalKb?: boolean };
 
 /**
  * The user fields the page needs again after a reload; whatever else the service sent stays out.
@@ -90,10 +89,11 @@ export class WebUserManager
 {
   _user: User | null = null;
   _userSettings: LocalUserSettings | undefined;
-  _groupMap = new Map<string, KbGroup & { isPersonalKb?: boolean }>();
+  _groupMap = new Map<string, KnownKb>();
   _lastNoteMarkdown: string | undefined;
   private readonly settings: LocalSettings;
   private readonly session: LocalSettings;
+  private readonly pendingSaves: PendingSaves;
   /** The user signed in last, whose texts wait when the sign-in ends under a save. */
   private lastUserGuid: string | undefined;
   /** Flag changes of one note run one after another, so neither loses the other's letter. */
@@ -103,6 +103,7 @@ export class WebUserManager
     super();
     this.settings = new LocalSettings(options.storage);
     this.session = new LocalSettings(options.sessionStorage);
+    this.pendingSaves = new PendingSaves(options.sessionStorage);
   }
 
   get currentUser(): User | null {
@@ -196,28 +197,11 @@ export class WebUserManager
     this._userSettings = new LocalUserSettings(this.options.storage, user.userGuid);
   }
 
-  private pendingSaves(userGuid: string): LocalUserSettings {
-    return new LocalUserSettings(this.options.sessionStorage, userGuid);
-  }
-
-  private keepPendingSave(kbGuid: string, noteGuid: string, markdown: string): void {
-    if (!this.lastUserGuid) return;
-    const store = this.pendingSaves(this.lastUserGuid);
-    const pending = store.getSettings<PendingSaves>(PENDING_SAVES, {});
-    store.setSettings(PENDING_SAVES, { ...pending, [noteGuid]: { kbGuid, markdown } });
-  }
-
-  private forgetPendingSave(noteGuid: string): void {
-    if (!this.lastUserGuid) return;
-    const store = this.pendingSaves(this.lastUserGuid);
-    const { [noteGuid]: _saved, ...rest } = store.getSettings<PendingSaves>(PENDING_SAVES, {});
-    store.setSettings(PENDING_SAVES, Object.keys(rest).length > 0 ? rest : null);
-  }
-
   /** The texts a refused token kept from the store go in before the screens read the notes. */
   private async storePendingSaves(): Promise<void> {
-    const pending = this.pendingSaves(this.userGuid).getSettings<PendingSaves>(PENDING_SAVES, {});
-    for (const [noteGuid, { kbGuid, markdown }] of Object.entries(pending)) {
+    for (const [noteGuid, { kbGuid, markdown }] of Object.entries(
+      this.pendingSaves.all(this.userGuid),
+    )) {
       await this.setNoteMarkdown(kbGuid, noteGuid, markdown).catch((error: unknown) =>
         console.error(`The text kept for note ${noteGuid} is not stored yet:`, error),
       );
@@ -272,7 +256,7 @@ export class WebUserManager
   async _init(): Promise<void> {
     const user = this._user!;
     const groups = await this._executeAsRequest<KbGroup[]>('groups');
-    const map = new Map<string, KbGroup & { isPersonalKb?: boolean }>();
+    const map = new Map<string, KnownKb>();
     for (const group of Array.isArray(groups) ? groups : []) map.set(group.kbGuid, group);
     map.set(user.kbGuid, {
       ...map.get(user.kbGuid),
@@ -397,10 +381,12 @@ export class WebUserManager
       });
     } catch (error) {
       // The sign-in ended under the save: the text waits for the next one.
-      if (error instanceof ZubInvalidTokenError) this.keepPendingSave(kbGuid, noteGuid, markdown);
+      if (error instanceof ZubInvalidTokenError && this.lastUserGuid) {
+        this.pendingSaves.keep(this.lastUserGuid, noteGuid, { kbGuid, markdown });
+      }
       throw error;
     }
-    this.forgetPendingSave(noteGuid);
+    if (this.lastUserGuid) this.pendingSaves.forget(this.lastUserGuid, noteGuid);
     const note = processNote(record);
     this.emit('modifyNote', kbGuid, note);
     const before = extractTagsFromMarkdown(this._lastNoteMarkdown ?? '');
