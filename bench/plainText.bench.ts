@@ -1,7 +1,7 @@
 import MarkdownIt from 'markdown-it';
-import { deriveNoteText } from '../platform/note-sdk/noteText';
 import { signedInSdk } from '../platform/note-sdk/testing/openTestSdk';
 import { answerWordCountRequest } from '../src/web/worker/countWords';
+import { deriveNoteText } from '../web-app/shared/noteText';
 import type { BenchCase } from './harness';
 
 /** Runs that made the former pattern chain take quadratic time: 100 KB of backticks took 25 s. */

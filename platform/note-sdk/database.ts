@@ -1,5 +1,5 @@
 import type BetterSqlite3 from 'better-sqlite3';
-import { deriveNoteText } from './noteText';
+import { deriveNoteText } from '../../web-app/shared/noteText';
 import { SEARCH_SCHEMA, SearchIndex } from './searchIndex';
 
 export type Database = BetterSqlite3.Database;

@@ -18,6 +18,7 @@ import {
   type TagMap,
   type User,
 } from '../../web-app/shared/records';
+import { buildTagMap } from '../../web-app/shared/tagMap';
 import type { JournalRecord } from '../../web-app/shared/textEdit';
 import { AccountStore } from './accountStore';
 import type {
@@ -46,7 +47,6 @@ import {
   checkText,
 } from './paramChecks';
 import { SettingsStore } from './settingsStore';
-import { buildTagMap } from './tagMap';
 import { hostLanguageOfLocale, Translator } from './translator';
 import { readWelcomeNote } from './welcomeNote';
 
@@ -129,7 +129,7 @@ export class LocalNoteSdk implements NoteSdk {
     password: string,
     options?: LoginOptions,
   ): Promise<User> {
-    return this.signInOnline(await this.online.signIn('signup', server, userId, password, options));
+    return this.signInOnline(await this.online.signIn('signUp', server, userId, password, options));
   }
 
   async onlineLogin(
@@ -138,7 +138,7 @@ export class LocalNoteSdk implements NoteSdk {
     password: string,
     options?: LoginOptions,
   ): Promise<User> {
-    return this.signInOnline(await this.online.signIn('login', server, userId, password, options));
+    return this.signInOnline(await this.online.signIn('signIn', server, userId, password, options));
   }
 
   /**

@@ -3,10 +3,11 @@ import {
   extractLinksFromMarkdown,
   extractTagsFromMarkdown,
 } from '../../web-app/shared/noteAnalysis';
+import { deriveNoteText, type NoteText } from '../../web-app/shared/noteText';
 import type { Note } from '../../web-app/shared/records';
 import { highlightNote } from '../../web-app/shared/searchHighlight';
+import { keywordsText } from '../../web-app/shared/tagMap';
 import type { Database } from './database';
-import { deriveNoteText, type NoteText } from './noteText';
 import { searchExcerpt } from './searchExcerpt';
 import { SearchIndex } from './searchIndex';
 import { renameTagInMarkdown } from './tagRename';
@@ -65,11 +66,6 @@ const TAGGED_NOTE_IDS =
 /** The bounds of a tag and its children; "0" is the character after "/". */
 function tagRange(tag: string): [string, string, string] {
   return [tag, `${tag}/`, `${tag}0`];
-}
-
-/** The stored form of a note's tags: "#a/b/|#c/". */
-function tagsText(tags: string[]): string {
-  return tags.map((tag) => `#${tag}/`).join('|');
 }
 
 function toNote(row: NoteRow): Note {
@@ -202,7 +198,7 @@ export class NoteStore {
       text.abstract,
       note.type,
       note.markdown,
-      tagsText(tags),
+      keywordsText(tags),
       now,
       now,
       LOCAL_CHANGE_VERSION,
@@ -240,7 +236,7 @@ export class NoteStore {
           text.title,
           text.abstract,
           markdown,
-          tagsText(tags),
+          keywordsText(tags),
           modified,
           LOCAL_CHANGE_VERSION,
           searchKey,

@@ -1,5 +1,5 @@
 import { Worker } from 'node:worker_threads';
-import type { NoteText } from './noteText';
+import type { NoteText } from '../../web-app/shared/noteText';
 
 export interface NoteTextRequest {
   id: number;

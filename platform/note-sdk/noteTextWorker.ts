@@ -1,5 +1,5 @@
 import { parentPort } from 'node:worker_threads';
-import { deriveNoteText } from './noteText';
+import { deriveNoteText } from '../../web-app/shared/noteText';
 import type { NoteTextAnswer, NoteTextRequest } from './noteTextThread';
 
 // Runs apart from the host's event loop: a note's text can take seconds on hostile input.

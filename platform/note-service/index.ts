@@ -39,6 +39,9 @@
  * - PUT ks/object/upload/‹kb›/‹note› `name`, the bytes as body → `result`: `{name, size}`.
  * - GET ks/object/download/‹kb›/‹note› `name` → the bytes; a refusal has an HTTP status as well
  *   (401 for a refused token, 400, 403, 404).
+ *
+ * With a page folder, every other GET or HEAD address outside "as/" and "ks/" is a file of the
+ * built notes page, so that a browser needs nothing but this service.
  */
 export { type Database, openEmbeddedDatabase, openServerDatabase } from './database';
 export { type NoteService, type NoteServiceOptions, startNoteService } from './service';

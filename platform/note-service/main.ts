@@ -38,11 +38,14 @@ const service = await startNoteService({
   port,
   host: process.env.ZUB_SERVICE_HOST ?? '127.0.0.1',
   publicUrl: process.env.ZUB_SERVICE_URL,
+  pageFolder: process.env.ZUB_SERVICE_PAGE,
 }).catch(async (error: unknown) => {
   await database.close();
   throw error;
 });
 console.log(`Note service at ${service.url}, stored in ${description}`);
+if (process.env.ZUB_SERVICE_PAGE)
+  console.log(`Open ${service.url}/ in a browser to use the notes.`);
 
 let stopping = false;
 async function stop(): Promise<void> {

@@ -1,6 +1,7 @@
 import { ZubInvalidParamError } from '../../web-app/shared/error';
 import { NOTE_SERVICE_VERSION } from '../../web-app/shared/noteService';
 import { isGuid, isPlainName } from '../../web-app/shared/paramChecks';
+import { SERVICE_REQUESTS } from '../../web-app/shared/serviceRequests';
 import type { Accounts } from './accounts';
 import {
   checkSameGuid,
@@ -56,8 +57,7 @@ const result = (value: unknown) => ({ members: { result: value } });
 export function serviceRoutes(accounts: Accounts, notes: Notes): Route[] {
   return [
     {
-      method: 'POST',
-      path: 'as/user/signup',
+      ...SERVICE_REQUESTS.signUp,
       body: 'json',
       reply: 'json',
       signedIn: false,
@@ -67,8 +67,7 @@ export function serviceRoutes(accounts: Accounts, notes: Notes): Route[] {
         ),
     },
     {
-      method: 'POST',
-      path: 'as/user/login',
+      ...SERVICE_REQUESTS.signIn,
       body: 'json',
       reply: 'json',
       signedIn: false,
@@ -78,8 +77,7 @@ export function serviceRoutes(accounts: Accounts, notes: Notes): Route[] {
         ),
     },
     {
-      method: 'GET',
-      path: 'as/user/logout',
+      ...SERVICE_REQUESTS.signOut,
       body: 'none',
       reply: 'json',
       signedIn: true,
@@ -89,40 +87,35 @@ export function serviceRoutes(accounts: Accounts, notes: Notes): Route[] {
       },
     },
     {
-      method: 'GET',
-      path: 'as/user/info',
+      ...SERVICE_REQUESTS.userInfo,
       body: 'none',
       reply: 'json',
       signedIn: true,
       handle: async ({ userGuid }) => result(await accounts.userInfo(userGuid)),
     },
     {
-      method: 'GET',
-      path: 'as/user/groups',
+      ...SERVICE_REQUESTS.groups,
       body: 'none',
       reply: 'json',
       signedIn: true,
       handle: async ({ userGuid }) => result(await accounts.groups(userGuid)),
     },
     {
-      method: 'GET',
-      path: 'as/system/info',
+      ...SERVICE_REQUESTS.serverInfo,
       body: 'none',
       reply: 'json',
       signedIn: false,
       handle: async () => result({ version: NOTE_SERVICE_VERSION }),
     },
     {
-      method: 'GET',
-      path: 'ks/kb/info/:kb',
+      ...SERVICE_REQUESTS.kbInfo,
       body: 'none',
       reply: 'json',
       signedIn: true,
       handle: async ({ kbGuid }) => result(await notes.kbInfo(kbGuid)),
     },
     {
-      method: 'GET',
-      path: 'ks/kb/keywords/:kb',
+      ...SERVICE_REQUESTS.keywords,
       body: 'none',
       reply: 'json',
       signedIn: true,
@@ -130,8 +123,7 @@ export function serviceRoutes(accounts: Accounts, notes: Notes): Route[] {
         result(await notes.keywords(kbGuid, query.get('type') ?? undefined)),
     },
     {
-      method: 'GET',
-      path: 'ks/note/list/category/:kb',
+      ...SERVICE_REQUESTS.listNotes,
       body: 'none',
       reply: 'json',
       signedIn: true,
@@ -146,8 +138,7 @@ export function serviceRoutes(accounts: Accounts, notes: Notes): Route[] {
         ),
     },
     {
-      method: 'GET',
-      path: 'ks/note/list/version/:kb',
+      ...SERVICE_REQUESTS.noteChanges,
       body: 'none',
       reply: 'json',
       signedIn: true,
@@ -162,8 +153,7 @@ export function serviceRoutes(accounts: Accounts, notes: Notes): Route[] {
         ),
     },
     {
-      method: 'GET',
-      path: 'ks/note/download/:kb/:note',
+      ...SERVICE_REQUESTS.downloadNote,
       body: 'none',
       reply: 'json',
       signedIn: true,
@@ -180,8 +170,7 @@ export function serviceRoutes(accounts: Accounts, notes: Notes): Route[] {
       },
     },
     {
-      method: 'POST',
-      path: 'ks/note/create/:kb',
+      ...SERVICE_REQUESTS.createNote,
       body: 'json',
       reply: 'json',
       signedIn: true,
@@ -203,8 +192,7 @@ export function serviceRoutes(accounts: Accounts, notes: Notes): Route[] {
       },
     },
     {
-      method: 'PUT',
-      path: 'ks/note/save/:kb/:note',
+      ...SERVICE_REQUESTS.saveNote,
       body: 'json',
       reply: 'json',
       signedIn: true,
@@ -224,8 +212,7 @@ export function serviceRoutes(accounts: Accounts, notes: Notes): Route[] {
       },
     },
     {
-      method: 'PUT',
-      path: 'ks/object/upload/:kb/:note',
+      ...SERVICE_REQUESTS.uploadResource,
       body: 'bytes',
       reply: 'json',
       signedIn: true,
@@ -236,8 +223,7 @@ export function serviceRoutes(accounts: Accounts, notes: Notes): Route[] {
       },
     },
     {
-      method: 'GET',
-      path: 'ks/object/download/:kb/:note',
+      ...SERVICE_REQUESTS.downloadResource,
       body: 'none',
       reply: 'bytes',
       signedIn: true,

@@ -1,3 +1,4 @@
+import { realpath } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Accounts } from './accounts';
@@ -5,6 +6,7 @@ import type { Database } from './database';
 import { routeRequests } from './http';
 import { migrate } from './migrations';
 import { Notes } from './notes';
+import { isPageRequest, servePageFile } from './pageFiles';
 import { DEFAULT_PASSWORD_COST, type PasswordCost } from './passwords';
 import { serviceRoutes } from './routes';
 
@@ -20,6 +22,8 @@ export interface NoteServiceOptions {
   passwordCost?: PasswordCost;
   maxBodyBytes?: number;
   now?: () => number;
+  /** The built browser page, served at every address that is no request of the protocol. */
+  pageFolder?: string;
   /** Gets one line per request: method, path, reply code and time, never a token or a body. */
   log?: (line: string) => void;
 }
@@ -53,13 +57,23 @@ export async function startNoteService(options: NoteServiceOptions): Promise<Not
     now,
   });
   const notes = new Notes(options.database, now);
-  server.on(
-    'request',
-    routeRequests(serviceRoutes(accounts, notes), accounts, {
-      maxBodyBytes: options.maxBodyBytes ?? DEFAULT_MAX_BODY,
-      log: options.log ?? ((line) => console.log(line)),
-    }),
-  );
+  const log = options.log ?? ((line) => console.log(line));
+  const answerRequest = routeRequests(serviceRoutes(accounts, notes), accounts, {
+    maxBodyBytes: options.maxBodyBytes ?? DEFAULT_MAX_BODY,
+    log,
+  });
+  const pageFolder = options.pageFolder;
+  const pageRoot = pageFolder === undefined ? undefined : realpath(pageFolder);
+  // A missing page is told at each request, not as a failure of the start.
+  pageRoot?.catch(() => {});
+  server.on('request', (request, response) => {
+    if (!pageRoot || !isPageRequest(request)) return answerRequest(request, response);
+    servePageFile(pageRoot, request, response).catch((error: unknown) => {
+      log(`the page could not be served: ${String(error)}`);
+      if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain' });
+      response.end();
+    });
+  });
   return {
     url,
     close: () =>

@@ -1,8 +1,8 @@
+import { describePlatform } from '../../web-app/shared/platformInfo';
 import { WINDOW_CHANNEL, type WindowInfo } from '../../web-app/shared/windowChannels';
 import type { ZubApi } from '../../web-app/shared/zubApi';
 import { createInvokeApi } from './invokeApi';
 import { type PageRuntime, pageRuntime } from './pageRuntime';
-import { describePlatform } from './platformInfo';
 import { UserManager } from './userManager';
 import { WindowManager } from './windowManager';
 import { noWordCounter, startWordCounter } from './wordCounter';

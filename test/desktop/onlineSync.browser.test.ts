@@ -8,11 +8,18 @@ import {
   startTestService,
   type TestService,
 } from '../../platform/note-sdk/testing/testService';
-import type { SyncResult, User } from '../../web-app/shared/records';
 import type { ZubApi } from '../../web-app/shared/zubApi';
 import { freshDataFolder } from './hostProcess';
 import { createNote, type NotesWindow, noteMarkdown, openNotesWindow } from './notesWindow';
 import { logText } from './startedProgram';
+import {
+  allMarkdown,
+  hearSyncFinish,
+  type SignIn,
+  setMarkdown,
+  signInThroughBridge,
+  sync,
+} from './syncSteps';
 
 /** The service's tokens: 43 characters of Base64url, standing alone. */
 const TOKEN_SHAPED = /(?<![\w-])[\w-]{43}(?![\w-])/;
@@ -33,65 +40,12 @@ afterAll(async () => {
 async function openProgram(appData: string): Promise<Page> {
   await app?.running.stop();
   app = await openNotesWindow(appData);
-  // what the page hears at the end of each sync
-  await app.page.evaluate(() => {
-    const { userManager } = (globalThis as unknown as { zubApi: ZubApi }).zubApi;
-    const finished: unknown[] = [];
-    (globalThis as unknown as { syncFinished: unknown[] }).syncFinished = finished;
-    userManager.on('syncFinish', (_kbGuid, result) => finished.push(result));
-  });
+  await hearSyncFinish(app.page);
   return app.page;
 }
 
-type SignIn = 'signUp' | 'onlineLogin';
-
-function signIn(page: Page, how: SignIn, userId: string): Promise<User> {
-  return page.evaluate(
-    ([call, server, id]) => {
-      const { userManager } = (globalThis as unknown as { zubApi: ZubApi }).zubApi;
-      return userManager[call as SignIn](server!, id!, 'a password', { autoLogin: true });
-    },
-    [how, service.url, userId],
-  );
-}
-
-/** Syncs through the bridge; answers the failure's code and the result the page then heard. */
-function sync(page: Page): Promise<{ failure?: string; result: SyncResult }> {
-  return page.evaluate(async () => {
-    const { userManager } = (globalThis as unknown as { zubApi: ZubApi }).zubApi;
-    const finished = (globalThis as unknown as { syncFinished: SyncResult[] }).syncFinished;
-    const heard = finished.length;
-    const failure = await userManager.syncKb(userManager.currentUser!.kbGuid).then(
-      () => undefined,
-      (error: { code?: string }) => String(error.code),
-    );
-    // the event and the reply travel apart
-    while (finished.length === heard) await new Promise((resolve) => setTimeout(resolve, 20));
-    return failure === undefined
-      ? { result: finished.at(-1)! }
-      : { failure, result: finished.at(-1)! };
-  });
-}
-
-function setMarkdown(page: Page, noteGuid: string, markdown: string): Promise<unknown> {
-  return page.evaluate(
-    ([guid, text]) => {
-      const { userManager } = (globalThis as unknown as { zubApi: ZubApi }).zubApi;
-      return userManager.setNoteMarkdown(userManager.currentUser!.kbGuid, guid!, text!);
-    },
-    [noteGuid, markdown],
-  );
-}
-
-async function allMarkdown(page: Page): Promise<string[]> {
-  const guids = await page.evaluate(async () => {
-    const { userManager } = (globalThis as unknown as { zubApi: ZubApi }).zubApi;
-    const notes = await userManager.queryNotes(userManager.currentUser!.kbGuid, 0, 100, {});
-    return notes.map((note) => note.guid);
-  });
-  const texts = await Promise.all(guids.map((guid) => noteMarkdown(page, guid)));
-  return texts.sort();
-}
+const signIn = (page: Page, how: SignIn, userId: string) =>
+  signInThroughBridge(page, how, service.url, userId);
 
 function pngBytes(): number[] {
   const image = new PNG({ width: 2, height: 2 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deriveNoteText } from '../../platform/note-sdk/noteText';
 import { answerWordCountRequest } from '../../src/web/worker/countWords';
+import { deriveNoteText } from './noteText';
 import { markdownToPlainText } from './plainText';
 
 const wordCounts = (markdown: string) =>

@@ -35,7 +35,8 @@ export interface ZubPlatform {
 
 /** The arguments of each event on `userManager`, by name. */
 export interface UserEventArgs {
-  logout: [];
+  /** The browser build names the user who signed out. */
+  logout: [userGuid?: string];
   syncStart: [kbGuid: string];
   syncFinish: [kbGuid: string, result: SyncResult, ...rest: unknown[]];
   newNote: [kbGuid: string, note: Note];

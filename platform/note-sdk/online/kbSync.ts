@@ -3,6 +3,7 @@ import { ZubInvalidPasswordError, ZubKnownError } from '../../../web-app/shared/
 import { getResourcesFromHtml } from '../../../web-app/shared/noteAnalysis';
 import { ServiceCode, type ServiceNoteRecord } from '../../../web-app/shared/noteService';
 import type { Note, SyncOptions, SyncResult, User } from '../../../web-app/shared/records';
+import { servicePath } from '../../../web-app/shared/serviceRequests';
 import type { ZubWrapper } from '../contract';
 import type { NoteResources } from '../noteResources';
 import { isGuid, isPlainName } from '../paramChecks';
@@ -85,7 +86,7 @@ class SyncRun {
     const { ledger, notes, emit } = this.deps;
     for (;;) {
       const since = ledger.kbVersion(this.kbGuid);
-      const { result } = await this.request(`ks/note/list/version/${this.kbGuid}`, {
+      const { result } = await this.request(servicePath('noteChanges', { kbGuid: this.kbGuid }), {
         query: { version: since, count: FEED_PAGE, withData: 1 },
       });
       const records: unknown[] = Array.isArray(result) ? result : [];
@@ -158,8 +159,8 @@ class SyncRun {
     try {
       const { result } =
         base === undefined
-          ? await this.request(`ks/note/create/${this.kbGuid}`, { body: fields })
-          : await this.request(`ks/note/save/${this.kbGuid}/${guid}`, {
+          ? await this.request(servicePath('createNote', { kbGuid: this.kbGuid }), { body: fields })
+          : await this.request(servicePath('saveNote', { kbGuid: this.kbGuid, noteGuid: guid }), {
               method: 'PUT',
               body: { ...fields, version: base },
             });
@@ -178,7 +179,7 @@ class SyncRun {
 
   /** The service holds a newer version: it becomes the note, ours its conflict copy. */
   private async takeTheirs(guid: string): Promise<string | undefined> {
-    const pathText = `ks/note/download/${this.kbGuid}/${guid}`;
+    const pathText = servicePath('downloadNote', { kbGuid: this.kbGuid, noteGuid: guid });
     const [{ info }, { html }] = await Promise.all([
       this.request(pathText, { query: { downloadInfo: 1 } }),
       this.request(pathText, { query: { downloadData: 1 } }),
@@ -224,7 +225,7 @@ class SyncRun {
     for (const { name } of listed) {
       if (ledger.hasResource(this.kbGuid, guid, name)) continue;
       const file = resources.file(this.user.userGuid, this.kbGuid, guid, name);
-      await this.request(`ks/object/upload/${this.kbGuid}/${guid}`, {
+      await this.request(servicePath('uploadResource', { kbGuid: this.kbGuid, noteGuid: guid }), {
         method: 'PUT',
         query: { name },
         body: new Uint8Array(await fs.readFile(file)),
@@ -267,7 +268,7 @@ export async function downloadResource(
   if (await deps.fs.pathExists(file)) return;
   const bytes = await downloadBytes(
     session.kbServer,
-    `ks/object/download/${user.kbGuid}/${noteGuid}`,
+    servicePath('downloadResource', { kbGuid: user.kbGuid, noteGuid }),
     {
       query: { name },
       token: session.token,

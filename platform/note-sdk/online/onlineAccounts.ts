@@ -2,6 +2,7 @@ import path from 'node:path';
 import { ZubInvalidParamError } from '../../../web-app/shared/error';
 import type { ServiceUser } from '../../../web-app/shared/noteService';
 import type { User } from '../../../web-app/shared/records';
+import { servicePath } from '../../../web-app/shared/serviceRequests';
 import type { AccountStore } from '../accountStore';
 import type { ZubWrapper } from '../contract';
 import type { Database } from '../database';
@@ -10,7 +11,7 @@ import { isGuid } from '../paramChecks';
 import { callService, checkServerAddress, networkError } from './serviceClient';
 import type { Session, SessionStore } from './sessionStore';
 
-export type SignInKind = 'signup' | 'login';
+export type SignInKind = 'signUp' | 'signIn';
 
 function checkText(value: unknown, what: string): string {
   if (typeof value !== 'string' || value.trim() === '') {
@@ -72,7 +73,7 @@ export class OnlineAccounts {
       userId: checkText(userId, 'user id').trim(),
       password: checkText(password, 'password'),
     };
-    const { result } = await callService(address, `as/user/${kind}`, { body });
+    const { result } = await callService(address, servicePath(kind), { body });
     const signed = checkServiceUser(result, address);
     const user = toUser(signed);
     const session: Session = {
@@ -105,7 +106,7 @@ export class OnlineAccounts {
   /** Ends the session here first, so a service out of reach cannot keep it alive. */
   async signOut(session: Session): Promise<void> {
     this.sessions.remove(session.userGuid);
-    await callService(session.server, 'as/user/logout', { token: session.token }).catch(
+    await callService(session.server, servicePath('signOut'), { token: session.token }).catch(
       (error: unknown) =>
         console.error('The note service did not hear the sign-out:', String(error)),
     );
@@ -113,7 +114,9 @@ export class OnlineAccounts {
 
   /** The user as the service knows it now. */
   async refresh(session: Session): Promise<User> {
-    const { result } = await callService(session.server, 'as/user/info', { token: session.token });
+    const { result } = await callService(session.server, servicePath('userInfo'), {
+      token: session.token,
+    });
     const info = result as ServiceUser;
     if (typeof info !== 'object' || info === null || info.userGuid !== session.userGuid) {
       throw networkError(`${session.server} answered another user`);

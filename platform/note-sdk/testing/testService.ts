@@ -15,11 +15,17 @@ const TEST_PASSWORD_COST = { N: 1024, r: 8, p: 1 };
 /** Small, so that a test can send a note the service refuses. */
 export const TEST_MAX_BODY_BYTES = 1024 * 1024;
 
-/** The note service in this process, on a free loopback port, over an in-memory PGlite. */
-export async function startTestService(): Promise<TestService> {
+/**
+ * The note service in this process, on a free loopback port, over an in-memory PGlite; with
+ * `pageFolder` it serves that built page as well.
+ */
+export async function startTestService(
+  settings: { pageFolder?: string } = {},
+): Promise<TestService> {
   const database = await openEmbeddedDatabase();
   let clockOffset = 0;
   const options = {
+    ...settings,
     database,
     passwordCost: TEST_PASSWORD_COST,
     maxBodyBytes: TEST_MAX_BODY_BYTES,

@@ -3,7 +3,7 @@ import {
   extractLinksFromMarkdown,
   extractTagsFromMarkdown,
 } from '../../../web-app/shared/noteAnalysis';
-import { deriveNoteText } from '../noteText';
+import { deriveNoteText } from '../../../web-app/shared/noteText';
 
 /** The note database as the first release wrote it: search through a trigram index. */
 const TRIGRAM_SCHEMA = `

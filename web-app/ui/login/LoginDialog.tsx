@@ -125,6 +125,7 @@ export function LoginDialog(props: LoginDialogProps) {
     children,
   } = props;
   const intl = useIntl();
+  const offersServerChoice = getZubApi().isDesktop;
   const [type, setType] = useState<LoginFormType>('login');
   const [values, setValues] = useState<LoginValues>({
     userId: '',
@@ -272,28 +273,35 @@ export function LoginDialog(props: LoginDialogProps) {
             {tab('register', 'tabRegister')}
           </div>
         </div>
-        <Button
-          className="login-server"
-          color="primary"
-          endIcon={<Icons.ArrowDropDownIcon />}
-          onClick={(event) => setServerMenuAnchorEl(event.currentTarget)}
-        >
-          {text(serverTypeId)}
-        </Button>
-        <Menu
-          anchorEl={serverMenuAnchorEl}
-          open={serverMenuAnchorEl !== null}
-          onClose={() => setServerMenuAnchorEl(null)}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}
-          transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-        >
-          {SERVER_TYPES.map(({ serverType, id }) => (
-            <MenuItem key={serverType} onClick={() => selectServerType(serverType)}>
-              <ServerSlot>{values.serverType === serverType && <Icons.SelectedIcon />}</ServerSlot>
-              {text(id)}
-            </MenuItem>
-          ))}
-        </Menu>
+        {/* The browser build talks to the service that served it, so it offers no choice. */}
+        {offersServerChoice && (
+          <>
+            <Button
+              className="login-server"
+              color="primary"
+              endIcon={<Icons.ArrowDropDownIcon />}
+              onClick={(event) => setServerMenuAnchorEl(event.currentTarget)}
+            >
+              {text(serverTypeId)}
+            </Button>
+            <Menu
+              anchorEl={serverMenuAnchorEl}
+              open={serverMenuAnchorEl !== null}
+              onClose={() => setServerMenuAnchorEl(null)}
+              anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}
+              transformOrigin={{ vertical: 'top', horizontal: 'left' }}
+            >
+              {SERVER_TYPES.map(({ serverType, id }) => (
+                <MenuItem key={serverType} onClick={() => selectServerType(serverType)}>
+                  <ServerSlot>
+                    {values.serverType === serverType && <Icons.SelectedIcon />}
+                  </ServerSlot>
+                  {text(id)}
+                </MenuItem>
+              ))}
+            </Menu>
+          </>
+        )}
         <LoginInput
           {...fieldProps('userId', 'userId', 'placeholderUserId')}
           onEnter={() => inputRefs.password.current?.focus()}

@@ -1,5 +1,5 @@
 import platform from 'platform';
-import type { ZubPlatform } from '../../web-app/shared/zubApi';
+import type { ZubPlatform } from './zubApi';
 
 /** The page's operating-system description with the three family flags. */
 export function describePlatform(userAgent = navigator.userAgent): ZubPlatform {

@@ -1,4 +1,4 @@
-import type { TagMap, TagMapEntry } from '../../web-app/shared/records';
+import type { TagMap, TagMapEntry } from './records';
 
 /**
  * The nested tag map of a list of tag paths. Levels have no prototype, so a segment such as
@@ -21,4 +21,9 @@ export function buildTagMap(tags: Iterable<string>): TagMap {
     });
   }
   return top;
+}
+
+/** The stored form of a note's tags: "#a/b/|#c/". */
+export function keywordsText(tags: readonly string[]): string {
+  return tags.map((tag) => `#${tag}/`).join('|');
 }

@@ -1,4 +1,4 @@
-import { markdownToPlainText } from '../../web-app/shared/plainText';
+import { markdownToPlainText } from './plainText';
 
 const ABSTRACT_LENGTH = 200;
 
