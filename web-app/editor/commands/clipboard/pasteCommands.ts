@@ -9,6 +9,8 @@ import { holdsImage, pasteImage, storeMarkdownImages } from './pasteImages';
 import { type CopyType, checkCopyType, checkPasteType } from './pasteKinds';
 import { standardizeHTML } from './standardizeHtml';
 
+const WHOLE_RENDER_BLOCKS = 200;
+
 /** How the next paste is taken: as the clipboard has it, or its plain text only. */
 export type PasteKind = 'normal' | 'pasteAsPlainText';
 
@@ -104,12 +106,23 @@ function lastTextBlock(blocks: readonly Block[]): Block | null {
   return null;
 }
 
+/** The blocks, in order, right after `after`: placed at once, a long paste takes one pass. */
 function insertAllAfter(state: ContentState, blocks: readonly Block[], after: Block): void {
+  if (blocks.length === 0) return;
+  const parent = state.getParent(after);
+  const siblings = parent ? parent.children : state.blocks;
+  const index = siblings.findIndex((sibling) => sibling.key === after.key);
+  const next = siblings[index + 1] ?? null;
+  siblings.splice(index + 1, 0, ...blocks);
   let previous = after;
   for (const block of blocks) {
-    state.insertAfter(block, previous);
+    block.parent = after.parent;
+    block.preSibling = previous.key;
+    previous.nextSibling = block.key;
     previous = block;
   }
+  previous.nextSibling = next ? next.key : null;
+  if (next) next.preSibling = previous.key;
 }
 
 /** A pasted list joins the caret's list, its items right after the caret's item. */
@@ -250,7 +263,9 @@ async function pasteForms(
     return;
   }
   pasteBlocks(state, caretText, pasted);
-  state.partialRender();
+  // Drawing the whole note is quicker than patching it once a paste brings this many blocks.
+  if (pasted.length > WHOLE_RENDER_BLOCKS) state.render();
+  else state.partialRender();
   state.zarn.dispatchSelectionChange();
   state.zarn.dispatchSelectionFormats();
   report();
