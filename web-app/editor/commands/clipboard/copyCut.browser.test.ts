@@ -82,6 +82,16 @@ describe('a copy of a selection across a heading, a list and a table', () => {
   });
 });
 
+describe('a copy selected with the keyboard from the start of a heading', () => {
+  it('keeps the heading marks that the page does not show', async () => {
+    await load('# Plan\n\nafter‸\n');
+    await page().page.keyboard.press('Control+Home');
+    await page().page.keyboard.press('Shift+Control+End');
+    await page().page.keyboard.press('Control+c');
+    expect((await clipboardForms()).text).toBe('# Plan\n\nafter');
+  });
+});
+
 describe('a cut', () => {
   it('of a selection across blocks joins what is left, reports once and undoes whole', async () => {
     await load(NOTE, [

@@ -48,7 +48,8 @@ function getClipBoradData(this: ContentState): ClipboardText {
     const text = startBlock.text.slice(start.offset, end.offset);
     return { text, html: getSanitizeHtml(text, htmlOptions(this)) };
   }
-  const text = this.htmlToMarkdown(selectionMarkup(this, selection.getSelectionHtml()));
+  const markup = selectionMarkup(this, selection.getSelectionHtml(), { start, end });
+  const text = this.htmlToMarkdown(markup);
   return { text, html: getSanitizeHtml(text, htmlOptions(this)) };
 }
 

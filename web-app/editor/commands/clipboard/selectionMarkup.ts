@@ -1,4 +1,11 @@
+import type { CursorPosition } from '../../core/document/block';
 import type { ContentState } from '../../core/model/contentState';
+
+interface SelectionEnds {
+  start: CursorPosition;
+  end: CursorPosition;
+}
+
 import { escapeHtml } from '../../core/model/utils';
 
 // Drawn by the editor beside the note's own content.
@@ -13,6 +20,7 @@ const EDITOR_ONLY = [
   '.ag-html-tag br',
 ].join(',');
 
+const ATX_MARKS = /^ {0,3}#{1,6}[ \t\u00a0]*$/;
 const DIAGRAM_KINDS = new Set(['mermaid', 'flowchart', 'sequence', 'vega-lite']);
 
 function replaceWith(element: Element, name: string, text: string | null): HTMLElement {
@@ -81,10 +89,22 @@ function rewriteContainers(root: DocumentFragment): void {
 }
 
 /**
+ * A heading's selected text, read from the document. A selection from where the heading's text
+ * shows takes the heading whole, its "#" marks too, though the page leaves them out.
+ */
+function headingText(state: ContentState, heading: Element, { start, end }: SelectionEnds) {
+  const line = state.getBlock(heading.id)?.children[0];
+  if (!line) return heading.textContent;
+  const to = line.key === end.key ? end.offset : line.text.length;
+  const from = line.key === start.key ? start.offset : 0;
+  return line.text.slice(ATX_MARKS.test(line.text.slice(0, from)) ? 0 : from, to);
+}
+
+/**
  * The page's selection as plain HTML of the note's content: editor-only markup goes, and what
  * the editor draws in its own way goes back to the elements a converter knows.
  */
-export function selectionMarkup(state: ContentState, html: string): string {
+export function selectionMarkup(state: ContentState, html: string, ends: SelectionEnds): string {
   // A template's content is inert: nothing in it loads or runs.
   const template = document.createElement('template');
   template.innerHTML = html;
@@ -94,7 +114,7 @@ export function selectionMarkup(state: ContentState, html: string): string {
   restoreStoredAddresses(root, state);
   for (const element of root.querySelectorAll('[data-role="hr"]')) replaceWith(element, 'hr', null);
   for (const heading of root.querySelectorAll('[data-head]')) {
-    replaceWith(heading, 'p', heading.textContent);
+    replaceWith(heading, 'p', headingText(state, heading, ends));
   }
   for (const rule of root.querySelectorAll(
     'a.ag-inline-rule, code.ag-inline-rule, strong.ag-inline-rule, em.ag-inline-rule, del.ag-inline-rule',
