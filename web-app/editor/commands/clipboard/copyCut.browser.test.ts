@@ -127,6 +127,35 @@ describe('a cut', () => {
   });
 });
 
+describe('a copy while table cells are selected', () => {
+  it('writes exactly those cells as a markdown table, wherever in the page it happens', async () => {
+    await load('| a | b | c |\n| - | - | - |\n| 1 | 2 | 3 |\n\nafter‸\n');
+    const forms = await page().run((mod) => {
+      const state = mod.editorObject().contentState;
+      state.selectedTableCells = {
+        row: 2,
+        column: 2,
+        cells: [
+          { text: 'b', align: 'center' },
+          { text: 'c', align: '' },
+          { text: '2', align: 'center' },
+          { text: '3', align: '' },
+        ],
+      };
+      const field = document.createElement('input');
+      document.body.append(field);
+      const data = new DataTransfer();
+      field.dispatchEvent(
+        new ClipboardEvent('copy', { clipboardData: data, bubbles: true, cancelable: true }),
+      );
+      field.remove();
+      state.selectedTableCells = null;
+      return { html: data.getData('text/html'), text: data.getData('text/plain') };
+    });
+    expect(forms).toEqual({ html: '', text: '| b | c |\n|:-----:| ----- |\n| 2 | 3 |\n' });
+  });
+});
+
 describe('the copy commands', () => {
   it.each([
     ['copyAsMarkdown', { html: '', text: 'a **b**' }],
