@@ -347,6 +347,34 @@ describe('a pasted image', () => {
     expect((await read()).markdown).toBe('a![](index_files/stored.png)‸b\n');
   });
 
+  it.each([
+    ['elsewhere in the page goes to the caret', 'body', 'a![](index_files/stored.png)‸b\n'],
+    ['into another field of the page stays there', 'field', 'a‸b\n'],
+  ])('pasted %s', async (_case, where, after) => {
+    await load('a‸b\n');
+    await page().run(
+      async (mod, [base64, target]) => {
+        mod.editorObject().setOptions({
+          imageAction: () => Promise.resolve('index_files/stored.png'),
+        });
+        mod.editorObject().blur();
+        const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+        const data = new DataTransfer();
+        data.items.add(new File([bytes], 'shot.png', { type: 'image/png' }));
+        const field = document.createElement('input');
+        document.body.append(field);
+        const aimed = target === 'field' ? field : document.body;
+        aimed.dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+        );
+        field.remove();
+      },
+      [PNG_BASE64, where] as const,
+    );
+    await page().page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect((await read()).markdown).toBe(after);
+  });
+
   it('that the host cannot store leaves the note as it was', async () => {
     await load('a‸b\n');
     await pasteImage('fails');
