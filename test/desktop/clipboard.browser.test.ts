@@ -13,11 +13,11 @@ import {
   SAVE_WAIT_MS,
 } from './notesWindow';
 
-let window: NotesWindow | undefined;
+let notes: NotesWindow | undefined;
 
 afterEach(async () => {
-  await window?.running.stop();
-  window = undefined;
+  await notes?.running.stop();
+  notes = undefined;
 });
 
 /** A paste of a PNG file, as the page hands it to the editing surface. */
@@ -53,10 +53,34 @@ function showsStoredPicture(page: Page, name: string): Promise<boolean> {
   );
 }
 
+it('copies the selection as markdown on Ctrl+Shift+C, with no page error', async () => {
+  notes = await openNotesWindow(freshDataFolder().appData);
+  const { page } = notes;
+  const guid = (await page.$eval(rows, (row) => row.getAttribute('data-note-guid')))!;
+  await openNoteAtEnd(page, guid, '');
+  // What the copy wrote, read as the event leaves the page.
+  await page.evaluate(() => {
+    window.addEventListener('copy', (event) => {
+      const forms = {
+        html: event.clipboardData?.getData('text/html') ?? '',
+        text: event.clipboardData?.getData('text/plain') ?? '',
+      };
+      (globalThis as { copied?: unknown }).copied = forms;
+    });
+  });
+  await page.keyboard.press('Control+Home');
+  await page.keyboard.press('Shift+ArrowDown');
+  await page.keyboard.press('Shift+End');
+  await page.keyboard.press('Control+Shift+C');
+  const copied = await page.evaluate(() => (globalThis as { copied?: unknown }).copied);
+  expect(copied).toEqual({ html: '', text: expect.stringMatching(/^# \S.*\n\n#\S/) });
+  expect(notes.errors).toEqual([]);
+});
+
 it('stores a PNG pasted into the welcome note with the note, shows it, and keeps it after a restart', async () => {
   const { appData } = freshDataFolder();
-  window = await openNotesWindow(appData);
-  const { page } = window;
+  notes = await openNotesWindow(appData);
+  const { page } = notes;
   const guid = (await page.$eval(rows, (row) => row.getAttribute('data-note-guid')))!;
   await openNoteAtEnd(page, guid, '');
   await pastePng(page);
@@ -67,11 +91,11 @@ it('stores a PNG pasted into the welcome note with the note, shows it, and keeps
   const stored = readdirSync(appData, { recursive: true }).map(String);
   expect(stored.some((path) => path.endsWith(join(guid, 'index_files', name)))).toBe(true);
   await expect.poll(() => showsStoredPicture(page, name), { timeout: 10_000 }).toBe(true);
-  expect(window.errors).toEqual([]);
+  expect(notes.errors).toEqual([]);
 
-  await window.running.stop();
-  window = await openNotesWindow(appData);
-  const restarted = window.page;
+  await notes.running.stop();
+  notes = await openNotesWindow(appData);
+  const restarted = notes.page;
   expect(await noteMarkdown(restarted, guid)).toContain(`![](index_files/${name})`);
   await restarted.click(rows);
   await nextFrames(restarted);
