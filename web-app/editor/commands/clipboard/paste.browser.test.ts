@@ -242,16 +242,22 @@ describe('a paste', () => {
     expect(await read()).toEqual({ markdown: 'a*x*‸\n', changes: 1 });
   });
 
-  it('as plain text through the editor command reads the page clipboard', async () => {
-    await load('a‸\n');
-    await page().context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: TEST_ORIGIN,
-    });
-    await page().page.evaluate(() => navigator.clipboard.writeText('- item'));
-    await page().run((mod) => mod.editorObject().pasteAsPlainText());
-    await settle();
-    expect(await read()).toEqual({ markdown: 'a\n\n- item‸\n', changes: 1 });
-  });
+  it.each([
+    ['markdown', '- item', 'a\n\n- item‸\n'],
+    ['one paragraph element, at the caret of a paragraph with text', '<p>x</p>', 'a<p>x</p>‸\n'],
+  ])(
+    'as plain text through the editor command reads %s from the page clipboard',
+    async (_case, text, after) => {
+      await load('a‸\n');
+      await page().context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: TEST_ORIGIN,
+      });
+      await page().page.evaluate((copied) => navigator.clipboard.writeText(copied), text);
+      await page().run((mod) => mod.editorObject().pasteAsPlainText());
+      await settle();
+      expect(await read()).toEqual({ markdown: after, changes: 1 });
+    },
+  );
 
   it('can be undone in one step', async () => {
     await load('one ‸two\n');

@@ -85,7 +85,8 @@ function pasteHtmlElement(state: ContentState, block: Block, text: string, type:
       state.insertHtmlBlock(htmlParagraph);
     }
     if (block.text) {
-      const offset = replaceSelection(state, block, lines[0]!);
+      const { offset } = state.cursor.start;
+      block.text = block.text.slice(0, offset) + lines[0] + block.text.slice(offset);
       collapseAt(state, { key: block.key, offset: offset + lines[0]!.length });
     } else {
       state.removeBlock(paragraph);
