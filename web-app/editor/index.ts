@@ -2,6 +2,7 @@
 // key route that has landed.
 
 import { applicationCommands } from './commands/applicationCommands';
+import { Clipboard } from './commands/clipboard/clipboard';
 import { applicationRoutes } from './commands/keyRoutes';
 import type { ZarnOptions } from './core/model/constants';
 import { type EditorComposition, ZarnEditor as EngineEditor } from './core/model/zarnEditor';
@@ -22,6 +23,7 @@ export { selection } from './core/syntax/selection';
 export const applicationComposition = {
   commands: applicationCommands,
   routes: applicationRoutes,
+  Clipboard,
 } satisfies EditorComposition;
 
 /** The editor as the application makes it. */

@@ -4,6 +4,8 @@ import { clickCommands } from '../core/bindings/clickCommands';
 import { mouseLeaveCommands } from '../core/bindings/mouseLeaveCommands';
 import { importCommands } from '../core/markdown/import/importCommands';
 import { noteLinkCommands } from '../core/syntax/noteLinkCommands';
+import { copyCutCommands } from './clipboard/copyCutCommands';
+import { pasteCommands } from './clipboard/pasteCommands';
 import { containerBlockMakers } from './containerBlocks';
 import { inlineUpdateCommands } from './conversion/inlineUpdateCommands';
 import { editingCommands } from './editingCommands';
@@ -31,4 +33,6 @@ export const applicationCommands = {
   ...paragraphCommands,
   ...clickCommands,
   ...mouseLeaveCommands,
+  ...pasteCommands,
+  ...copyCutCommands,
 };

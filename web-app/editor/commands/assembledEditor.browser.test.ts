@@ -191,13 +191,13 @@ describe('a paste', () => {
     return page().run((mod) => mod.read());
   }
 
-  it('of HTML inserts its plain text, and what shows is what is saved', async () => {
+  it('of HTML inserts it as markdown, and what shows is what is saved', async () => {
     const out = await paste('one ‸two\n', {
       'text/html': '<p><b>bold</b> <i>words</i></p>',
       'text/plain': 'bold words ',
     });
-    expect(out).toEqual({ markdown: 'one bold words ‸two\n', changes: 1 });
-    expect(await shownText()).toBe('one bold words two');
+    expect(out).toEqual({ markdown: 'one **bold** *words*‸two\n', changes: 1 });
+    expect(await shownText()).toBe('one **bold** *words*two');
   });
 
   it('replaces a selection across paragraphs', async () => {

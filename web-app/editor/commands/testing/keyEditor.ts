@@ -8,18 +8,6 @@ import { applicationComposition, selection } from '../../index';
 import { CARET, markCaret, unmark } from './caretMarks';
 import { selectBetweenTexts } from './textSelection';
 
-// Stands in for the clipboard object until copy and paste land: a copy of given text writes it
-// to the system clipboard as that object will.
-class TextClipboard {
-  copyAsMarkdown(): void {}
-  copyAsHtml(): void {}
-  pasteAsPlainText(): void {}
-  copy(type: string, info: unknown): void {
-    if (type === 'copyCodeContent' && typeof info === 'string')
-      void navigator.clipboard.writeText(info);
-  }
-}
-
 let editor: EngineEditor | null = null;
 export let changes = 0;
 /** The contents list of the last "change". */
@@ -29,7 +17,7 @@ export let lastToc: unknown = null;
 export async function load(marked: string): Promise<void> {
   const element = document.getElementById('e')!;
   element.innerHTML = '';
-  editor = new EngineEditor(element, {}, { ...applicationComposition, Clipboard: TextClipboard });
+  editor = new EngineEditor(element, {}, applicationComposition);
   const { markdown, cursor } = unmark(marked);
   editor.setMarkdown(markdown, cursor);
   editor.focus();

@@ -13,7 +13,6 @@ import {
 } from './compositionNodes';
 import { KEY_TAKING_FLOATS, type ShownFloat } from './floatTools';
 import { repairParagraphSplit } from './paragraphSplitRepair';
-import { bindPlainTextPaste } from './plainTextPaste';
 
 const META_OR_CTRL_CLASS = 'ag-meta-or-ctrl';
 const COMPOSITION_SETTLE_MS = 30;
@@ -62,7 +61,6 @@ export class KeyboardBinding {
     this.keydownBinding();
     this.keyupBinding();
     this.inputBinding();
-    bindPlainTextPaste(zarn);
     this.keypressBinding();
     this.listen();
   }

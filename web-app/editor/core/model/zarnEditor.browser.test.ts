@@ -1,23 +1,9 @@
 import { fileURLToPath } from 'node:url';
-import { build, type Plugin } from 'esbuild';
+import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openPage, type TestPage } from '../../../../test/browser/harness';
 
 afterAll(closeBrowser);
-
-const doubles = (name: string) =>
-  fileURLToPath(new URL(`./testing/doubles/${name}.ts`, import.meta.url));
-
-// The parts still to come are replaced by small doubles; everything else is the real engine.
-const withDoubles: Plugin = {
-  name: 'doubles',
-  setup(builder) {
-    const replaced: Array<[RegExp, string]> = [
-      [/\/pending\/markdownOutput$/, doubles('markdownOutput')],
-    ];
-    for (const [filter, path] of replaced) builder.onResolve({ filter }, () => ({ path }));
-  },
-};
 
 let fixture = '';
 
@@ -29,7 +15,6 @@ beforeAll(async () => {
     format: 'esm',
     platform: 'browser',
     target: 'chrome120',
-    plugins: [withDoubles],
     logLevel: 'silent',
   });
   fixture = result.outputFiles[0]!.text;

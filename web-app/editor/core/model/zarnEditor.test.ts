@@ -4,8 +4,6 @@ import type { ChangeInfo } from './editorEvents';
 import { textCommands } from './testing/doubles/textCommands';
 import { ZarnEditor } from './zarnEditor';
 
-vi.mock('./pending/markdownOutput', () => import('./testing/doubles/markdownOutput'));
-
 const selectAll = vi.fn();
 const commands = { ...textCommands, selectAll };
 
@@ -86,9 +84,9 @@ describe('markdown', () => {
     const editor = makeEditor({ markdown: 'old' });
     vi.runAllTimers();
     editor.setMarkdown('new');
-    expect(await editor.exportHtml()).toBe('<p>old\n</p>');
+    expect(await editor.exportHtml()).toBe('<p>old</p>\n');
     vi.runAllTimers();
-    expect(await editor.exportHtml()).toBe('<p>new\n</p>');
+    expect(await editor.exportHtml()).toBe('<p>new</p>\n');
     expect(editor.extractImages).toBeTypeOf('function');
   });
 

@@ -6,6 +6,7 @@ import { MouseBinding } from '../bindings/mouseBinding';
 import { ResizeBinding } from '../bindings/resizeBinding';
 import type { HistoryEntry } from '../document/history';
 import { MarkdownExporter } from '../markdown/export/markdownExporter';
+import { type ExportHtmlOptions, HtmlExporter } from '../markdown/htmlExport/htmlExporter';
 import type { LineCursor } from '../markdown/import/cursorLines';
 import {
   CLASS_OR_ID,
@@ -22,7 +23,6 @@ import type { EditorClipboard, EditorPartClasses } from './editorParts';
 import { EventCenter } from './eventCenter';
 import type { TableEdit, TableSize, TocItem } from './pending/commands';
 import { PendingClipboard, PendingTooltip } from './pending/editorParts';
-import { pendingExportHtml, pendingExportStyledHtml } from './pending/markdownOutput';
 import type { SearchMatches } from './searchMatches';
 import { type WordCount, wordCount } from './wordCount';
 
@@ -265,13 +265,13 @@ export class ZarnEditor {
   }
 
   /** A styled HTML page of the markdown of the last "change". */
-  exportStyledHTML(options: Record<string, unknown>): Promise<string> {
-    return pendingExportStyledHtml(this.markdown, options);
+  exportStyledHTML(options: ExportHtmlOptions): Promise<string> {
+    return new HtmlExporter(this.markdown, this).generate(options);
   }
 
   /** The sanitised HTML body of the markdown of the last "change". */
   exportHtml(): Promise<string> {
-    return pendingExportHtml(this.markdown);
+    return new HtmlExporter(this.markdown, this).renderHtml();
   }
 
   getWordCount(markdown: string): WordCount {

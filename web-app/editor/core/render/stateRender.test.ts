@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadRenderer } from './diagrams/loadRenderer';
 import {
   codeBlock,
@@ -13,8 +13,6 @@ import {
   table,
   taskList,
 } from './testing/editorForTests';
-
-vi.mock('../model/pending/markdownOutput', () => import('../model/testing/doubles/markdownOutput'));
 
 const element = (key: string) => document.getElementById(key)!;
 const markClasses = (key: string) =>

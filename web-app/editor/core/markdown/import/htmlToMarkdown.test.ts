@@ -12,6 +12,11 @@ describe('HTML to markdown', () => {
     ['a no-break space span', '<p>a<span>&nbsp;</span>b</p>', 'a\u00a0b'],
     ['an ordered list with a start', '<ol start="3"><li>a</li><li>b</li></ol>', '3. a\n4. b'],
     ['a bullet list', '<ul><li>a</li><li>b</li></ul>', '- a\n- b'],
+    [
+      'lists nested under ordered items, under the item text',
+      '<ol><li>a<ul><li>b<ol><li>c</li></ol></li></ul></li><li>d</li></ol>',
+      '1. a\n   - b\n     1. c\n2. d',
+    ],
     ['strikethrough', '<s>x</s> <del>y</del> <strike>z</strike>', '~~x~~ ~~y~~ ~~z~~'],
     ['a math block', '<pre class="multiple-math">x^2</pre>', '$$\nx^2\n$$'],
     ['text taken unescaped', '<p>*a* and #tag</p>', '*a* and #tag'],

@@ -11,7 +11,8 @@ const IMPORT_SANITIZE_CONFIG: SanitizeConfig = {
   FORBID_TAGS: (PREVIEW_SANITIZE_CONFIG.FORBID_TAGS ?? []).filter((tag) => tag !== 'input'),
 };
 
-function sanitizeForImport(html: string): string {
+/** Outside HTML made safe to convert: scripts and handlers go, task boxes stay. */
+export function sanitizeForImport(html: string): string {
   if (!DOMPurify.isSupported) throw new Error('HTML cannot be sanitised without a page document');
   return DOMPurify.sanitize(html, { ...IMPORT_SANITIZE_CONFIG, RETURN_TRUSTED_TYPE: false });
 }

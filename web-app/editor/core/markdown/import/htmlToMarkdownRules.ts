@@ -6,7 +6,6 @@ function previousElementIsInput(node: HTMLElement): boolean {
 }
 
 function listItem(content: string, node: HTMLElement, options: TurndownService.Options): string {
-  const body = content.replace(/^\n+/, '').replace(/\n+$/, '\n').replace(/\n/gm, '\n  ');
   const parent = node.parentNode as HTMLElement | null;
   let marker = `${options.bulletListMarker} `;
   if (parent?.nodeName === 'OL') {
@@ -14,6 +13,9 @@ function listItem(content: string, node: HTMLElement, options: TurndownService.O
     const index = Array.prototype.indexOf.call(parent.children, node);
     marker = `${start ? Number(start) + index : index + 1}. `;
   }
+  // Later lines stand under the item's text: less, and an ordered item loses what it holds.
+  const indent = ' '.repeat(marker.length);
+  const body = content.replace(/^\n+/, '').replace(/\n+$/, '\n').replace(/\n/gm, `\n${indent}`);
   const after = node.nextSibling && !/\n$/.test(body) ? '\n' : '';
   return marker + body + after;
 }

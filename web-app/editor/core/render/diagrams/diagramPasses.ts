@@ -9,7 +9,7 @@ const FAILURE_TEXT: Readonly<Record<Exclude<DiagramKind, 'mermaid'>, string>> = 
 };
 
 // Flowchart nodes may carry links: the drawn SVG is cleaned like any other note HTML.
-const SVG_SANITIZE_CONFIG = { USE_PROFILES: { svg: true, svgFilters: true } } as const;
+export const SVG_SANITIZE_CONFIG = { USE_PROFILES: { svg: true, svgFilters: true } } as const;
 
 function showFailure(element: Element, text: string, errorClass: string): void {
   element.textContent = text;
@@ -46,7 +46,7 @@ export async function renderMermaid(stateRender: StateRender): Promise<void> {
 }
 
 /** Refuses every data address a chart names: a note must not reach the network or disk. */
-const refusingLoader = {
+export const refusingLoader = {
   load: () => Promise.reject(new Error('Charts may not load data')),
   sanitize: () => Promise.reject(new Error('Charts may not load data')),
   http: () => Promise.reject(new Error('Charts may not load data')),

@@ -1,20 +1,7 @@
-// Opens a page holding the real renderer, with doubles of the editor parts still to come.
+// Opens a page holding the real renderer.
 import { fileURLToPath } from 'node:url';
-import { build, type Plugin } from 'esbuild';
+import { build } from 'esbuild';
 import { openPage, type PageSetup, type TestPage } from '../../../../../test/browser/harness';
-
-const modelDouble = (name: string) =>
-  fileURLToPath(new URL(`../../model/testing/doubles/${name}.ts`, import.meta.url));
-
-const withDoubles: Plugin = {
-  name: 'doubles',
-  setup(builder) {
-    const replaced: Array<[RegExp, string]> = [
-      [/\/pending\/markdownOutput$/, modelDouble('markdownOutput')],
-    ];
-    for (const [filter, path] of replaced) builder.onResolve({ filter }, () => ({ path }));
-  },
-};
 
 let bundle: Promise<string> | undefined;
 
@@ -26,7 +13,6 @@ function renderBundle(): Promise<string> {
     format: 'esm',
     platform: 'browser',
     target: 'chrome120',
-    plugins: [withDoubles],
     loader: { '.css': 'text' },
     logLevel: 'silent',
   }).then((result) => result.outputFiles[0]!.text);
