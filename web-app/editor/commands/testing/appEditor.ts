@@ -3,7 +3,8 @@
 
 import type { Block } from '../../core/document/block';
 import { ZarnEditor } from '../../index';
-import { markCaret, unmark } from './caretMarks';
+import { markCaret } from './caretMarks';
+import { loadMarked } from './loadMarked';
 import { selectBetweenTexts } from './textSelection';
 
 let editor: ZarnEditor | null = null;
@@ -15,12 +16,9 @@ export async function load(marked: string): Promise<void> {
   const wrapper = document.getElementById('wrapper')!;
   wrapper.innerHTML = '<div id="e" class="zarn-editor"></div>';
   editor = new ZarnEditor(document.getElementById('e')!);
-  const { markdown, cursor } = unmark(marked);
   // As the application opens a note: its undo history starts with the note as loaded.
   editor.clearHistory();
-  editor.setMarkdown(markdown, cursor);
-  editor.focus();
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await loadMarked(editor, marked);
   changes = 0;
   editor.on('change', () => {
     changes += 1;

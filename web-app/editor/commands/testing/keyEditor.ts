@@ -5,7 +5,8 @@ import type { Block } from '../../core/document/block';
 import { getImageInfo } from '../../core/model/imageElement';
 import { ZarnEditor as EngineEditor } from '../../core/model/zarnEditor';
 import { applicationComposition, selection } from '../../index';
-import { CARET, markCaret, unmark } from './caretMarks';
+import { CARET, markCaret } from './caretMarks';
+import { loadMarked } from './loadMarked';
 import { selectBetweenTexts } from './textSelection';
 
 // Stands in for the clipboard object until copy and paste land: a copy of given text writes it
@@ -30,10 +31,7 @@ export async function load(marked: string): Promise<void> {
   const element = document.getElementById('e')!;
   element.innerHTML = '';
   editor = new EngineEditor(element, {}, { ...applicationComposition, Clipboard: TextClipboard });
-  const { markdown, cursor } = unmark(marked);
-  editor.setMarkdown(markdown, cursor);
-  editor.focus();
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await loadMarked(editor, marked);
   changes = 0;
   editor.on('change', (change: { toc: unknown }) => {
     changes += 1;

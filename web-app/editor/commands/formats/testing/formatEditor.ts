@@ -7,7 +7,8 @@ import { getImageInfo } from '../../../core/model/imageElement';
 import { getLinkInfo } from '../../../core/render/blocks/linkInfo';
 import { selection } from '../../../core/syntax/selection';
 import { ZarnEditor } from '../../../index';
-import { markInOrder, unmark } from '../../testing/caretMarks';
+import { markInOrder } from '../../testing/caretMarks';
+import { loadMarked } from '../../testing/loadMarked';
 
 let editor: ZarnEditor | null = null;
 let changes = 0;
@@ -30,11 +31,8 @@ export async function load(marked: string, readOnly = false): Promise<void> {
   const element = document.getElementById('e')!;
   element.innerHTML = '';
   editor = new ZarnEditor(element);
-  const { markdown, cursor } = unmark(marked);
-  editor.setMarkdown(markdown, cursor);
-  editor.focus();
+  await loadMarked(editor, marked);
   if (readOnly) editor.readOnly(true);
-  await new Promise((resolve) => setTimeout(resolve, 10));
   changes = 0;
   toolEvents = [];
   logged = [];
