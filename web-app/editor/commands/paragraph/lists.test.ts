@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { runCommand } from '../testing/commandByName';
 import { current, load, read, shape, update } from './testing/paragraphState';
-import { caretOf, runCommand } from './testing/stateReadings';
+import { caretOf } from './testing/stateReadings';
 
 // List commands at a caret decide from the document alone; over a selection they read the page
 // selection, so those cases are in lists.browser.test.ts.

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { runCommand } from '../testing/commandByName';
 import {
   current,
   load,
@@ -7,7 +8,7 @@ import {
   setReadOnly,
   tablePickersOpened,
 } from './testing/paragraphState';
-import { keyAlong, runCommand } from './testing/stateReadings';
+import { keyAlong } from './testing/stateReadings';
 
 // The whole-block commands decide from the document and the cursor alone, so they run with no
 // page; wholeBlocks.browser.test.ts has what needs one, and calls them through the editor object.

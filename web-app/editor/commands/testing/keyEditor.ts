@@ -1,11 +1,12 @@
 // Page entry: the engine as the application assembles it, loaded from markdown that carries the
 // caret as marks, so key tests read as (markdown, keys, markdown).
 
-import type { Block } from '../../core/document/block';
 import { getImageInfo } from '../../core/model/imageElement';
 import { ZarnEditor as EngineEditor } from '../../core/model/zarnEditor';
 import { applicationComposition, selection } from '../../index';
+import { blockShape } from './blockShape';
 import { CARET, markCaret } from './caretMarks';
+import { refusalOf } from './commandByName';
 import { loadMarked } from './loadMarked';
 import { selectBetweenTexts } from './textSelection';
 
@@ -52,9 +53,7 @@ export function pageCaretOffset(): number | null {
 
 /** The document's top-level block types, to check the tree where markdown alone is ambiguous. */
 export function shape(): string[] {
-  const describe = (block: Block): string =>
-    block.children.length ? `${block.type}(${block.children.map(describe).join(',')})` : block.type;
-  return editor!.contentState.blocks.map(describe);
+  return blockShape(editor!.contentState.blocks);
 }
 
 /** Selects from an offset of the span holding one text to an offset of the span holding another. */
@@ -74,30 +73,7 @@ export function markFirstImageSelected(): void {
 
 /** Runs a command of the content state; a refusal comes back as its message. */
 export function command(name: string, ...args: unknown[]): string | null {
-  const state = editor!.contentState as unknown as Record<string, (...values: unknown[]) => void>;
-  try {
-    state[name]!.call(state, ...args);
-    return null;
-  } catch (error) {
-    return (error as Error).message;
-  }
-}
-
-/** Runs one of the editor's table commands; a refusal comes back as its message. */
-export function tableCommand(
-  name: 'createTable' | 'editTable' | 'tableToolBarClick',
-  arg: unknown,
-): string | null {
-  return command(name, arg);
-}
-
-/** The HTML source a one-paragraph note holding this text becomes as an HTML block. */
-export async function htmlSource(text: string): Promise<{ source: string; shape: string[] }> {
-  await loadParagraph(text);
-  const state = editor!.contentState;
-  const pre = state.initHtmlBlock(state.blocks[0]!);
-  state.render();
-  return { source: state.firstInDescendant(pre)!.text, shape: shape() };
+  return refusalOf(editor!.contentState, name, args);
 }
 
 /** Hands a real click on the first element matching the selector to a content-state command. */

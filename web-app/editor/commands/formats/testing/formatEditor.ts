@@ -8,6 +8,7 @@ import { getLinkInfo } from '../../../core/render/blocks/linkInfo';
 import { selection } from '../../../core/syntax/selection';
 import { ZarnEditor } from '../../../index';
 import { markInOrder } from '../../testing/caretMarks';
+import { runCommand } from '../../testing/commandByName';
 import { loadMarked } from '../../testing/loadMarked';
 
 let editor: ZarnEditor | null = null;
@@ -48,8 +49,7 @@ export async function load(marked: string, readOnly = false): Promise<void> {
 
 /** Runs a command of the content state with the given arguments. */
 export function run(name: string, ...args: unknown[]): void {
-  const state = editor!.contentState as unknown as Record<string, (...a: unknown[]) => void>;
-  state[name]!.call(editor!.contentState, ...args);
+  runCommand(editor!.contentState, name, args);
 }
 
 /** The exported markdown with the cursor written in marks, and what else the command did. */

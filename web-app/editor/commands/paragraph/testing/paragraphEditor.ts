@@ -4,8 +4,9 @@
 import type { ZarnOptions } from '../../../core/model/constants';
 import { ZarnEditor } from '../../../index';
 import { mark } from '../../testing/caretMarks';
+import { runCommand } from '../../testing/commandByName';
 import { loadMarked } from '../../testing/loadMarked';
-import { caretOf, keyAlong, kindAt, placeCaretIn, runCommand, treeShape } from './stateReadings';
+import { caretOf, keyAlong, kindAt, placeCaretIn, treeShape } from './stateReadings';
 
 let editor: ZarnEditor | null = null;
 let changes = 0;

@@ -2,9 +2,10 @@
 // content state with no page.
 
 import type { ZarnOptions } from '../../../core/model/constants';
+import { runCommand } from '../../testing/commandByName';
 import { buildState, type PagelessEditor, printState } from '../../testing/pagelessEditor';
 import type { Result } from './paragraphPage';
-import { runCommand, treeShape } from './stateReadings';
+import { treeShape } from './stateReadings';
 
 let editor: PagelessEditor | null = null;
 let pickersOpened = 0;

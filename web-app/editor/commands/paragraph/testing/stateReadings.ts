@@ -40,9 +40,3 @@ export function keyAlong(state: ContentState, path: readonly number[]): string {
 export function kindAt(state: ContentState): string {
   return state.getTypeFromBlock(state.getBlock(state.cursor.start.key)!);
 }
-
-/** Runs a content-state command by name and gives back its answer. */
-export function runCommand(state: ContentState, name: string, args: readonly unknown[]): unknown {
-  const commands = state as unknown as Record<string, (...values: unknown[]) => unknown>;
-  return commands[name]!.apply(state, [...args]);
-}
