@@ -82,7 +82,7 @@ describe('ArrowUp and ArrowDown', () => {
   ])('keeps the column through %s, down and back up', async (_case, middle, presses) => {
     await page().run((mod, text) => mod.load(text), `abcdefg‸\n\n${middle}\n\nabcdefgh\n`);
     await page().page.keyboard.press('End');
-    await page().page.waitForTimeout(150);
+    await page().run((mod) => mod.idle());
     for (let n = 0; n < presses; n++) await page().page.keyboard.press('ArrowDown');
     const down = await page().run((mod) => mod.read());
     expect(down.markdown).toBe(`abcdefg\n\n${middle}\n\nabcdefg‸h\n`);

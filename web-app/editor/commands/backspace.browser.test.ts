@@ -234,7 +234,7 @@ describe('deleting beside an inline image', () => {
     await page().page.click('.ag-image-success img');
     expect(await page().run((mod) => mod.showsSelectedImage())).toBe(true);
     // A click reports a change of its own once the selection settles.
-    await page().page.waitForTimeout(30);
+    await page().run((mod) => mod.idle());
     const clicked = (await page().run((mod) => mod.read())).changes;
     await page().page.keyboard.press('Backspace');
     expect(await page().run((mod) => mod.read())).toEqual({

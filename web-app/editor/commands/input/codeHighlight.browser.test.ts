@@ -19,7 +19,7 @@ describe('code highlighting while typing', () => {
     expect(await keywords()).toEqual(['const']);
     await page().page.keyboard.type(' let');
     expect(await keywords()).toEqual(['const']);
-    await page().page.waitForTimeout(350);
+    await page().run((mod) => mod.idle());
     expect(await keywords()).toEqual(['const', 'let']);
     expect((await page().run((mod) => mod.read())).markdown).toBe('```js\nconst a let‸\n```\n');
   });

@@ -40,6 +40,11 @@ export async function load(marked: string): Promise<void> {
   });
 }
 
+/** Settles once the editor's deferred work is done: code render, caret column, reports. */
+export function idle(): Promise<void> {
+  return editor!.whenIdle();
+}
+
 /** The exported markdown with the caret mark at the cursor's focus. */
 export function read(): { markdown: string; changes: number } {
   const markdown = editor!.getMarkdown();

@@ -21,6 +21,11 @@ export async function load(notes: Record<EditorName, string>): Promise<void> {
   }
 }
 
+/** Settles once the deferred work of both editors is done. */
+export async function idle(): Promise<void> {
+  await Promise.all([...editors.values()].map((editor) => editor.whenIdle()));
+}
+
 /** Puts the page focus and the caret into that editor, where its cursor stands. */
 export function focus(name: EditorName): void {
   editors.get(name)!.focus();

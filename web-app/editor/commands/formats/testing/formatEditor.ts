@@ -47,6 +47,11 @@ export async function load(marked: string, readOnly = false): Promise<void> {
   }
 }
 
+/** Settles once the editor's deferred work is done, such as the report after a click. */
+export function idle(): Promise<void> {
+  return editor!.whenIdle();
+}
+
 /** Runs a command of the content state with the given arguments. */
 export function run(name: string, ...args: unknown[]): void {
   runCommand(editor!.contentState, name, args);
