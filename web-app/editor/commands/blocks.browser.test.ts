@@ -1,14 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { TEST_ORIGIN } from '../../../test/browser/harness';
-import { pageForFile } from '../../../test/browser/pageForFile';
+import { keyEditorPageForFile } from './testing/appEditorPage';
 
-const page = pageForFile({
-  entry: new URL('./testing/keyEditor.ts', import.meta.url),
-  body: '<div id="e"></div>',
-  // The copy button's icon font is not loaded here; give the button room to be clicked.
-  css: `${readFileSync(new URL('../themes/editor.css', import.meta.url), 'utf8')}\n.ag-code-copy { width: 1em; height: 1em; }`,
-});
+// The copy button's icon font is not loaded here; give the button room to be clicked.
+const page = keyEditorPageForFile('.ag-code-copy { width: 1em; height: 1em; }');
 
 // Block syntax, pickers and clicks need the page; the block makers that decide from the document
 // alone run in Node (blocks.test.ts).

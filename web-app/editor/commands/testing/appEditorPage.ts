@@ -1,5 +1,5 @@
-// The test side of the page with the engine as the application assembles it (appEditor.ts),
-// under the application's style sheets, in the element the application gives it.
+// The test side of the pages with the engine as the application assembles it (appEditor.ts,
+// keyEditor.ts), under the application's style sheets.
 
 import { readFileSync } from 'node:fs';
 import type { TestPage } from '../../../../test/browser/harness';
@@ -15,5 +15,17 @@ export function appEditorPageForFile(): () => TestPage {
     entry: new URL('./appEditor.ts', import.meta.url),
     body: '<div id="wrapper" class="zarn-editor-wrapper"></div>',
     css: APPLICATION_CSS,
+  });
+}
+
+/**
+ * One key-test page for the tests of a file (keyEditor.ts), under the application's style sheets
+ * and the file's own additions.
+ */
+export function keyEditorPageForFile(css = ''): () => TestPage {
+  return pageForFile({
+    entry: new URL('./keyEditor.ts', import.meta.url),
+    body: '<div id="e"></div>',
+    css: `${APPLICATION_CSS}\n${css}`,
   });
 }
