@@ -1,7 +1,8 @@
 // Page entry: the engine as the application assembles it, loaded from markdown that carries the
 // caret as a mark, recording what the editor tells its owner, for tests with real pointer events.
 
-import { CARET, markCaret, unmark } from '../../web-app/editor/commands/testing/caretMarks';
+import { CARET, markCaret } from '../../web-app/editor/commands/testing/caretMarks';
+import { loadMarked } from '../../web-app/editor/commands/testing/loadMarked';
 import { selectBetweenTexts } from '../../web-app/editor/commands/testing/textSelection';
 import type { Block } from '../../web-app/editor/core/document/block';
 import type { ZarnOptions } from '../../web-app/editor/core/model/constants';
@@ -49,10 +50,9 @@ export async function load(marked: string, options: Partial<ZarnOptions> = {}): 
   const element = document.getElementById('e')!;
   element.innerHTML = '';
   editor = new ZarnEditor(element, options);
-  const { markdown, cursor } = unmark(marked.includes(CARET) ? marked : CARET + marked);
-  editor.setMarkdown(markdown, cursor);
-  if (!options.readOnly) editor.focus();
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await loadMarked(editor, marked.includes(CARET) ? marked : CARET + marked, {
+    focus: !options.readOnly,
+  });
   events.length = 0;
   opened.length = 0;
   for (const name of REPORTED) {

@@ -4,11 +4,13 @@ import { importCommands } from '../../web-app/editor/core/markdown/import/import
 import { ZARN_DEFAULT_OPTION, type ZarnOptions } from '../../web-app/editor/core/model/constants';
 import { ContentState } from '../../web-app/editor/core/model/contentState';
 import type { ZarnEditor } from '../../web-app/editor/core/model/zarnEditor';
+import { StateRender } from '../../web-app/editor/core/render/stateRender';
 import { noteLinkCommands } from '../../web-app/editor/core/syntax/noteLinkCommands';
 
 const commands = { ...importCommands, ...containerBlockMakers, ...noteLinkCommands };
 
 export function makeState(options: Partial<ZarnOptions> = {}): ContentState {
   const zarn = { container: document.createElement('div') } as unknown as ZarnEditor;
-  return new ContentState(zarn, { ...ZARN_DEFAULT_OPTION, ...options }, commands);
+  const all = { ...ZARN_DEFAULT_OPTION, ...options };
+  return new ContentState(zarn, all, commands, new StateRender(zarn));
 }

@@ -1,12 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { pageForFile } from '../../../test/browser/pageForFile';
+import { keyEditorPageForFile } from './testing/appEditorPage';
 
-const page = pageForFile({
-  entry: new URL('./testing/keyEditor.ts', import.meta.url),
-  body: '<div id="e"></div>',
-  css: `${readFileSync(new URL('../themes/editor.css', import.meta.url), 'utf8')}\n#e { width: 600px; }`,
-});
+const page = keyEditorPageForFile('#e { width: 600px; }');
 
 async function press(marked: string, keys: string[]) {
   await page().run((mod, text) => mod.load(text), marked);
@@ -82,7 +77,7 @@ describe('ArrowUp and ArrowDown', () => {
   ])('keeps the column through %s, down and back up', async (_case, middle, presses) => {
     await page().run((mod, text) => mod.load(text), `abcdefg‸\n\n${middle}\n\nabcdefgh\n`);
     await page().page.keyboard.press('End');
-    await page().page.waitForTimeout(150);
+    await page().run((mod) => mod.idle());
     for (let n = 0; n < presses; n++) await page().page.keyboard.press('ArrowDown');
     const down = await page().run((mod) => mod.read());
     expect(down.markdown).toBe(`abcdefg\n\n${middle}\n\nabcdefg‸h\n`);

@@ -1,14 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { pageForFile } from '../../../test/browser/pageForFile';
+import { keyEditorPageForFile } from './testing/appEditorPage';
 import type { ImageSide } from './testing/keyEditor';
 
-const page = pageForFile({
-  entry: new URL('./testing/keyEditor.ts', import.meta.url),
-  body: '<div id="e"></div>',
-  // A picture large enough to be clicked, as a user clicks it.
-  css: `${readFileSync(new URL('../themes/editor.css', import.meta.url), 'utf8')}\nimg { width: 20px; height: 20px; }`,
-});
+// A picture large enough to be clicked, as a user clicks it.
+const page = keyEditorPageForFile('img { width: 20px; height: 20px; }');
 
 async function press(marked: string, key: string) {
   await page().run((mod, text) => mod.load(text), marked);
@@ -234,7 +229,7 @@ describe('deleting beside an inline image', () => {
     await page().page.click('.ag-image-success img');
     expect(await page().run((mod) => mod.showsSelectedImage())).toBe(true);
     // A click reports a change of its own once the selection settles.
-    await page().page.waitForTimeout(30);
+    await page().run((mod) => mod.idle());
     const clicked = (await page().run((mod) => mod.read())).changes;
     await page().page.keyboard.press('Backspace');
     expect(await page().run((mod) => mod.read())).toEqual({

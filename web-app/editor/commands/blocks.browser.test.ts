@@ -1,14 +1,12 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { TEST_ORIGIN } from '../../../test/browser/harness';
-import { pageForFile } from '../../../test/browser/pageForFile';
+import { keyEditorPageForFile } from './testing/appEditorPage';
 
-const page = pageForFile({
-  entry: new URL('./testing/keyEditor.ts', import.meta.url),
-  body: '<div id="e"></div>',
-  // The copy button's icon font is not loaded here; give the button room to be clicked.
-  css: `${readFileSync(new URL('../themes/editor.css', import.meta.url), 'utf8')}\n.ag-code-copy { width: 1em; height: 1em; }`,
-});
+// The copy button's icon font is not loaded here; give the button room to be clicked.
+const page = keyEditorPageForFile('.ag-code-copy { width: 1em; height: 1em; }');
+
+// Block syntax, pickers and clicks need the page; the block makers that decide from the document
+// alone run in Node (blocks.test.ts).
 
 /** Loads the text as one paragraph with the caret at its end, then presses Enter. */
 async function enterAtEnd(text: string) {
@@ -61,21 +59,6 @@ describe('the language of a code block', () => {
   });
 });
 
-describe('HTML blocks made from a paragraph', () => {
-  it.each([
-    ['plain text', 'hello', '<div>\nhello\n</div>'],
-    ['a complete element', '<span>a</span>', '<span>a</span>'],
-    ['a comment', '<!-- note -->', '<!-- note -->'],
-    ['a void element', '<hr>', '<hr>'],
-    ['a lone opening tag', '<section class="a">', '<section class="a">\n\n</section>'],
-    // What followed the tag goes inside the element instead of being lost.
-    ['an opening tag with text after it', '<div>more', '<div>\nmore\n</div>'],
-  ])('keeps %s as its source', async (_case, text, source) => {
-    const out = await page().run((mod, value) => mod.htmlSource(value), text);
-    expect(out).toEqual({ source, shape: ['figure(pre(code(span)),div)'] });
-  });
-});
-
 describe('clicks on code and container blocks', () => {
   it('copies the code of a code block from its copy button', async () => {
     await page().context.grantPermissions(['clipboard-read', 'clipboard-write'], {
@@ -111,12 +94,5 @@ describe('footnotes', () => {
     ]);
     await page().page.keyboard.type('note');
     expect((await page().run((mod) => mod.read())).markdown).toBe('ab\n\ncd\n\n[^n1]: note‸\n');
-  });
-
-  it('refuses an identifier holding a blank and changes nothing', async () => {
-    await page().run((mod) => mod.load('ab‸\n'));
-    const refusal = await page().run((mod) => mod.command('createFootnote', 'a b'));
-    expect(refusal).toMatch(/cannot name a footnote/);
-    expect(await page().run((mod) => mod.read())).toEqual({ markdown: 'ab‸\n', changes: 0 });
   });
 });

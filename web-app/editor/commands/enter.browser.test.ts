@@ -1,12 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { pageForFile } from '../../../test/browser/pageForFile';
+import { keyEditorPageForFile } from './testing/appEditorPage';
 
-const page = pageForFile({
-  entry: new URL('./testing/keyEditor.ts', import.meta.url),
-  body: '<div id="e"></div>',
-  css: readFileSync(new URL('../themes/editor.css', import.meta.url), 'utf8'),
-});
+const page = keyEditorPageForFile();
 
 async function press(marked: string, keys: string[]) {
   await page().run((mod, text) => mod.load(text), marked);

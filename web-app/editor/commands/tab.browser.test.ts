@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { pageForFile } from '../../../test/browser/pageForFile';
+import { keyEditorPageForFile } from './testing/appEditorPage';
 
-const page = pageForFile({
-  entry: new URL('./testing/keyEditor.ts', import.meta.url),
-  body: '<div id="e"></div>',
-});
+const page = keyEditorPageForFile();
 
 async function press(marked: string, key: string) {
   await page().run((mod, text) => mod.load(text), marked);

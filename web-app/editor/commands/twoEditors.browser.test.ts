@@ -14,7 +14,7 @@ const load = (notes: Record<EditorName, string>) => page().run((mod, n) => mod.l
 const focus = (name: EditorName) => page().run((mod, n) => mod.focus(n), name);
 const read = (name: EditorName) => page().run((mod, n) => mod.read(n), name);
 const keyboard = () => page().page.keyboard;
-const pause = (ms: number) => page().page.waitForTimeout(ms);
+const idle = () => page().run((mod) => mod.idle());
 
 describe('two editors on one page, typed into in turns', () => {
   it('highlights the code typed into each once its own typing pauses', async () => {
@@ -23,7 +23,7 @@ describe('two editors on one page, typed into in turns', () => {
     await keyboard().type(' let');
     await focus('second');
     await keyboard().type(' var');
-    await pause(350);
+    await idle();
     expect(await page().run((mod) => [mod.keywords('first'), mod.keywords('second')])).toEqual([
       ['const', 'let'],
       ['const', 'var'],
@@ -38,12 +38,12 @@ describe('two editors on one page, typed into in turns', () => {
     await load({ first: 'abcdefg‸\n\nab\n\nabcdefgh\n', second: 'xyz‸\n' });
     await focus('first');
     await keyboard().press('End');
-    await pause(150);
+    await idle();
     await keyboard().press('ArrowDown');
     await focus('second');
     await keyboard().press('Home');
     await keyboard().press('ArrowRight');
-    await pause(150);
+    await idle();
     await focus('first');
     await keyboard().press('ArrowDown');
     expect([await read('first'), await read('second')]).toEqual([

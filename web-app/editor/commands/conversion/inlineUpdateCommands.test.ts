@@ -6,6 +6,7 @@ import { ZARN_DEFAULT_OPTION, type ZarnOptions } from '../../core/model/constant
 import { ContentState } from '../../core/model/contentState';
 import { type BlockSpec, load, span, treeFaults } from '../../core/model/testing/blockTree';
 import type { ZarnEditor } from '../../core/model/zarnEditor';
+import { StateRender } from '../../core/render/stateRender';
 import { footnoteCommands } from '../blocks';
 import { inlineUpdateCommands } from './inlineUpdateCommands';
 
@@ -14,7 +15,7 @@ const commands = { ...inlineUpdateCommands, ...footnoteCommands };
 function makeState(options: Partial<ZarnOptions> = {}): ContentState {
   const all = { ...ZARN_DEFAULT_OPTION, ...options };
   const zarn = { container: document.createElement('div'), options: all } as unknown as ZarnEditor;
-  const state = new ContentState(zarn, all, commands);
+  const state = new ContentState(zarn, all, commands, new StateRender(zarn));
   // The conversions never draw; the footnote maker does, and the page is not under test here.
   state.render = () => {};
   return state;

@@ -103,7 +103,7 @@ describe('format edge cases', () => {
   it('reports the change of a format applied through the editor object, as menus apply it', async () => {
     await load('a «b» c\n');
     await page().run((mod) => mod.facadeFormat('em'));
-    await page().page.waitForTimeout(20);
+    await page().run((mod) => mod.idle());
     expect(await page().run((mod) => mod.read())).toMatchObject({
       markdown: 'a *«b»* c\n',
       changes: 1,

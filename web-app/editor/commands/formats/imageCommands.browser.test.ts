@@ -105,7 +105,7 @@ describe('updateImage and replaceImage', () => {
     await picturesLoaded();
     await onImage('updateImage', { width: 300, height: 200 });
     // The redrawn picture is clicked; the click's own report must not add a second change.
-    await t.page.waitForTimeout(30);
+    await t.run((mod) => mod.idle());
     const once = await t.run((mod) => mod.read());
     expect(once.markdown).toBe(`a ![i](${PIXEL} =300x200) b ![j](${PIXEL}) c‸\n`);
     expect(once.changes).toBe(1);

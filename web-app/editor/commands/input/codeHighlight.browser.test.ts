@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { pageForFile } from '../../../../test/browser/pageForFile';
+import { keyEditorPageForFile } from '../testing/appEditorPage';
 
-const page = pageForFile({
-  entry: new URL('../testing/keyEditor.ts', import.meta.url),
-  body: '<div id="e"></div>',
-  css: '#e { white-space: pre-wrap; }',
-});
+const page = keyEditorPageForFile('#e { white-space: pre-wrap; }');
 
 /** The texts of the highlighter's keyword tokens in the code. */
 const keywords = () =>
@@ -19,7 +15,7 @@ describe('code highlighting while typing', () => {
     expect(await keywords()).toEqual(['const']);
     await page().page.keyboard.type(' let');
     expect(await keywords()).toEqual(['const']);
-    await page().page.waitForTimeout(350);
+    await page().run((mod) => mod.idle());
     expect(await keywords()).toEqual(['const', 'let']);
     expect((await page().run((mod) => mod.read())).markdown).toBe('```js\nconst a let‸\n```\n');
   });

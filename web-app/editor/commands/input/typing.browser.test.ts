@@ -1,51 +1,14 @@
-import { afterAll, expect, it } from 'vitest';
-import { closeBrowser, openPage, type TestPage } from '../../../../test/browser/harness';
+import { expect, it } from 'vitest';
+import { appEditorPageForFile } from '../testing/appEditorPage';
 
-afterAll(closeBrowser);
+const page = appEditorPageForFile();
 
-type TypingModule = typeof import('./testing/typingFixture');
-
-async function openEditor(text: string): Promise<TestPage> {
-  const t = await openPage({
-    entry: new URL('./testing/typingFixture.ts', import.meta.url),
-    // Without it the platform types a no-break space for a blank and "# " would never convert.
-    css: '#note { white-space: pre-wrap; }',
-  });
-  await t.run((mod: TypingModule, paragraphText: string) => {
-    const editor = mod.makeEditor();
-    const [block] = mod.show(editor, [mod.paragraph(paragraphText)]);
-    const span = block!.children[0]!;
-    const offset = paragraphText.length;
-    editor.contentState.cursor = {
-      start: { key: span.key, offset },
-      end: { key: span.key, offset },
-    };
-    editor.container.focus();
-    editor.contentState.setCursor();
-    const changes: string[] = [];
-    editor.on('change', () => changes.push(editor.contentState.blocks[0]!.children[0]!.text));
-    Object.assign(window, { editor, changes });
-  }, text);
-  return t;
+/** Loads the text as one paragraph with the caret at its end, then types. */
+async function typeAfter(start: string, typed: string) {
+  await page().run((mod, marked) => mod.load(marked), `${start}‸`);
+  await page().page.keyboard.type(typed);
+  return page().run((mod) => ({ ...mod.read(), reported: mod.reportedMarkdown() as string[] }));
 }
-
-const state = (t: TestPage) =>
-  t.page.evaluate(() => {
-    const { editor, changes } = window as unknown as {
-      editor: {
-        contentState: {
-          blocks: Array<{ children: Array<{ text: string }> }>;
-          cursor: { start: { offset: number } };
-        };
-      };
-      changes: string[];
-    };
-    return {
-      text: editor.contentState.blocks[0]!.children[0]!.text,
-      caret: editor.contentState.cursor.start.offset,
-      changes: changes.splice(0),
-    };
-  });
 
 it.each([
   ['(', 'a', 2, 'a()'],
@@ -56,100 +19,77 @@ it.each([
   ['`', 'a ', 3, 'a `'],
   ['  b', 'a', 4, 'a  b'],
 ])('typing %j after %j leaves the expected text', async (typed, start, caret, text) => {
-  const t = await openEditor(start);
-  try {
-    await t.page.waitForTimeout(10);
-    await state(t); // drops the change reported for the load itself
-    await t.page.keyboard.type(typed);
-    const out = await state(t);
-    expect(out.text).toBe(text);
-    expect(out.caret).toBe(caret);
-    expect(out.changes.at(-1)).toBe(text);
-    expect(out.changes).toHaveLength(typed.length);
-  } finally {
-    await t.close();
-  }
+  const out = await typeAfter(start, typed);
+  expect(out.markdown).toBe(`${text.slice(0, caret)}‸${text.slice(caret)}\n`);
+  // One "change" per typed character, the last one carrying the text as it ends.
+  expect(out.reported.at(-1)).toBe(`${text}\n`);
+  expect(out.changes).toBe(typed.length);
 });
 
 it('removes both brackets on Backspace between them', async () => {
-  const t = await openEditor('a');
-  try {
-    await t.page.keyboard.type('(');
-    await t.page.keyboard.press('Backspace');
-    expect((await state(t)).text).toBe('a');
-  } finally {
-    await t.close();
-  }
+  await typeAfter('a', '(');
+  await page().page.keyboard.press('Backspace');
+  expect((await page().run((mod) => mod.read())).markdown).toBe('a‸\n');
 });
 
 it('tells the quick-insert menu and the tag autocomplete what was typed', async () => {
-  const t = await openEditor('');
-  try {
-    await t.page.evaluate(() => {
-      const { editor } = window as unknown as {
-        editor: { on(name: string, listener: (...args: unknown[]) => void): void };
-      };
-      const seen: unknown[] = [];
-      editor.on('zarn-quick-insert', (_reference, _block, status) => seen.push(['quick', status]));
-      editor.on('zarn-tag-insert', (payload) => {
-        const { status, tagCursor } = payload as { status: boolean; tagCursor?: { word: string } };
-        seen.push(['tag', status, tagCursor?.word]);
-      });
-      Object.assign(window, { seen });
-    });
-    await t.page.keyboard.type('/h');
-    await t.page.keyboard.type(' #ab');
-    const seen = await t.page.evaluate(() => (window as unknown as { seen: unknown[] }).seen);
-    expect(seen).toEqual([
-      ['quick', true],
-      ['tag', false, undefined],
-      ['quick', true],
-      ['tag', false, undefined],
-      ['quick', false],
-      ['tag', false, undefined],
-      ['quick', false],
-      ['tag', false, undefined],
-      ['quick', false],
-      ['tag', true, '#a'],
-      ['quick', false],
-      ['tag', true, '#ab'],
-    ]);
-  } finally {
-    await t.close();
-  }
+  await page().run((mod) => mod.load('‸'));
+  await page().run((mod) => {
+    const seen: unknown[] = [];
+    const editor = mod.editorObject();
+    editor.on('zarn-quick-insert', (_reference: unknown, _block: unknown, status: unknown) =>
+      seen.push(['quick', status]),
+    );
+    editor.on('zarn-tag-insert', (payload: { status: boolean; tagCursor?: { word: string } }) =>
+      seen.push(['tag', payload.status, payload.tagCursor?.word]),
+    );
+    Object.assign(window, { seen });
+  });
+  await page().page.keyboard.type('/h');
+  await page().page.keyboard.type(' #ab');
+  const seen = await page().page.evaluate(() => (window as unknown as { seen: unknown[] }).seen);
+  expect(seen).toEqual([
+    ['quick', true],
+    ['tag', false, undefined],
+    ['quick', true],
+    ['tag', false, undefined],
+    ['quick', false],
+    ['tag', false, undefined],
+    ['quick', false],
+    ['tag', false, undefined],
+    ['quick', false],
+    ['tag', true, '#a'],
+    ['quick', false],
+    ['tag', true, '#ab'],
+  ]);
 });
 
 it.each([
   ['#ab', 'zarn-tag-insert'],
   ['[[ab', 'zarn-note-link-insert'],
 ])('opens no menu for %j while an input method composes it', async (typed, menu) => {
-  const t = await openEditor('a ');
-  try {
-    await t.page.evaluate((name) => {
-      const { editor } = window as unknown as {
-        editor: { on(name: string, listener: (payload: { status: boolean }) => void): void };
-      };
-      const opened: string[] = [];
-      editor.on(name, ({ status }) => {
-        if (status) opened.push(document.getSelection()?.anchorNode?.textContent ?? '');
-      });
-      Object.assign(window, { opened });
-    }, menu);
-    const opened = () => t.page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-    const cdp = await t.context.newCDPSession(t.page);
-    for (let length = 1; length <= typed.length; length += 1) {
-      const text = typed.slice(0, length);
-      await cdp.send('Input.imeSetComposition', {
-        text,
-        selectionStart: length,
-        selectionEnd: length,
-      });
-    }
-    expect(await opened()).toEqual([]);
-    await cdp.send('Input.insertText', { text: typed });
-    expect((await state(t)).text).toBe(`a ${typed}`);
-    if (menu === 'zarn-tag-insert') expect(await opened()).toHaveLength(1);
-  } finally {
-    await t.close();
+  await page().run((mod) => mod.load('a ‸'));
+  await page().run((mod, name) => {
+    const opened: string[] = [];
+    mod.editorObject().on(name, ({ status }: { status: boolean }) => {
+      if (status) opened.push(document.getSelection()?.anchorNode?.textContent ?? '');
+    });
+    Object.assign(window, { opened });
+  }, menu);
+  const opened = () =>
+    page().page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  const cdp = await page().context.newCDPSession(page().page);
+  for (let length = 1; length <= typed.length; length += 1) {
+    const text = typed.slice(0, length);
+    await cdp.send('Input.imeSetComposition', {
+      text,
+      selectionStart: length,
+      selectionEnd: length,
+    });
   }
+  expect(await opened()).toEqual([]);
+  await cdp.send('Input.insertText', { text: typed });
+  expect(await page().run((mod) => mod.editorObject().getMarkdown())).toBe(`a ${typed}\n`);
+  if (menu === 'zarn-tag-insert') expect(await opened()).toHaveLength(1);
+  await cdp.detach();
 });

@@ -79,7 +79,7 @@ function wrapInList(
 }
 
 function reportLater(state: ContentState, paragraph: Block): void {
-  setTimeout(() => {
+  state.zarn.tasks.later(() => {
     if (!state.getBlock(paragraph.key)) return;
     state.updateTaskListItem(paragraph, 'tasklist');
     state.partialRender();

@@ -3,59 +3,27 @@ import { paragraphPageForFile, type Result } from './testing/paragraphPage';
 
 const { page, load } = paragraphPageForFile();
 
+// The whole-block commands themselves run in Node (wholeBlocks.test.ts). Here: the editor object
+// hands them on as the application and the menus call them, a deletion takes the table off the
+// page, select-all reads the page selection, and a read-only editor refuses.
+
 /** Runs a command through the editor object, as the application and the menus do. */
 const onEditor = (name: string, args: unknown[] = []): Promise<Result> =>
   page().run((mod, arg) => mod.runOnEditor(arg[0], arg[1]), [name, args] as const);
 
-describe('insertParagraph', () => {
+describe('the editor object', () => {
   it.each([
-    ['after the top-level block', 'one‸\n\ntwo', ['after', '', true], 'one\n\n‸\n\ntwo\n', 1],
-    ['before, with a text', 'one‸', ['before', 'new', false], 'new‸\n\none\n', 1],
-    ['after the list, from an item', '- a‸', ['after', '', true], '- a\n\n‸\n', 1],
-    ['after the item paragraph', '- a‸', ['after', 'b', false], '- a\n  \n  b‸\n', 1],
-    ['refused before front matter', '---\na‸\n---', ['before', '', true], '---\na‸\n---\n', 0],
-    ['refused over two blocks', '«one\n\ntw»o', ['after', '', true], '«one\n\ntw»o\n', 0],
-  ])('%s', async (_name, markdown, args, expected, changes) => {
+    ['insertParagraph', 'one‸\n\ntwo', ['after', '', true], 'one\n\n‸\n\ntwo\n'],
+    ['duplicate', 'one‸\n\ntwo', [], 'one\n\none‸\n\ntwo\n'],
+    ['deleteParagraph', 'one\n\ntw‸o\n\nthree', [], 'one\n\nthree‸\n'],
+    ['updateParagraph', 'ab‸c', ['heading 1'], '# ab‸c\n'],
+  ])('hands %s to its content state', async (name, markdown, args, expected) => {
     await load(markdown);
-    expect(await onEditor('insertParagraph', args)).toEqual({ markdown: expected, changes });
-  });
-});
-
-describe('duplicate', () => {
-  it.each([
-    ['a paragraph', 'one‸\n\ntwo', 'one\n\none‸\n\ntwo\n', 1],
-    ['a whole quote from inside it', '> a‸\n> \n> b', '> a\n> \n> b\n\n> a‸\n> \n> b\n', 1],
-    ['nothing over two top-level blocks', '«one\n\ntw»o', '«one\n\ntw»o\n', 0],
-  ])('%s', async (_name, markdown, expected, changes) => {
-    await load(markdown);
-    expect(await onEditor('duplicate')).toEqual({ markdown: expected, changes });
-  });
-
-  it('gives every block of the copy a key of its own', async () => {
-    await load('- a‸\n- b');
-    await onEditor('duplicate');
-    const keys = await page().run((mod) => [
-      mod.keyAt(0),
-      mod.keyAt(1),
-      mod.keyAt(0, 0),
-      mod.keyAt(1, 0),
-    ]);
-    expect(new Set(keys).size).toBe(4);
+    expect(await onEditor(name, args)).toEqual({ markdown: expected, changes: 1 });
   });
 });
 
 describe('deleteParagraph', () => {
-  it.each([
-    ['the caret goes to the end of the next block', 'one\n\ntw‸o\n\nthree', 'one\n\nthree‸\n', 1],
-    ['the last block gives the caret to the one before', 'one\n\ntwo‸', 'one‸\n', 1],
-    ['the only block leaves one empty paragraph', 'only‸', '‸\n', 1],
-    ['a list item deletes the whole list', '- a\n- b‸\n\nafter', 'after‸\n', 1],
-    ['nothing over two top-level blocks', '«one\n\ntw»o', '«one\n\ntw»o\n', 0],
-  ])('%s', async (_name, markdown, expected, changes) => {
-    await load(markdown);
-    expect(await onEditor('deleteParagraph')).toEqual({ markdown: expected, changes });
-  });
-
   it.each([
     ['the table figure', [1]],
     ['the table inside its figure', [1, 0, 0]],
@@ -63,16 +31,10 @@ describe('deleteParagraph', () => {
     await load('one‸\n\n| a | b |\n| --- | --- |\n\nlast');
     const result = await page().run(async (mod, at) => {
       mod.answer('deleteParagraph', [mod.keyAt(...at)]);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await mod.idle();
       return { ...mod.read(), tables: document.querySelectorAll('table').length };
     }, path);
     expect(result).toEqual({ markdown: 'one\n\nlast‸\n', changes: 1, tables: 0 });
-  });
-
-  it('by the key of a list deletes the list, not only its first item text', async () => {
-    await load('- a\n- b\n\nlast‸');
-    await page().run((mod) => mod.answer('deleteParagraph', [mod.keyAt(0)]));
-    expect(await page().run((mod) => mod.read())).toEqual({ markdown: 'last‸\n', changes: 1 });
   });
 });
 
@@ -104,20 +66,10 @@ describe('selectAll', () => {
 });
 
 describe('read-only mode', () => {
-  it.each([
-    ['updateParagraph', ['heading 1']],
-    ['updateParagraph', ['blockquote', true]],
-    ['updateParagraph', ['ul-bullet', true]],
-    ['updateParagraph', ['front-matter']],
-    ['updateParagraph', ['table', true]],
-    ['insertParagraph', ['after', '', true]],
-    ['duplicate', []],
-    ['deleteParagraph', []],
-  ])('refuses %s %j', async (name, args) => {
+  it('refuses a command through a read-only editor', async () => {
     await load('‸');
     await page().run((mod) => mod.setReadOnly(true));
     const before = await page().run((mod) => mod.read());
-    expect(await onEditor(name, args)).toEqual(before);
-    expect(await page().run((mod) => mod.pickerCalls())).toEqual([]);
+    expect(await onEditor('duplicate')).toEqual(before);
   });
 });

@@ -1,13 +1,15 @@
 // Page entry: the engine exactly as the application assembles it, loaded from markdown that
 // carries the caret as marks, counting the "change" reports after the load.
 
-import type { Block } from '../../core/document/block';
 import { ZarnEditor } from '../../index';
-import { markCaret, unmark } from './caretMarks';
+import { blockShape } from './blockShape';
+import { markCaret } from './caretMarks';
+import { loadMarked } from './loadMarked';
 import { selectBetweenTexts } from './textSelection';
 
 let editor: ZarnEditor | null = null;
-let changes = 0;
+/** The markdown of each "change" since the load. */
+let reported: string[] = [];
 
 /** Loads the marked markdown, focuses the editor and waits for the load's own "change". */
 export async function load(marked: string): Promise<void> {
@@ -15,22 +17,24 @@ export async function load(marked: string): Promise<void> {
   const wrapper = document.getElementById('wrapper')!;
   wrapper.innerHTML = '<div id="e" class="zarn-editor"></div>';
   editor = new ZarnEditor(document.getElementById('e')!);
-  const { markdown, cursor } = unmark(marked);
   // As the application opens a note: its undo history starts with the note as loaded.
   editor.clearHistory();
-  editor.setMarkdown(markdown, cursor);
-  editor.focus();
-  await new Promise((resolve) => setTimeout(resolve, 10));
-  changes = 0;
-  editor.on('change', () => {
-    changes += 1;
+  await loadMarked(editor, marked);
+  reported = [];
+  editor.on('change', (change) => {
+    reported.push(change.markdown);
   });
 }
 
 /** The exported markdown with the caret mark at the cursor's focus, and the "change" count. */
 export function read(): { markdown: string; changes: number } {
   const markdown = editor!.getMarkdown();
-  return { markdown: markCaret(markdown, editor!.getCursor().focus), changes };
+  return { markdown: markCaret(markdown, editor!.getCursor().focus), changes: reported.length };
+}
+
+/** The markdown each "change" since the load carried, in order. */
+export function reportedMarkdown(): string[] {
+  return reported;
 }
 
 /** Selects from an offset of the span holding one text to an offset of the span holding another. */
@@ -45,9 +49,7 @@ export function editorObject(): ZarnEditor {
 
 /** The document's top-level block types, children in brackets. */
 export function shape(): string[] {
-  const describe = (block: Block): string =>
-    block.children.length ? `${block.type}(${block.children.map(describe).join(',')})` : block.type;
-  return editor!.contentState.blocks.map(describe);
+  return blockShape(editor!.contentState.blocks);
 }
 
 /** The text of the editing surface as shown, without the controls drawn beside the blocks. */

@@ -23,8 +23,10 @@ export function unmark(marked: string): { markdown: string; cursor: LineCursor }
     const at = positionOf(marked, marked.indexOf(CARET));
     return { markdown: marked.replace(CARET, ''), cursor: { anchor: at, focus: at } };
   }
-  const anchor = positionOf(marked, marked.indexOf(ANCHOR));
   const withoutAnchor = marked.replace(ANCHOR, '');
+  const withoutFocus = marked.replace(FOCUS, '');
+  // Each end counts its place in the text without the other mark, whichever comes first.
+  const anchor = positionOf(withoutFocus, withoutFocus.indexOf(ANCHOR));
   const focus = positionOf(withoutAnchor, withoutAnchor.indexOf(FOCUS));
   return { markdown: withoutAnchor.replace(FOCUS, ''), cursor: { anchor, focus } };
 }

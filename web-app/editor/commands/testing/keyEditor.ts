@@ -1,11 +1,13 @@
 // Page entry: the engine as the application assembles it, loaded from markdown that carries the
 // caret as marks, so key tests read as (markdown, keys, markdown).
 
-import type { Block } from '../../core/document/block';
 import { getImageInfo } from '../../core/model/imageElement';
 import { ZarnEditor as EngineEditor } from '../../core/model/zarnEditor';
 import { applicationComposition, selection } from '../../index';
-import { CARET, markCaret, unmark } from './caretMarks';
+import { blockShape } from './blockShape';
+import { CARET, markCaret } from './caretMarks';
+import { refusalOf } from './commandByName';
+import { loadMarked } from './loadMarked';
 import { selectBetweenTexts } from './textSelection';
 
 let editor: EngineEditor | null = null;
@@ -18,15 +20,17 @@ export async function load(marked: string): Promise<void> {
   const element = document.getElementById('e')!;
   element.innerHTML = '';
   editor = new EngineEditor(element, {}, applicationComposition);
-  const { markdown, cursor } = unmark(marked);
-  editor.setMarkdown(markdown, cursor);
-  editor.focus();
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await loadMarked(editor, marked);
   changes = 0;
   editor.on('change', (change: { toc: unknown }) => {
     changes += 1;
     lastToc = change.toc;
   });
+}
+
+/** Settles once the editor's deferred work is done: code render, caret column, reports. */
+export function idle(): Promise<void> {
+  return editor!.whenIdle();
 }
 
 /** The exported markdown with the caret mark at the cursor's focus. */
@@ -42,9 +46,7 @@ export function pageCaretOffset(): number | null {
 
 /** The document's top-level block types, to check the tree where markdown alone is ambiguous. */
 export function shape(): string[] {
-  const describe = (block: Block): string =>
-    block.children.length ? `${block.type}(${block.children.map(describe).join(',')})` : block.type;
-  return editor!.contentState.blocks.map(describe);
+  return blockShape(editor!.contentState.blocks);
 }
 
 /** Selects from an offset of the span holding one text to an offset of the span holding another. */
@@ -64,30 +66,7 @@ export function markFirstImageSelected(): void {
 
 /** Runs a command of the content state; a refusal comes back as its message. */
 export function command(name: string, ...args: unknown[]): string | null {
-  const state = editor!.contentState as unknown as Record<string, (...values: unknown[]) => void>;
-  try {
-    state[name]!.call(state, ...args);
-    return null;
-  } catch (error) {
-    return (error as Error).message;
-  }
-}
-
-/** Runs one of the editor's table commands; a refusal comes back as its message. */
-export function tableCommand(
-  name: 'createTable' | 'editTable' | 'tableToolBarClick',
-  arg: unknown,
-): string | null {
-  return command(name, arg);
-}
-
-/** The HTML source a one-paragraph note holding this text becomes as an HTML block. */
-export async function htmlSource(text: string): Promise<{ source: string; shape: string[] }> {
-  await loadParagraph(text);
-  const state = editor!.contentState;
-  const pre = state.initHtmlBlock(state.blocks[0]!);
-  state.render();
-  return { source: state.firstInDescendant(pre)!.text, shape: shape() };
+  return refusalOf(editor!.contentState, name, args);
 }
 
 /** Hands a real click on the first element matching the selector to a content-state command. */

@@ -2,7 +2,8 @@
 // from markdown that carries the caret as marks.
 
 import { ZarnEditor } from '../../index';
-import { markCaret, unmark } from './caretMarks';
+import { markCaret } from './caretMarks';
+import { loadMarked } from './loadMarked';
 
 export type EditorName = 'first' | 'second';
 
@@ -15,11 +16,14 @@ export async function load(notes: Record<EditorName, string>): Promise<void> {
     const wrapper = document.getElementById(`${name}-wrapper`)!;
     wrapper.innerHTML = `<div id="${name}"></div>`;
     const editor = new ZarnEditor(document.getElementById(name)!);
-    const { markdown, cursor } = unmark(marked);
-    editor.setMarkdown(markdown, cursor);
     editors.set(name, editor);
+    await loadMarked(editor, marked, { focus: false });
   }
-  await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
+/** Settles once the deferred work of both editors is done. */
+export async function idle(): Promise<void> {
+  await Promise.all([...editors.values()].map((editor) => editor.whenIdle()));
 }
 
 /** Puts the page focus and the caret into that editor, where its cursor stands. */

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EditorTasks } from '../model/editorTasks';
 import { EventCenter } from '../model/eventCenter';
 import type { ZarnEditor } from '../model/zarnEditor';
 import { KeyboardBinding } from './keyboardBinding';
@@ -28,6 +29,7 @@ function setUp(withCommands = true) {
   const zarn = {
     container,
     eventCenter,
+    tasks: new EditorTasks(),
     contentState,
     routes: withCommands ? commands : {},
     dispatchChange: vi.fn(),

@@ -1,5 +1,6 @@
 import type { Cursor } from '../document/cursor';
 import { CLASS_OR_ID, EVENT_KEYS } from '../model/constants';
+import type { TaskHandle } from '../model/editorTasks';
 import { getParagraphReference } from '../model/floatReference';
 import { getImageInfo } from '../model/image';
 import type { ZarnEditor } from '../model/zarnEditor';
@@ -52,7 +53,7 @@ export class KeyboardBinding {
   inputDom: HTMLElement | null = null;
   tempSpan: HTMLSpanElement | null = null;
   tempTextNode: Text | null = null;
-  private reportTimer: ReturnType<typeof setTimeout> | null = null;
+  private reportTimer: TaskHandle | null = null;
 
   constructor(zarn: ZarnEditor) {
     this.zarn = zarn;
@@ -117,7 +118,7 @@ export class KeyboardBinding {
       }
       this.tempSpan = null;
       this.tempTextNode = null;
-      setTimeout(() => {
+      this.zarn.tasks.later(() => {
         this.isComposed = false;
       }, COMPOSITION_SETTLE_MS);
       this.inputDom = null;
@@ -133,8 +134,8 @@ export class KeyboardBinding {
         event instanceof KeyboardEvent && VERTICAL_ARROWS.has(event.key) && this.shownFloat.size;
       const target = event.target instanceof Element ? event.target : null;
       if (isVerticalRelease || target?.closest('[contenteditable="false"]')) return;
-      if (this.reportTimer) clearTimeout(this.reportTimer);
-      this.reportTimer = setTimeout(() => {
+      this.zarn.tasks.cancel(this.reportTimer);
+      this.reportTimer = this.zarn.tasks.later(() => {
         this.reportTimer = null;
         const { start, end } = selection.getCursorRange();
         if (!start || !end) return;
@@ -167,7 +168,10 @@ export class KeyboardBinding {
   private routeSurfaceKey(event: KeyboardEvent): void {
     const contentState = this.contentState;
     if (event.code !== EVENT_KEYS.ArrowUp && event.code !== EVENT_KEYS.ArrowDown) {
-      setTimeout(() => this.routes.rememberCursorOffset?.call(contentState), CARET_COLUMN_DELAY_MS);
+      this.zarn.tasks.later(
+        () => this.routes.rememberCursorOffset?.call(contentState),
+        CARET_COLUMN_DELAY_MS,
+      );
     }
     if (event.metaKey || event.ctrlKey) this.zarn.container.classList.add(META_OR_CTRL_CLASS);
     if (this.shownFloat.size && FLOAT_KEYS.has(event.key)) {

@@ -96,7 +96,7 @@ export class MouseBinding {
       if (this.readOnly) return;
       const state = this.zarn.contentState;
       const { routes } = this.zarn;
-      setTimeout(() => routes.rememberCursorOffset?.call(state), CARET_COLUMN_DELAY_MS);
+      this.zarn.tasks.later(() => routes.rememberCursorOffset?.call(state), CARET_COLUMN_DELAY_MS);
       if (event instanceof MouseEvent && event.button === PRIMARY_BUTTON) this.isMouseDown = true;
       const { target } = event;
       if (!(target instanceof Element)) return;

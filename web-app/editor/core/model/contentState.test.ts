@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Block } from '../document/block';
 import { Cursor } from '../document/cursor';
+import { StateRender } from '../render/stateRender';
 import { tokenizer } from '../syntax/tokenizer';
 import { ZARN_DEFAULT_OPTION, type ZarnOptions } from './constants';
 import { type CommandGroup, ContentState } from './contentState';
@@ -46,10 +47,12 @@ function makeState(options: Partial<ZarnOptions> = {}, commands: CommandGroup = 
     container: document.createElement('div'),
     blur: vi.fn(),
   };
+  const editor = zarn as unknown as ZarnEditor;
   const state = new ContentState(
-    zarn as unknown as ZarnEditor,
+    editor,
     { ...ZARN_DEFAULT_OPTION, ...options },
     { resizeLineNumber() {}, ...commands },
+    new StateRender(editor),
   );
   return { state, zarn };
 }

@@ -8,7 +8,8 @@ import {
   type HistoryOwner,
   type RenderRange,
 } from '../document/history';
-import { StateRender } from '../render/stateRender';
+import type { LineCursor } from '../markdown/import/cursorLines';
+import type { StateRender } from '../render/stateRender';
 import { NoteLinkMap } from '../syntax/noteLinkMap';
 import { selection } from '../syntax/selection';
 import type { Token } from '../syntax/token';
@@ -80,19 +81,28 @@ export class ContentState extends BlockTree implements HistoryOwner {
   cellSelectEventIds: string[] = [];
   readonly noteLinkMap: NoteLinkMap;
   /** This editor's own caret column and deferred code render. */
-  readonly memory = new EditingMemory();
+  readonly memory: EditingMemory;
   searchMatches: SearchMatches = { value: '', matches: [], index: -1 };
 
-  /** The state of one editor, with the commands it is made with as its methods. */
-  constructor(zarn: ZarnEditor, options: ZarnOptions, commands: CommandGroup = {}) {
+  /**
+   * The state of one editor, with the commands it is made with as its methods. The editor hands
+   * in its renderer, so that the document and its commands load where no page is.
+   */
+  constructor(
+    zarn: ZarnEditor,
+    options: ZarnOptions,
+    commands: CommandGroup,
+    stateRender: StateRender,
+  ) {
     super();
     this.zarn = zarn;
+    this.memory = new EditingMemory(zarn.tasks);
     // A fixed list of keys: an option can never shadow a member or a command.
     for (const key of ZARN_OPTION_KEYS) {
       (this as Record<string, unknown>)[key] = options[key];
     }
     this.adoptCommands(commands);
-    this.stateRender = new StateRender(zarn);
+    this.stateRender = stateRender;
     this.history = new History(this, UNDO_DEPTH);
     this.htmlToMarkdownConfig = {
       ...DEFAULT_HTML_TO_MARKDOWN_CONFIG,
@@ -188,6 +198,19 @@ export class ContentState extends BlockTree implements HistoryOwner {
         element.classList.remove(...CELL_SELECTION_CLASSES);
       }
     }
+  }
+
+  /**
+   * Replaces the document by the markdown; the cursor goes where the line cursor points, or to
+   * the start when it points nowhere usable.
+   */
+  importWithCursor(markdown: string, lineCursor: LineCursor | null): void {
+    const marked =
+      lineCursor?.anchor && lineCursor.focus
+        ? this.addCursorToMarkdown(markdown, lineCursor)
+        : undefined;
+    this.importMarkdown(marked?.markdown ?? markdown);
+    this.importCursor(marked?.isValid ?? false);
   }
 
   // The cursor in the tree

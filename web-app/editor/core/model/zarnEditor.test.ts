@@ -40,6 +40,26 @@ describe('construction', () => {
     expect(editor.container.firstElementChild!.children).toHaveLength(2);
   });
 
+  it('is idle once the load has reported, and each editor waits only for its own work', async () => {
+    const first = makeEditor({ markdown: 'one' });
+    const second = makeEditor({ markdown: 'two' });
+    const seen: string[] = [];
+    first.on('change', () => seen.push('first changed'));
+    void first.whenIdle().then(() => seen.push('first idle'));
+    second.setMarkdown('again');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual(['first changed', 'first idle']);
+    let secondIdle = false;
+    second.contentState.memory.deferCodeRender(() => {}, 300);
+    void second.whenIdle().then(() => {
+      secondIdle = true;
+    });
+    await vi.advanceTimersByTimeAsync(299);
+    expect(secondIdle).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(secondIdle).toBe(true);
+  });
+
   it('gives the editor root an id of its own and keeps the default options unchanged', () => {
     const first = makeEditor({ tabSize: 2 });
     const second = makeEditor();

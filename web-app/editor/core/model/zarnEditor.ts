@@ -8,6 +8,7 @@ import type { HistoryEntry } from '../document/history';
 import { MarkdownExporter } from '../markdown/export/markdownExporter';
 import { type ExportHtmlOptions, HtmlExporter } from '../markdown/htmlExport/htmlExporter';
 import type { LineCursor } from '../markdown/import/cursorLines';
+import { StateRender } from '../render/stateRender';
 import {
   CLASS_OR_ID,
   type EditorClassOrIdKey,
@@ -20,6 +21,7 @@ import {
 import { type CommandGroup, ContentState } from './contentState';
 import type { ChangeInfo, EditorEventListener, EditorEventName } from './editorEvents';
 import type { EditorClipboard, EditorPartClasses } from './editorParts';
+import { EditorTasks } from './editorTasks';
 import { EventCenter } from './eventCenter';
 import type { TableEdit, TableSize, TocItem } from './pending/commands';
 import { PendingClipboard, PendingTooltip } from './pending/editorParts';
@@ -127,6 +129,8 @@ export class ZarnEditor {
   markdown: string;
   readonly container: HTMLDivElement;
   readonly eventCenter: EventCenter;
+  /** This editor's deferred work; see `whenIdle`. */
+  readonly tasks = new EditorTasks();
   readonly tooltip: object;
   readonly contentState: ContentState;
   readonly clipboard: EditorClipboard;
@@ -158,7 +162,12 @@ export class ZarnEditor {
       );
     }
     this.showQuickInsertHint();
-    this.contentState = new ContentState(this, this.options, composition.commands);
+    this.contentState = new ContentState(
+      this,
+      this.options,
+      composition.commands ?? {},
+      new StateRender(this),
+    );
     this.clipboard = new Clipboard(this);
     this.clickEvent = new ClickBinding(this);
     this.keyboard = new KeyboardBinding(this);
@@ -290,21 +299,18 @@ export class ZarnEditor {
     noteLinks?: readonly NoteLinkItem[],
   ): void {
     const state = this.contentState;
-    let text = markdown;
-    let hasCursor = false;
-    const given = lineCursor || null;
-    if (given?.anchor && given.focus) {
-      const marked = state.addCursorToMarkdown(markdown, given);
-      if (marked) {
-        text = marked.markdown;
-        hasCursor = marked.isValid;
-      }
-    }
     if (noteLinks) state.noteLinkMap.resetNoteLinks(noteLinks);
-    state.importMarkdown(text);
-    state.importCursor(hasCursor);
+    state.importWithCursor(markdown, lineCursor || null);
     state.render(isRenderCursor);
-    setTimeout(this.dispatchChange, CHANGE_DELAY_MS);
+    this.tasks.later(this.dispatchChange, CHANGE_DELAY_MS);
+  }
+
+  /**
+   * Settles once the editor's deferred work is done: the "change" of a load, the code render
+   * after typing, the reports after a key or a click. Undo recording is not waited for.
+   */
+  whenIdle(): Promise<void> {
+    return this.tasks.whenIdle();
   }
 
   /** Reloads the document with the cursor placed there; every block gets a new key. */

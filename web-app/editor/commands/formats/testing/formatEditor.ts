@@ -7,7 +7,9 @@ import { getImageInfo } from '../../../core/model/imageElement';
 import { getLinkInfo } from '../../../core/render/blocks/linkInfo';
 import { selection } from '../../../core/syntax/selection';
 import { ZarnEditor } from '../../../index';
-import { markInOrder, unmark } from '../../testing/caretMarks';
+import { markInOrder } from '../../testing/caretMarks';
+import { runCommand } from '../../testing/commandByName';
+import { loadMarked } from '../../testing/loadMarked';
 
 let editor: ZarnEditor | null = null;
 let changes = 0;
@@ -30,11 +32,8 @@ export async function load(marked: string, readOnly = false): Promise<void> {
   const element = document.getElementById('e')!;
   element.innerHTML = '';
   editor = new ZarnEditor(element);
-  const { markdown, cursor } = unmark(marked);
-  editor.setMarkdown(markdown, cursor);
-  editor.focus();
+  await loadMarked(editor, marked);
   if (readOnly) editor.readOnly(true);
-  await new Promise((resolve) => setTimeout(resolve, 10));
   changes = 0;
   toolEvents = [];
   logged = [];
@@ -48,10 +47,14 @@ export async function load(marked: string, readOnly = false): Promise<void> {
   }
 }
 
+/** Settles once the editor's deferred work is done, such as the report after a click. */
+export function idle(): Promise<void> {
+  return editor!.whenIdle();
+}
+
 /** Runs a command of the content state with the given arguments. */
 export function run(name: string, ...args: unknown[]): void {
-  const state = editor!.contentState as unknown as Record<string, (...a: unknown[]) => void>;
-  state[name]!.call(editor!.contentState, ...args);
+  runCommand(editor!.contentState, name, args);
 }
 
 /** The exported markdown with the cursor written in marks, and what else the command did. */

@@ -1,10 +1,12 @@
 // Page entry: the engine as the application assembles it, loaded from markdown with cursor
 // marks, so paragraph commands read as (markdown, command, markdown, "change" count).
 
-import type { Block } from '../../../core/document/block';
 import type { ZarnOptions } from '../../../core/model/constants';
 import { ZarnEditor } from '../../../index';
-import { mark, unmark } from '../../testing/caretMarks';
+import { mark } from '../../testing/caretMarks';
+import { runCommand } from '../../testing/commandByName';
+import { loadMarked } from '../../testing/loadMarked';
+import { caretOf, keyAlong, kindAt, placeCaretIn, treeShape } from './stateReadings';
 
 let editor: ZarnEditor | null = null;
 let changes = 0;
@@ -15,8 +17,6 @@ let pickers: {
   pick: (row: number, column: number) => void;
 }[] = [];
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 /** Loads the marked markdown, focuses the editor and waits for the load's own "change". */
 export async function load(marked: string, options: Partial<ZarnOptions> = {}): Promise<void> {
   const element = document.getElementById('e') ?? document.createElement('div');
@@ -25,10 +25,7 @@ export async function load(marked: string, options: Partial<ZarnOptions> = {}): 
     document.body.replaceChildren(element);
   }
   editor = new ZarnEditor(element, options);
-  const { markdown, cursor } = unmark(marked);
-  editor.setMarkdown(markdown, cursor);
-  editor.focus();
-  await settle();
+  await loadMarked(editor, marked);
   changes = 0;
   pickers = [];
   editor.on('change', () => {
@@ -53,9 +50,8 @@ export async function run(
   name: string,
   args: unknown[] = [],
 ): Promise<{ markdown: string; changes: number }> {
-  const state = editor!.contentState as unknown as Record<string, (...a: unknown[]) => unknown>;
-  state[name]!.apply(state, args);
-  await settle();
+  runCommand(editor!.contentState, name, args);
+  await editor!.whenIdle();
   return read();
 }
 
@@ -66,8 +62,13 @@ export async function runOnEditor(
 ): Promise<{ markdown: string; changes: number }> {
   const target = editor as unknown as Record<string, (...a: unknown[]) => unknown>;
   target[name]!.apply(editor, args);
-  await settle();
+  await editor!.whenIdle();
   return read();
+}
+
+/** Settles once the editor's deferred work is done. */
+export function idle(): Promise<void> {
+  return editor!.whenIdle();
 }
 
 export function setReadOnly(flag: boolean): void {
@@ -80,7 +81,7 @@ export async function pickTable(
   column: number,
 ): Promise<{ markdown: string; changes: number }> {
   pickers[pickers.length - 1]!.pick(row, column);
-  await settle();
+  await editor!.whenIdle();
   return read();
 }
 
@@ -90,48 +91,27 @@ export function pickerCalls(): { size: unknown; hasReference: boolean }[] {
 
 /** The top-level tree with the fields the markdown does not show. */
 export function shape(): string[] {
-  const describe = (block: Block): string => {
-    const loose = block.type === 'li' ? (block.isLooseListItem ? 'loose' : 'tight') : undefined;
-    const fields = [block.functionType, block.lang, block.listType, block.headingStyle, loose]
-      .filter((field) => field !== undefined && field !== '')
-      .join(' ');
-    const head = fields ? `${block.type}[${fields}]` : block.type;
-    return block.children.length ? `${head}(${block.children.map(describe).join(',')})` : head;
-  };
-  return editor!.contentState.blocks.map(describe);
+  return treeShape(editor!.contentState.blocks);
 }
 
-/** The text of the cursor's start block and the two offsets. */
 export function caret(): { text: string; start: number; end: number } {
-  const state = editor!.contentState;
-  const { start, end } = state.cursor;
-  return { text: state.getBlock(start.key)!.text, start: start.offset, end: end.offset };
+  return caretOf(editor!.contentState);
 }
 
-/** Moves the caret within its text block, as a click would, without a render. */
 export function placeCaret(offset: number): void {
-  const state = editor!.contentState;
-  const at = { key: state.cursor.start.key, offset };
-  state.cursor = { start: at, end: at };
-  state.setCursor();
+  placeCaretIn(editor!.contentState, offset);
 }
 
-/** The key of a top-level block, or of its child along the given indexes. */
 export function keyAt(...path: number[]): string {
-  let block = editor!.contentState.blocks[path[0]!]!;
-  for (const index of path.slice(1)) block = block.children[index]!;
-  return block.key;
+  return keyAlong(editor!.contentState, path);
 }
 
-/** The paragraph-type id of the text block at the caret. */
 export function kindAtCaret(): string {
-  const state = editor!.contentState;
-  return state.getTypeFromBlock(state.getBlock(state.cursor.start.key)!);
+  return kindAt(editor!.contentState);
 }
 
 export function answer(name: string, args: unknown[] = []): unknown {
-  const state = editor!.contentState as unknown as Record<string, (...a: unknown[]) => unknown>;
-  return state[name]!.apply(state, args);
+  return runCommand(editor!.contentState, name, args);
 }
 
 export function pageSelection(): string {

@@ -1,4 +1,5 @@
 // Page entry: the keyboard binding over a real editing surface, with recording commands.
+import { EditorTasks } from '../../model/editorTasks';
 import { EventCenter } from '../../model/eventCenter';
 import type { ZarnEditor } from '../../model/zarnEditor';
 import { KeyboardBinding } from '../keyboardBinding';
@@ -28,6 +29,7 @@ export function mount(): KeyboardBinding {
   const zarn = {
     container,
     eventCenter: new EventCenter(),
+    tasks: new EditorTasks(),
     contentState,
     routes: Object.fromEntries(commandNames.map((name) => [name, record(name)])),
     dispatchChange: record('change'),

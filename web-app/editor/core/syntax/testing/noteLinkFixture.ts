@@ -3,6 +3,7 @@ import { ZARN_DEFAULT_OPTION } from '../../model/constants';
 import { ContentState } from '../../model/contentState';
 import { PendingStateRender } from '../../model/testing/doubles/pendingStateRender';
 import type { ZarnEditor } from '../../model/zarnEditor';
+import type { StateRender } from '../../render/stateRender';
 import { noteLinkCommands } from '../noteLinkCommands';
 
 export { selection } from '../selection';
@@ -29,9 +30,9 @@ export function setUp(): ContentState {
       noteLinks: [{ id: 'x1', title: 'Note A' }],
     },
     commands,
+    // Drawing is the renderer's job; this one leaves the page as the test drew it.
+    new PendingStateRender(zarn) as unknown as StateRender,
   );
-  // Drawing is the renderer's job; this one leaves the page as the test drew it.
-  Object.assign(state, { stateRender: new PendingStateRender(zarn) });
   const paragraph = state.createBlockP('see [[x1]] end');
   state.blocks = [paragraph];
   const span = paragraph.children[0]!;
