@@ -3,6 +3,7 @@
 import { clickCommands } from '../core/bindings/clickCommands';
 import { mouseLeaveCommands } from '../core/bindings/mouseLeaveCommands';
 import { importCommands } from '../core/markdown/import/importCommands';
+import { searchCommands } from '../core/model/searchCommands';
 import { noteLinkCommands } from '../core/syntax/noteLinkCommands';
 import { containerBlockMakers } from './containerBlocks';
 import { inlineUpdateCommands } from './conversion/inlineUpdateCommands';
@@ -31,4 +32,5 @@ export const applicationCommands = {
   ...paragraphCommands,
   ...clickCommands,
   ...mouseLeaveCommands,
+  ...searchCommands,
 };

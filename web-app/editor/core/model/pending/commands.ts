@@ -3,6 +3,13 @@
 
 import type { Block, ContainerFunctionType } from '../../document/block';
 import type { LineCursor } from '../../markdown/import/cursorLines';
+import type {
+  LinePosition,
+  LineWordCursor,
+  ReplaceOptions,
+  SearchMatch,
+  SearchOptions,
+} from '../searchMatches';
 import { notAvailableYet } from './notAvailable';
 
 export interface TocItem {
@@ -38,12 +45,13 @@ export interface PendingCommands {
   selectionFormats(): { formats: unknown[] };
   createTable(size: TableSize): unknown;
   editTable(edit: TableEdit): void;
-  search(value: string, options?: Record<string, unknown>): unknown;
-  replace(value: string, options?: Record<string, unknown>): unknown;
-  find(action: string): unknown;
+  search(value: string, options?: SearchOptions): SearchMatch[];
+  /** Whether the document changed. */
+  replace(value: string, options?: ReplaceOptions): boolean;
+  find(action: string): void;
   replaceWordInline(
-    lineCursor: unknown,
-    wordCursor: unknown,
+    lineCursor: LineWordCursor<LinePosition>,
+    wordCursor: LineWordCursor,
     replacement: string,
     setCursor?: boolean,
   ): void;
