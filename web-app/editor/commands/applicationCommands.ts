@@ -15,6 +15,7 @@ import { linkCommands } from './formats/linkCommands';
 import { selectionFormatCommands } from './formats/selectionFormats';
 import { inputCommands } from './input/inputCommands';
 import { paragraphCommands } from './paragraph/paragraphCommands';
+import { tableSelectionCommands } from './tableSelection';
 
 /** Every command group that has landed. */
 export const applicationCommands = {
@@ -33,4 +34,5 @@ export const applicationCommands = {
   ...clickCommands,
   ...mouseLeaveCommands,
   ...searchCommands,
+  ...tableSelectionCommands,
 };

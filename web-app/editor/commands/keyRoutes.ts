@@ -26,6 +26,7 @@ import { docEnterHandler, enterHandler } from './enter';
 import { deleteImage, selectImage } from './formats/imageCommands';
 import { inputHandler } from './input/inputCommands';
 import { tabHandler } from './tab';
+import { handleCellMouseDown } from './tableSelection';
 import { tableToolBarClick } from './tables';
 
 /** Every route of the application's editor; the drag, drop and cell-press commands are to come. */
@@ -55,4 +56,5 @@ export const applicationRoutes = {
   handleContainerBlockClick,
   deleteImage,
   selectImage,
+  handleCellMouseDown,
 } satisfies EditorRoutes;

@@ -7,7 +7,7 @@ type Options = Partial<typeof defaultSearchOption>;
 function ranges(value: string, text: string, options: Options = {}) {
   const { matcher, message } = createSearchMatcher(value, { ...defaultSearchOption, ...options });
   if (!matcher) return message;
-  return matcher.find(text).map(({ start, end }) => text.slice(start, end) + `@${start}`);
+  return matcher.find(text).map(({ start, end }) => `${text.slice(start, end)}@${start}`);
 }
 
 describe('the search matcher', () => {

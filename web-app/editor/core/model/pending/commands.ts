@@ -44,7 +44,8 @@ export interface PendingCommands {
   getAllNoteLinks(): string[];
   selectionFormats(): { formats: unknown[] };
   createTable(size: TableSize): unknown;
-  editTable(edit: TableEdit): void;
+  /** Edits the table of the cursor's cell, or of the cell whose text has the key. */
+  editTable(edit: TableEdit, key?: string): void;
   search(value: string, options?: SearchOptions): SearchMatch[];
   /** Whether the document changed. */
   replace(value: string, options?: ReplaceOptions): boolean;
