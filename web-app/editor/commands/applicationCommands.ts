@@ -15,6 +15,7 @@ import { linkCommands } from './formats/linkCommands';
 import { selectionFormatCommands } from './formats/selectionFormats';
 import { inputCommands } from './input/inputCommands';
 import { paragraphCommands } from './paragraph/paragraphCommands';
+import { tableDragCommands } from './tableDrag';
 import { tableSelectionCommands } from './tableSelection';
 
 /** Every command group that has landed. */
@@ -35,4 +36,5 @@ export const applicationCommands = {
   ...mouseLeaveCommands,
   ...searchCommands,
   ...tableSelectionCommands,
+  ...tableDragCommands,
 };

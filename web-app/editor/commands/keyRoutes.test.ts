@@ -34,6 +34,7 @@ describe("the application's routes", () => {
       'handleContainerBlockClick',
       'deleteImage',
       'selectImage',
+      'handleMouseDown',
       'handleCellMouseDown',
     ]);
   });
