@@ -32,20 +32,45 @@ function patternOf(value: string, { isRegexp, isWholeWord }: SearchOption): stri
   return isWholeWord ? `\\b(?:${pattern})\\b` : pattern;
 }
 
+/** Finds successive matches of one pattern in one text. */
+type MatchScan = (text: string) => () => TextRange | null;
+
+/** The page's own engine, for literal values: escaped, they cannot backtrack without end. */
+function literalScan(pattern: string, options: SearchOption): MatchScan {
+  const expression = new RegExp(pattern, options.isCaseSensitive ? 'g' : 'gi');
+  return (text) => {
+    const found = text.matchAll(expression);
+    return () => {
+      const next = found.next();
+      if (next.done) return null;
+      return { start: next.value.index, end: next.value.index + next.value[0].length };
+    };
+  };
+}
+
+/** A linear-time engine for expressions: no pattern can make it backtrack without end. */
+function expressionScan(pattern: string, options: SearchOption): MatchScan {
+  const flags = RE2JS.LOOKBEHINDS | (options.isCaseSensitive ? 0 : RE2JS.CASE_INSENSITIVE);
+  const compiled = RE2JS.compile(pattern, flags);
+  return (text) => {
+    const found = compiled.matcher(text);
+    return () => (found.find() ? { start: found.start(), end: found.end() } : null);
+  };
+}
+
 /**
- * The matcher of a search. Patterns run on a linear-time engine, so no expression can make one
- * scan backtrack without end, and the whole search keeps to its time limit. A pattern that is
- * not a valid expression gives a message instead.
+ * The matcher of a search, which keeps the whole search within its time limit. A pattern that
+ * is not a valid expression gives a message instead.
  */
 export function createSearchMatcher(
   value: string,
   options: SearchOption,
   now: () => number = () => performance.now(),
 ): MatcherResult {
-  let compiled: RE2JS;
+  let scan: MatchScan;
   try {
-    const flags = RE2JS.LOOKBEHINDS | (options.isCaseSensitive ? 0 : RE2JS.CASE_INSENSITIVE);
-    compiled = RE2JS.compile(patternOf(value, options), flags);
+    const pattern = patternOf(value, options);
+    scan = options.isRegexp ? expressionScan(pattern, options) : literalScan(pattern, options);
   } catch (error) {
     if (!(error instanceof RE2JSException)) throw error;
     return { message: `Not a valid regular expression: ${error.message}` };
@@ -59,14 +84,13 @@ export function createSearchMatcher(
       },
       find(text: string): TextRange[] {
         const ranges: TextRange[] = [];
-        const found = compiled.matcher(text);
+        const next = scan(text);
         while (!isStopped) {
           isStopped = now() > deadline;
-          if (isStopped || !found.find()) break;
-          const start = found.start();
-          const end = found.end();
+          const range = isStopped ? null : next();
+          if (!range) break;
           // An empty match has nothing to show or replace.
-          if (end > start) ranges.push({ start, end });
+          if (range.end > range.start) ranges.push(range);
         }
         return ranges;
       },
