@@ -3,6 +3,7 @@
 import { clickCommands } from '../core/bindings/clickCommands';
 import { mouseLeaveCommands } from '../core/bindings/mouseLeaveCommands';
 import { importCommands } from '../core/markdown/import/importCommands';
+import { searchCommands } from '../core/model/searchCommands';
 import { noteLinkCommands } from '../core/syntax/noteLinkCommands';
 import { copyCutCommands } from './clipboard/copyCutCommands';
 import { pasteCommands } from './clipboard/pasteCommands';
@@ -16,6 +17,8 @@ import { linkCommands } from './formats/linkCommands';
 import { selectionFormatCommands } from './formats/selectionFormats';
 import { inputCommands } from './input/inputCommands';
 import { paragraphCommands } from './paragraph/paragraphCommands';
+import { tableDragCommands } from './tableDrag';
+import { tableSelectionCommands } from './tableSelection';
 
 /** Every command group that has landed. */
 export const applicationCommands = {
@@ -35,4 +38,7 @@ export const applicationCommands = {
   ...mouseLeaveCommands,
   ...pasteCommands,
   ...copyCutCommands,
+  ...searchCommands,
+  ...tableSelectionCommands,
+  ...tableDragCommands,
 };

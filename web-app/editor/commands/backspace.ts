@@ -501,10 +501,11 @@ export function docBackspaceHandler(this: ContentState, event: KeyboardEvent): v
   this.docDeleteHandler(event);
 }
 
-/** The page's own deletion of selected table cells would break the table: it is held back. */
+/** Selected table cells are emptied, or removed once empty; the page's own deletion would break the table. */
 export function docDeleteHandler(this: ContentState, event: KeyboardEvent): void {
   if (!this.selectedTableCells) return;
   event.preventDefault();
+  this.deleteSelectedTableCells();
 }
 
 /** Joins that would swallow a block, or its own code, and break the structure around them. */

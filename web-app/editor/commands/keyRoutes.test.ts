@@ -34,6 +34,8 @@ describe("the application's routes", () => {
       'handleContainerBlockClick',
       'deleteImage',
       'selectImage',
+      'handleMouseDown',
+      'handleCellMouseDown',
     ]);
   });
 

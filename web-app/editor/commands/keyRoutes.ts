@@ -26,9 +26,11 @@ import { docEnterHandler, enterHandler } from './enter';
 import { deleteImage, selectImage } from './formats/imageCommands';
 import { inputHandler } from './input/inputCommands';
 import { tabHandler } from './tab';
+import { handleMouseDown } from './tableDrag';
+import { handleCellMouseDown } from './tableSelection';
 import { tableToolBarClick } from './tables';
 
-/** Every route of the application's editor; the drag, drop and cell-press commands are to come. */
+/** Every route of the application's editor; the drag and drop commands are to come. */
 export const applicationRoutes = {
   inputHandler,
   checkNeedRender,
@@ -55,4 +57,6 @@ export const applicationRoutes = {
   handleContainerBlockClick,
   deleteImage,
   selectImage,
+  handleMouseDown,
+  handleCellMouseDown,
 } satisfies EditorRoutes;

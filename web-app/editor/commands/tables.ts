@@ -30,7 +30,7 @@ function checkSize({ rows, columns }: TableSize): void {
   }
 }
 
-function createCell(
+export function createCell(
   state: ContentState,
   type: 'th' | 'td',
   column: number,

@@ -1,3 +1,4 @@
+import type { Block } from '../../core/document/block';
 import type { ContentState } from '../../core/model/contentState';
 import { selection } from '../../core/syntax/selection';
 
@@ -32,9 +33,55 @@ function isWholeText(state: ContentState, key: string, length: number): boolean 
   return start.key === key && end.key === key && start.offset === 0 && end.offset === length;
 }
 
-/** Selects the code text at the caret, or once it is selected, the whole document. */
+/** The caret's one cell as a selection of one cell, which the table then draws. */
+function selectCell(state: ContentState, cell: Block, table: Block): void {
+  const edges = { top: true, right: true, bottom: true, left: true };
+  const text = cell.children[0]?.text ?? '';
+  state.selectedTableCells = {
+    tableId: table.key,
+    row: 1,
+    column: 1,
+    cells: [{ key: cell.key, text, align: cell.align ?? '', ...edges }],
+  };
+  state.singleRender(table, false);
+  state.zarn.eventCenter.dispatch('zarn-format-picker', { reference: null });
+}
+
+/** With both cursor ends in table cells: selects the one cell, or the whole table of two. */
+function selectInCells(state: ContentState, start: Block, end: Block): void {
+  const startTable = state.closest(start, 'table');
+  const endTable = state.closest(end, 'table');
+  const startCell = state.getParent(start);
+  if (!startTable || !endTable || !startCell || !/^t[hd]$/.test(startCell.type)) {
+    console.error('No table found or invalid type.');
+    return;
+  }
+  if (startTable !== endTable) return;
+  if (start === end) selectCell(state, startCell, startTable);
+  else state.selectTable(startTable);
+}
+
+/**
+ * Selects by levels: a cell, then its table, then the document; in code, the code text first.
+ */
 function selectAll(this: ContentState): void {
+  if (this.isWholeTableSelected()) {
+    this.selectedTableCells = null;
+    this.selectAllContent();
+    return;
+  }
+  const singleCell = this.isSingleCellSelected();
+  const cellTable = singleCell && this.closest(singleCell, 'table');
+  if (cellTable) {
+    this.selectTable(cellTable);
+    return;
+  }
   const block = this.getBlock(this.cursor.start.key);
+  const end = this.getBlock(this.cursor.end.key);
+  if (block?.functionType === 'cellContent' && end?.functionType === 'cellContent') {
+    selectInCells(this, block, end);
+    return;
+  }
   const isCode = block?.functionType === 'codeContent' || block?.functionType === 'languageInput';
   // A second press goes on to the whole document instead of selecting the same text again.
   if (block && isCode && !isWholeText(this, block.key, block.text.length)) {

@@ -53,9 +53,9 @@ describe('selectAll', () => {
     expect(await page().run((mod) => mod.answer('isSelectAll'))).toBe(true);
   });
 
-  it('selects the whole document from a table cell', async () => {
+  it('selects the whole document from a table cell, after the cell and the table', async () => {
     await load('| a‸ | b |\n| --- | --- |\n\nafter');
-    await onEditor('selectAll');
+    for (const _level of ['cell', 'table', 'document']) await onEditor('selectAll');
     expect(await page().run((mod) => mod.answer('isSelectAll'))).toBe(true);
   });
 

@@ -42,8 +42,8 @@ export interface PointerRoutes {
   handleContainerBlockClick: Command<[figure: HTMLElement]>;
   deleteImage: Command<[imageInfo: ImageInfo]>;
   selectImage: Command<[imageInfo: ImageInfo]>;
-  handleMouseDown: Command<[event: Event]>;
-  handleCellMouseDown: Command<[event: Event]>;
+  handleMouseDown: Command<[event: MouseEvent | TouchEvent]>;
+  handleCellMouseDown: Command<[event: MouseEvent | TouchEvent]>;
   dragoverHandler: Command<[event: DragEvent]>;
   dropHandler: Command<[event: DragEvent], unknown>;
   dragleaveHandler: Command<[event: DragEvent]>;

@@ -162,6 +162,8 @@ export class KeyboardBinding {
   private isOwnKeyTarget(target: EventTarget | null): boolean {
     if (!(target instanceof Node)) return false;
     if (this.zarn.container.contains(target)) return true;
+    // Selecting cells takes the focus off the editor: its keys then reach the page itself.
+    if (target === target.ownerDocument?.body && this.contentState.selectedTableCells) return true;
     return [...this.shownFloat].some((tool) => tool.floatBox?.contains(target));
   }
 

@@ -259,7 +259,7 @@ describe('selections', () => {
       token: tokenizer('![a](b.png)', { hasBeginRules: false })[0]!,
     };
     state.selectedImage = null;
-    state.selectedTableCells = { cells: [] };
+    state.selectedTableCells = { tableId: 't', row: 0, column: 0, cells: [] };
     state.selectedTableCells = null;
     expect(zarn.container.innerHTML).toBe('<span class=""></span><div class="x"></div>');
   });

@@ -13,6 +13,7 @@ import type { StateRender } from '../render/stateRender';
 import { NoteLinkMap } from '../syntax/noteLinkMap';
 import { selection } from '../syntax/selection';
 import type { Token } from '../syntax/token';
+import { CELL_SELECTION_CLASSES, type CellSelection } from './cellSelection';
 import {
   CLASS_OR_ID,
   DEFAULT_HTML_TO_MARKDOWN_CONFIG,
@@ -27,14 +28,6 @@ import type { SearchMatch, SearchMatches } from './searchMatches';
 import type { ZarnEditor } from './zarnEditor';
 
 const HISTORY_DEBOUNCE_MS = 300;
-
-const CELL_SELECTION_CLASSES = [
-  'ag-cell-selected',
-  'ag-cell-border-top',
-  'ag-cell-border-right',
-  'ag-cell-border-bottom',
-  'ag-cell-border-left',
-];
 
 /** A rendered inline image as image commands and tools see it. */
 export interface ImageInfo {
@@ -77,7 +70,7 @@ export class ContentState extends BlockTree implements HistoryOwner {
   isDragTableBar = false;
   dragEventIds: string[] = [];
   cellSelectInfo: unknown = null;
-  private selectedCells: object | null = null;
+  private selectedCells: CellSelection | null = null;
   cellSelectEventIds: string[] = [];
   readonly noteLinkMap: NoteLinkMap;
   /** This editor's own caret column and deferred code render. */
@@ -186,11 +179,11 @@ export class ContentState extends BlockTree implements HistoryOwner {
     }
   }
 
-  get selectedTableCells(): object | null {
+  get selectedTableCells(): CellSelection | null {
     return this.selectedCells;
   }
 
-  set selectedTableCells(cells: object | null) {
+  set selectedTableCells(cells: CellSelection | null) {
     const hadCells = this.selectedCells !== null;
     this.selectedCells = cells;
     if (cells === null && hadCells) {

@@ -25,7 +25,13 @@ import { EditorTasks } from './editorTasks';
 import { EventCenter } from './eventCenter';
 import type { TableEdit, TableSize, TocItem } from './pending/commands';
 import { PendingClipboard, PendingTooltip } from './pending/editorParts';
-import type { SearchMatches } from './searchMatches';
+import type {
+  LinePosition,
+  LineWordCursor,
+  ReplaceOptions,
+  SearchMatches,
+  SearchOptions,
+} from './searchMatches';
 import { type WordCount, wordCount } from './wordCount';
 
 /** A floating tool registered on the editor class. */
@@ -417,15 +423,17 @@ export class ZarnEditor {
     this.contentState.insertImage(image);
   }
 
-  search(value: string, options: Record<string, unknown> = {}): SearchMatches {
+  search(value: string, options: SearchOptions = {}): SearchMatches {
     this.contentState.search(value, options);
     this.contentState.render(Boolean(options.selectHighlight));
     return this.contentState.searchMatches;
   }
 
-  replace(value: string, options: Record<string, unknown> = {}): SearchMatches {
-    this.contentState.replace(value, options);
+  /** Replaces all matches, or the current one with `isSingle`; a change is reported once. */
+  replace(value: string, options: ReplaceOptions = {}): SearchMatches {
+    const changed = this.contentState.replace(value, options);
     this.contentState.render(false);
+    if (changed) this.dispatchChange();
     return this.contentState.searchMatches;
   }
 
@@ -512,8 +520,8 @@ export class ZarnEditor {
   }
 
   replaceWordInline(
-    lineCursor: unknown,
-    wordCursor: unknown,
+    lineCursor: LineWordCursor<LinePosition>,
+    wordCursor: LineWordCursor,
     replacement: string,
     setCursor = false,
   ): void {

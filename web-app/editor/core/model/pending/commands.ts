@@ -3,6 +3,13 @@
 
 import type { Block, ContainerFunctionType } from '../../document/block';
 import type { LineCursor } from '../../markdown/import/cursorLines';
+import type {
+  LinePosition,
+  LineWordCursor,
+  ReplaceOptions,
+  SearchMatch,
+  SearchOptions,
+} from '../searchMatches';
 import { notAvailableYet } from './notAvailable';
 
 export interface TocItem {
@@ -37,13 +44,15 @@ export interface PendingCommands {
   getAllNoteLinks(): string[];
   selectionFormats(): { formats: unknown[] };
   createTable(size: TableSize): unknown;
-  editTable(edit: TableEdit): void;
-  search(value: string, options?: Record<string, unknown>): unknown;
-  replace(value: string, options?: Record<string, unknown>): unknown;
-  find(action: string): unknown;
+  /** Edits the table of the cursor's cell, or of the cell whose text has the key. */
+  editTable(edit: TableEdit, key?: string): void;
+  search(value: string, options?: SearchOptions): SearchMatch[];
+  /** Whether the document changed. */
+  replace(value: string, options?: ReplaceOptions): boolean;
+  find(action: string): void;
   replaceWordInline(
-    lineCursor: unknown,
-    wordCursor: unknown,
+    lineCursor: LineWordCursor<LinePosition>,
+    wordCursor: LineWordCursor,
     replacement: string,
     setCursor?: boolean,
   ): void;
