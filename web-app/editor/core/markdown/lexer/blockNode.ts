@@ -33,6 +33,9 @@ export interface ListData {
   padding: number;
 }
 
+/** A definition's label bracket after the blanks at the start of a paragraph. */
+const MAY_START_DEFINITION = /^[ \t]*\[/;
+
 /** A node of the block tree the parser builds before it writes the flat token list. */
 export class BlockNode {
   open = true;
@@ -43,6 +46,8 @@ export class BlockNode {
   lines: string[] = [];
   /** How many quotes, list items and footnotes hold this block, itself included. */
   nesting = 0;
+  /** The number of the line that opened the block. */
+  startLine = 0;
 
   // Kind-specific state.
   list?: ListData;
@@ -96,6 +101,7 @@ export class BlockNode {
 
   /** Moves the reference definitions at the start of a paragraph's text to `definitions`. */
   extractDefinitions(): void {
+    if (!MAY_START_DEFINITION.test(this.lines[0] ?? '')) return;
     const text = this.lines.join('\n');
     let at = 0;
     for (;;) {

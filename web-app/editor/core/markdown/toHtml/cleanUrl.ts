@@ -2,9 +2,12 @@ const SCHEME = /^([a-zA-Z][a-zA-Z\d+.-]*):/;
 const LINKABLE_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'mailto']);
 const SCRIPT_SCHEMES: ReadonlySet<string> = new Set(['javascript', 'vbscript']);
 const URL_SAFE = /[A-Za-z\d;/?:@&=+$,\-_.!~*'()#]/;
+/** An address that needs no encoding: safe characters and percent escapes alone. */
+const ENCODED = /^(?:[A-Za-z\d;/?:@&=+$,\-_.!~*'()#]|%[\da-fA-F]{2})*$/;
 
 /** Percent-encodes what may not stand in an address, keeping escapes already written. */
 export function encodeAddress(address: string): string {
+  if (ENCODED.test(address)) return address;
   let out = '';
   const chars = Array.from(address);
   for (let index = 0; index < chars.length; index++) {

@@ -1,6 +1,7 @@
 const ESCAPE_ALL = /[&<>"']/g;
 const ESCAPE_NOT_REFERENCES =
   /[<>"']|&(?!#\d{1,7};|#[xX][\da-fA-F]{1,6};|[a-zA-Z][a-zA-Z\d]{1,31};)/g;
+const SPECIAL = /[&<>"']/;
 const REPLACEMENTS: Readonly<Record<string, string>> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -14,6 +15,7 @@ const REPLACEMENTS: Readonly<Record<string, string>> = {
  * already begins a reference stays as it is.
  */
 function escapeText(text: string, encode = false): string {
+  if (!SPECIAL.test(text)) return text;
   return text.replace(
     encode ? ESCAPE_ALL : ESCAPE_NOT_REFERENCES,
     (char) => REPLACEMENTS[char] ?? char,
