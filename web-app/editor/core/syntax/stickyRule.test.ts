@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchAt, ruleMatcher, stickyRule } from './stickyRule';
+import { matchAt, ruleEnd, ruleMatcher, stickyRule } from './stickyRule';
 
 describe('stickyRule', () => {
   it.each([
@@ -33,5 +33,11 @@ describe('stickyRule', () => {
     expect(match('xab', 1)).toBeNull();
     expect(match('x\u00e9b', 1)).toBeNull();
     expect(ruleMatcher(null)('ab', 0)).toBeNull();
+  });
+
+  it('tells where a match at an offset ends, or -1', () => {
+    const end = ruleEnd(/^a+/);
+    expect(end('baab', 1)).toBe(3);
+    expect(end('baab', 0)).toBe(-1);
   });
 });

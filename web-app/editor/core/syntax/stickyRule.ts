@@ -66,3 +66,15 @@ export function ruleMatcher(rule: RegExp | null, starts?: string): RuleMatcher {
   return (text, offset) =>
     mayStart[text.charCodeAt(offset)] === 1 ? matchAt(sticky, text, offset) : null;
 }
+
+/**
+ * Where a rule's match at an offset ends, or -1: for rules whose text alone is wanted, as no
+ * match record is made.
+ */
+export function ruleEnd(rule: RegExp): (text: string, offset: number) => number {
+  const sticky = stickyRule(rule);
+  return (text, offset) => {
+    sticky.lastIndex = offset;
+    return sticky.test(text) ? sticky.lastIndex : -1;
+  };
+}

@@ -33,6 +33,9 @@ export interface ListData {
   padding: number;
 }
 
+/** The list a block holds until it gets a list of its own; frozen, so that none adds to it. */
+const NONE = Object.freeze([]) as unknown as never[];
+
 /** A definition's label bracket after the blanks at the start of a paragraph. */
 const MAY_START_DEFINITION = /^[ \t]*\[/;
 
@@ -64,13 +67,14 @@ export class BlockNode {
   htmlBlockType = 0;
   marker = '';
   identifier = '';
-  tableAlign: TableAlign[] = [];
-  tableHeader: string[] = [];
-  tableRows: string[][] = [];
+  // Tables and definitions are few: the other blocks share one empty list until they get theirs.
+  tableAlign: TableAlign[] = NONE;
+  tableHeader: string[] = NONE;
+  tableRows: string[][] = NONE;
   frontMatterLang: FrontMatterLang = 'yaml';
   frontMatterStyle: FrontMatterStyle = '-';
   /** The reference definitions taken from the start of a paragraph, in order. */
-  definitions: DefinitionBlock[] = [];
+  definitions: DefinitionBlock[] = NONE;
 
   constructor(readonly kind: BlockKind) {}
 
@@ -108,6 +112,7 @@ export class BlockNode {
       const start = at + (/^[ \t]*/.exec(text.slice(at))?.[0].length ?? 0);
       const definition = parseReferenceDefinition(text, start);
       if (!definition) break;
+      if (this.definitions === NONE) this.definitions = [];
       this.definitions.push({
         ...definition,
         raw: text.slice(start, definition.end).replace(/\n$/, ''),

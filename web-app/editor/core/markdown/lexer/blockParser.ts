@@ -52,7 +52,7 @@ export class BlockParser {
   private oldTip: BlockNode = this.document;
   private lastMatchedContainer: BlockNode = this.document;
   private allClosed = true;
-  private cursor = new LineCursor('');
+  private readonly cursor = new LineCursor();
   /** Set when a block start took the whole line, which then adds no content. */
   private lineConsumed = false;
   private lineNumber = 0;
@@ -70,7 +70,7 @@ export class BlockParser {
   }
 
   private incorporateLine(line: string): void {
-    this.cursor = new LineCursor(line);
+    this.cursor.read(line);
     this.lineConsumed = false;
     const cursor = this.cursor;
     this.oldTip = this.tip;
@@ -367,6 +367,7 @@ export class BlockParser {
     const table = this.addChild('table');
     table.tableHeader = header;
     table.tableAlign = delimiters.map(alignOf);
+    table.tableRows = [];
     this.skipLine();
     return Start.Leaf;
   }

@@ -10,16 +10,15 @@ const REPLACEMENTS: Readonly<Record<string, string>> = {
   "'": '&#39;',
 };
 
+const reference = (char: string) => REPLACEMENTS[char] ?? char;
+
 /**
  * Writes HTML special characters as character references; without `encode` an ampersand that
  * already begins a reference stays as it is.
  */
 function escapeText(text: string, encode = false): string {
   if (!SPECIAL.test(text)) return text;
-  return text.replace(
-    encode ? ESCAPE_ALL : ESCAPE_NOT_REFERENCES,
-    (char) => REPLACEMENTS[char] ?? char,
-  );
+  return text.replace(encode ? ESCAPE_ALL : ESCAPE_NOT_REFERENCES, reference);
 }
 
 /** Index of the bracket that closes more brackets than the text opened before it, or -1. */

@@ -33,6 +33,8 @@ export class HtmlInlineLexer {
   readonly renderer: Renderer;
   inLink = false;
   inRawBlock = false;
+  /** How much of the text the last `restOfPass` took. */
+  private passLength = 0;
 
   constructor(
     readonly links: Record<string, LinkDefinition>,
@@ -133,9 +135,9 @@ export class HtmlInlineLexer {
       if (at >= end) break;
 
       const rest = this.restOfPass(source, at);
-      if (rest) {
-        out += rest.html;
-        at += rest.length;
+      if (rest !== undefined) {
+        out += rest;
+        at += this.passLength;
         continue;
       }
       if (!consumed) throw new Error(`Infinite loop on byte: ${source.charCodeAt(at)}`);
@@ -147,41 +149,41 @@ export class HtmlInlineLexer {
    * Emphasis, code, breaks, strikethrough, autolinks and text at `at`: the first that applies.
    * The emphasis checks see the character consumed before it.
    */
-  private restOfPass(source: string, at: number): { html: string; length: number } | undefined {
+  private restOfPass(source: string, at: number): string | undefined {
     const rule = this.rules.match;
     const renderer = this.renderer;
     let match = rule.strong(source, at);
     if (match && this.isEmphasis(source, at, match[0].length, 2)) {
-      return {
-        html: renderer.strong(this.output(match[2] || match[1] || '')),
-        length: match[0].length,
-      };
+      return this.took(match[0].length, renderer.strong(this.output(match[2] || match[1] || '')));
     }
     match = rule.em(source, at);
     if (match && this.isEmphasis(source, at, match[0].length, 1)) {
-      return {
-        html: renderer.em(this.output(match[2] || match[1] || '')),
-        length: match[0].length,
-      };
+      return this.took(match[0].length, renderer.em(this.output(match[2] || match[1] || '')));
     }
     match = rule.code(source, at);
     if (match) {
-      return {
-        html: renderer.codespan(escapeText(codeSpanContent(match[2] ?? ''), true)),
-        length: match[0].length,
-      };
+      return this.took(
+        match[0].length,
+        renderer.codespan(escapeText(codeSpanContent(match[2] ?? ''), true)),
+      );
     }
     match = rule.br(source, at);
-    if (match) return { html: renderer.br(), length: match[0].length };
+    if (match) return this.took(match[0].length, renderer.br());
     match = rule.del(source, at);
-    if (match) return { html: renderer.del(this.output(match[1] ?? '')), length: match[0].length };
+    if (match) return this.took(match[0].length, renderer.del(this.output(match[1] ?? '')));
     match = rule.autolink(source, at);
-    if (match) return { html: this.autolink(match), length: match[0].length };
+    if (match) return this.took(match[0].length, this.autolink(match));
     match = this.inLink ? null : rule.url(source, at);
     if (match) return this.bareUrl(match);
-    match = rule.text(source, at);
-    if (match) return { html: this.plainText(match[0]), length: match[0].length };
-    return undefined;
+    const textEnd = this.rules.textEnd(source, at);
+    if (textEnd < 0) return undefined;
+    return this.took(textEnd - at, this.plainText(source.slice(at, textEnd)));
+  }
+
+  /** Notes how much of the text the pass took; gives its HTML. */
+  private took(length: number, html: string): string {
+    this.passLength = length;
+    return html;
   }
 
   private isEmphasis(source: string, at: number, length: number, markerLength: number): boolean {
@@ -254,13 +256,10 @@ export class HtmlInlineLexer {
     return this.renderer.link(address, null, escapeText(address));
   }
 
-  private bareUrl(match: RegExpExecArray): { html: string; length: number } {
+  private bareUrl(match: RegExpExecArray): string {
     if (match[2] === '@') {
       const text = escapeText(match[0]);
-      return {
-        html: this.renderer.link(`mailto:${match[0]}`, null, text),
-        length: match[0].length,
-      };
+      return this.took(match[0].length, this.renderer.link(`mailto:${match[0]}`, null, text));
     }
     let url = match[0];
     let previous: string;
@@ -270,7 +269,7 @@ export class HtmlInlineLexer {
     } while (url !== previous);
     const text = escapeText(url);
     const href = match[1] === 'www.' ? `http://${url}` : url;
-    return { html: this.renderer.link(href, null, text), length: url.length };
+    return this.took(url.length, this.renderer.link(href, null, text));
   }
 
   private plainText(text: string): string {

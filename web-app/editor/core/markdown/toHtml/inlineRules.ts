@@ -1,4 +1,4 @@
-import { type RuleMatcher, ruleMatcher, stickyRule } from '../../syntax/stickyRule';
+import { type RuleMatcher, ruleEnd, ruleMatcher, stickyRule } from '../../syntax/stickyRule';
 import { INLINE_HTML } from '../htmlSyntax';
 
 export interface InlineRuleSet {
@@ -132,6 +132,8 @@ const gfmStarts: RuleStarts = { ...normalStarts, del: '~' };
 /** One rule set as the lexer uses it: matched in place, at an offset of the whole text. */
 export interface InlineRules {
   match: Readonly<Record<MatchedRuleName, RuleMatcher>>;
+  /** Where the plain text at an offset ends, or -1. */
+  textEnd: (text: string, offset: number) => number;
   _backpedal: RegExp;
   /** The sticky constructs that an emphasis candidate yields to. */
   beforeEmphasis: readonly RegExp[];
@@ -148,6 +150,7 @@ function inPlace(set: InlineRuleSet, starts: RuleStarts): InlineRules {
   const [autolink, link, code, tag] = [set.autolink, set.link, set.code, set.tag].map(stickyRule);
   return {
     match,
+    textEnd: ruleEnd(set.text),
     _backpedal,
     beforeEmphasis: [autolink, link, code, tag] as RegExp[],
     beforeLink: [autolink, code, tag] as RegExp[],
