@@ -82,6 +82,9 @@ function mountOurs(onFirstScreen: () => void) {
   );
 }
 
+/** The height of our list's toolbar above its rows. */
+const PEER_BAR_HEIGHT = 48;
+
 function PeerList(props: { count: number; onShown: () => void }) {
   const [notes, setNotes] = useState<Note[]>([]);
   useEffect(() => {
@@ -90,8 +93,17 @@ function PeerList(props: { count: number; onShown: () => void }) {
   useEffect(() => {
     if (notes.length > 0) props.onShown();
   }, [notes, props]);
+  // Below a bar as tall as our list's toolbar: both show rows in a view of the same height, so
+  // both scroll through the same number of screens.
   return (
-    <div style={{ height: '100%', overflowY: 'auto' }} data-testid="peer-view">
+    <div
+      style={{
+        height: `calc(100% - ${PEER_BAR_HEIGHT}px)`,
+        marginTop: PEER_BAR_HEIGHT,
+        overflowY: 'auto',
+      }}
+      data-testid="peer-view"
+    >
       <List>
         {notes.map((note) => (
           <ListItemButton key={note.guid} style={{ minHeight: 82 }}>

@@ -225,6 +225,19 @@ describe('the note list drawing only the rows near the view', () => {
     });
   });
 
+  it('asks for the next page while most of a screen of rows is still to come', async () => {
+    await withLongView(async (t) => {
+      expect(await pagesAsked(t.page)).toEqual([0]);
+      const scrollTop = await t.page.$eval('[role="list"]', (list) => {
+        const view = list.parentElement!;
+        view.scrollTop = view.scrollHeight - view.clientHeight - 500;
+        return view.scrollTop;
+      });
+      await expect.poll(() => pagesAsked(t.page)).toEqual([0, 50]);
+      await expect.poll(async () => (await listState(t.page)).scrollTop).toBe(scrollTop);
+    });
+  });
+
   it('scrolls by keys across the edge of what it draws, keeping the focus ring, to the next page', async () => {
     await withLongView(async (t) => {
       const drawnAtFirst = (await listState(t.page)).drawn;

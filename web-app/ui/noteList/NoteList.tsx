@@ -8,7 +8,8 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { styled } from '@mui/material/styles';
-import { type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { Note, NoteQueryOptions } from '../../shared/records';
 import type { UserEventListener } from '../../shared/zubApi';
 import { getZubApi } from '../app/zubApi';
@@ -18,7 +19,7 @@ import { Scrollbar } from '../components/Scrollbar';
 import { useIntl } from '../i18n/IntlProvider';
 import { Icons } from '../icons';
 import { InfiniteScroll, type PageLoadedCallback } from './InfiniteScroll';
-import { NOTE_ROW_MIN_HEIGHT, NoteListItem } from './NoteListItem';
+import { NOTE_ROW_MIN_HEIGHT, NoteListItem, noteRowStyles } from './NoteListItem';
 import {
   acceptsNote,
   buildQueryOptions,
@@ -44,6 +45,11 @@ export interface NoteListProps {
 }
 
 export const PAGE_SIZE = 50;
+/**
+ * The next page is asked for while about a screen of rows is still to come, so that even a
+ * list scrolled a screen at a time finds its next rows in place rather than stopping short.
+ */
+const PAGE_AHEAD_PIXELS = 700;
 const TOOLBAR_HEIGHT = 48;
 
 const VIEW_TITLES: Record<string, string> = {
@@ -82,6 +88,7 @@ const Root = styled('div')(({ theme }) => ({
   '& .note-list-tip': { fontSize: 12, lineHeight: '24px', marginTop: 48, textAlign: 'center' },
   '& .note-list-tip-search-icon': { width: 96, height: 'auto' },
   '& .note-list-tip-icon': { width: 80, height: 'auto' },
+  '& .note-list-item': noteRowStyles(theme),
 }));
 
 function useLatest<T>(value: T) {
@@ -131,14 +138,17 @@ export function NoteList(props: NoteListProps) {
   const contextMenuNoteRef = useRef<ListedNote>();
   /** New notes whose entering transition has been shown: drawn again, a row just appears. */
   const entered = useRef(new Set<string>());
-  /** Runs once the stored page has been drawn, so that the scroller measures the new rows. */
+  /**
+   * Runs once the stored page is in the document, so that the scroller measures the new rows;
+   * before it is painted, so that a next page is asked for in the same frame.
+   */
   const afterStoreRef = useRef<() => void>();
 
   useEffect(() => {
     for (const note of notes ?? []) if (note.animation === 'enter') entered.current.add(note.guid);
   }, [notes]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const afterStore = afterStoreRef.current;
     // The mount's own effect can come after a quick first page but before it is drawn.
     if (!afterStore || notes !== notesRef.current) return;
@@ -200,12 +210,16 @@ export function NoteList(props: NoteListProps) {
           const fresh = page.filter((note) => !listed.has(note.guid));
           let list: ListedNote[] = offset === 0 ? fresh : [...current, ...fresh];
           if (searchTextRef.current === '') list = sortNotes(list);
-          setNotes(list);
-          setHasMore(page.length === PAGE_SIZE || needResetRef.current);
           afterStoreRef.current = () => {
             latest.current.onChangeNotes?.(list, options);
             done();
           };
+          // Drawn at once, before the frame that brought the page is painted: scrolling on
+          // finds the rows there instead of stopping a frame at the end of the last page.
+          flushSync(() => {
+            setNotes(list);
+            setHasMore(page.length === PAGE_SIZE || needResetRef.current);
+          });
         },
         (error: unknown) => {
           console.error(error);
@@ -424,6 +438,7 @@ export function NoteList(props: NoteListProps) {
       <Scrollbar style={{ height: `calc(100% - ${TOOLBAR_HEIGHT}px)` }}>
         <InfiniteScroll
           pageStart={0}
+          threshold={PAGE_AHEAD_PIXELS}
           hasMore={hasMore}
           loadMore={handleLoadNotes}
           role="list"

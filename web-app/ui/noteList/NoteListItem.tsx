@@ -1,6 +1,6 @@
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
-import { styled, type Theme, useTheme } from '@mui/material/styles';
+import { type CSSObject, type Theme, useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { type MouseEvent, memo, useState } from 'react';
 import { getZubApi } from '../app/zubApi';
@@ -29,7 +29,11 @@ export interface NoteListItemProps {
 /** The height of a row of one title line, which most rows have. */
 export const NOTE_ROW_MIN_HEIGHT = 82;
 
-const Row = styled('div')(({ theme }) => ({
+/**
+ * The look of a row, for the list to lay once over all its rows: rows come and go as the list
+ * scrolls, and styles of their own would be worked out again for every row drawn.
+ */
+export const noteRowStyles = (theme: Theme): CSSObject => ({
   position: 'relative',
   minHeight: NOTE_ROW_MIN_HEIGHT,
   boxSizing: 'border-box',
@@ -79,7 +83,7 @@ const Row = styled('div')(({ theme }) => ({
     wordBreak: 'break-word',
   },
   '& .note-date': { fontSize: 12, letterSpacing: 1, color: theme.custom.color.noteDate },
-}));
+});
 
 function joined(fragments: string[] | undefined): string {
   return (fragments ?? []).join('');
@@ -150,7 +154,9 @@ export const NoteListItem = memo(function NoteListItem(props: NoteListItemProps)
   );
 
   const row = (
-    <Row
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a row is chosen by pointer; the list's keys scroll it
+    // biome-ignore lint/a11y/useSemanticElements: the rows stand between spacers in a plain block
+    <div
       role="listitem"
       data-note-guid={note.guid}
       className={selected ? 'note-list-item selected' : 'note-list-item'}
@@ -184,7 +190,7 @@ export const NoteListItem = memo(function NoteListItem(props: NoteListItemProps)
       <HighlightText className="note-date" isDivContainer>
         {formatDateString(dateType === 'modify' ? note.modified : note.created, intl)}
       </HighlightText>
-    </Row>
+    </div>
   );
 
   // Always in a transition, so that the row stays the same element when the flag goes.

@@ -117,6 +117,8 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
     : items.length;
   const drawn = items.slice(start, end);
 
+  const estimatedRef = useRef(estimatedHeight);
+  estimatedRef.current = estimatedHeight;
   const rowKeys = useRef(new Map<Element, string>());
   const sizes = useRef<ResizeObserver>();
   useLayoutEffect(() => {
@@ -126,7 +128,9 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
       for (const entry of entries) {
         const key = rowKeys.current.get(entry.target);
         const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
-        if (key === undefined || height === 0 || heights.current.get(key) === height) continue;
+        // A row as tall as assumed changes no offset: the list is not drawn again for it.
+        const known = heights.current.get(key ?? '') ?? estimatedRef.current;
+        if (key === undefined || height === 0 || known === height) continue;
         heights.current.set(key, height);
         changed = true;
       }

@@ -221,7 +221,16 @@ class LevelReader {
       const match = this.scan(type, rest);
       if (!match || !isEvenRun(match[3])) continue;
       const marker = match[1] ?? '';
-      if (!validateEmphasize(rest, match[0].length, marker, this.lastPending, competingRules)) {
+      if (
+        !validateEmphasize(
+          this.src,
+          this.position,
+          match[0].length,
+          marker,
+          this.lastPending,
+          competingRules,
+        )
+      ) {
         return false;
       }
       const content = match[2] ?? '';
@@ -243,7 +252,12 @@ class LevelReader {
     for (const type of ['inline_code', 'del', 'emoji', 'inline_math'] as const) {
       const match = type === 'del' ? this.scan(type, rest) : inlineRules[type].exec(rest);
       if (!match || !isEvenRun(match[3])) continue;
-      if (type === 'emoji' && !lowerPriority(rest, match[0].length, competingRules)) return false;
+      if (
+        type === 'emoji' &&
+        !lowerPriority(this.src, this.position, match[0].length, competingRules)
+      ) {
+        return false;
+      }
       const marker = match[1] ?? '';
       const content = match[2] ?? '';
       if (type === 'del') {

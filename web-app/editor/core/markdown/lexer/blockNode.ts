@@ -33,6 +33,12 @@ export interface ListData {
   padding: number;
 }
 
+/** The list a block holds until it gets a list of its own; frozen, so that none adds to it. */
+const NONE = Object.freeze([]) as unknown as never[];
+
+/** A definition's label bracket after the blanks at the start of a paragraph. */
+const MAY_START_DEFINITION = /^[ \t]*\[/;
+
 /** A node of the block tree the parser builds before it writes the flat token list. */
 export class BlockNode {
   open = true;
@@ -43,6 +49,8 @@ export class BlockNode {
   lines: string[] = [];
   /** How many quotes, list items and footnotes hold this block, itself included. */
   nesting = 0;
+  /** The number of the line that opened the block. */
+  startLine = 0;
 
   // Kind-specific state.
   list?: ListData;
@@ -59,13 +67,14 @@ export class BlockNode {
   htmlBlockType = 0;
   marker = '';
   identifier = '';
-  tableAlign: TableAlign[] = [];
-  tableHeader: string[] = [];
-  tableRows: string[][] = [];
+  // Tables and definitions are few: the other blocks share one empty list until they get theirs.
+  tableAlign: TableAlign[] = NONE;
+  tableHeader: string[] = NONE;
+  tableRows: string[][] = NONE;
   frontMatterLang: FrontMatterLang = 'yaml';
   frontMatterStyle: FrontMatterStyle = '-';
   /** The reference definitions taken from the start of a paragraph, in order. */
-  definitions: DefinitionBlock[] = [];
+  definitions: DefinitionBlock[] = NONE;
 
   constructor(readonly kind: BlockKind) {}
 
@@ -96,12 +105,14 @@ export class BlockNode {
 
   /** Moves the reference definitions at the start of a paragraph's text to `definitions`. */
   extractDefinitions(): void {
+    if (!MAY_START_DEFINITION.test(this.lines[0] ?? '')) return;
     const text = this.lines.join('\n');
     let at = 0;
     for (;;) {
       const start = at + (/^[ \t]*/.exec(text.slice(at))?.[0].length ?? 0);
       const definition = parseReferenceDefinition(text, start);
       if (!definition) break;
+      if (this.definitions === NONE) this.definitions = [];
       this.definitions.push({
         ...definition,
         raw: text.slice(start, definition.end).replace(/\n$/, ''),

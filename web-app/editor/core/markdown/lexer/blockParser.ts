@@ -52,11 +52,10 @@ export class BlockParser {
   private oldTip: BlockNode = this.document;
   private lastMatchedContainer: BlockNode = this.document;
   private allClosed = true;
-  private cursor = new LineCursor('');
+  private readonly cursor = new LineCursor();
   /** Set when a block start took the whole line, which then adds no content. */
   private lineConsumed = false;
   private lineNumber = 0;
-  private readonly startLines = new WeakMap<BlockNode, number>();
 
   constructor(private readonly options: LexerOptions) {}
 
@@ -71,7 +70,7 @@ export class BlockParser {
   }
 
   private incorporateLine(line: string): void {
-    this.cursor = new LineCursor(line);
+    this.cursor.read(line);
     this.lineConsumed = false;
     const cursor = this.cursor;
     this.oldTip = this.tip;
@@ -119,7 +118,7 @@ export class BlockParser {
         container.kind === 'math' ||
         (container.kind === 'item' &&
           container.children.length === 0 &&
-          this.startLines.get(container) === this.lineNumber)
+          container.startLine === this.lineNumber)
       );
     for (let node: BlockNode | undefined = container; node; node = node.parent) {
       node.lastLineBlank = lastLineBlank;
@@ -156,8 +155,8 @@ export class BlockParser {
       table.tableAlign.push(null);
       for (const row of table.tableRows) row.push('');
     }
-    const width = table.tableHeader.length;
-    table.tableRows.push(Array.from({ length: width }, (_, index) => cells[index] ?? ''));
+    while (cells.length < table.tableHeader.length) cells.push('');
+    table.tableRows.push(cells);
   }
 
   private continueBlock(block: BlockNode): Continuation {
@@ -368,6 +367,7 @@ export class BlockParser {
     const table = this.addChild('table');
     table.tableHeader = header;
     table.tableAlign = delimiters.map(alignOf);
+    table.tableRows = [];
     this.skipLine();
     return Start.Leaf;
   }
@@ -491,7 +491,7 @@ export class BlockParser {
     while (!this.tip.canContain(kind)) this.finalize(this.tip);
     const node = new BlockNode(kind);
     this.tip.append(node);
-    this.startLines.set(node, this.lineNumber);
+    node.startLine = this.lineNumber;
     this.tip = node;
     return node;
   }

@@ -40,6 +40,8 @@ export function frontMatterClose(line: string): string | undefined {
   return frontMatterFence(line)?.close;
 }
 
+type TokenOf<T extends BlockToken['type']> = Extract<BlockToken, { type: T }>;
+
 const TASK_MARKER = /^\[([ xX])\][ \t]+(?=\S)/;
 
 /** Splits markdown into the flat list of block tokens that import and HTML rendering read. */
@@ -115,13 +117,14 @@ export class Lexer {
       case 'heading': {
         const keepsDefinitions = this.keepsDefinitionsWithText(block);
         if (!keepsDefinitions) this.writeDefinitions(block, out);
-        out.push({
+        const heading: TokenOf<'heading'> = {
           type: 'heading',
           depth: block.headingLevel,
           text: keepsDefinitions ? this.textWithDefinitions(block) : this.headingText(block),
           headingStyle: block.headingStyle,
-          ...(block.headingStyle === 'setext' ? { marker: block.setextMarker } : {}),
-        });
+        };
+        if (block.headingStyle === 'setext') heading.marker = block.setextMarker;
+        out.push(heading);
         return;
       }
       case 'thematic_break':
@@ -175,14 +178,17 @@ export class Lexer {
       : items.some(({ checked }) => checked !== undefined)
         ? 'task'
         : 'bullet';
-    out.push({ type: 'list_start', ordered, listType, ...(ordered ? { start: data.start } : {}) });
+    const start: TokenOf<'list_start'> = { type: 'list_start', ordered, listType };
+    if (ordered) start.start = data.start;
+    out.push(start);
     for (const { item, checked } of items) {
-      out.push({
+      const itemStart: TokenOf<'list_item_start' | 'loose_item_start'> = {
         type: list.tight ? 'list_item_start' : 'loose_item_start',
         listItemType: ordered ? 'order' : 'bullet',
         bulletMarkerOrDelimiter: data.marker,
-        ...(checked === undefined ? {} : { checked }),
-      });
+      };
+      if (checked !== undefined) itemStart.checked = checked;
+      out.push(itemStart);
       this.writeBlocks(item.children, list.tight, out);
       out.push({ type: 'list_item_end' });
     }

@@ -12,7 +12,14 @@ export class LineCursor {
   indent = 0;
   blank = false;
 
-  constructor(readonly text: string) {
+  text = '';
+
+  /** Starts on a line: the parser reads every line with one cursor. */
+  read(line: string): void {
+    this.text = line;
+    this.offset = 0;
+    this.column = 0;
+    this.partiallyConsumedTab = false;
     this.findNextNonspace();
   }
 

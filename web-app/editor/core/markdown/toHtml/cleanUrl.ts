@@ -1,10 +1,15 @@
 const SCHEME = /^([a-zA-Z][a-zA-Z\d+.-]*):/;
+const BLANK_OR_CONTROL = /[\x00-\x20\x7f]/;
+const BLANKS_AND_CONTROLS = /[\x00-\x20\x7f]/g;
 const LINKABLE_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'mailto']);
 const SCRIPT_SCHEMES: ReadonlySet<string> = new Set(['javascript', 'vbscript']);
 const URL_SAFE = /[A-Za-z\d;/?:@&=+$,\-_.!~*'()#]/;
+/** An address that needs no encoding: safe characters and percent escapes alone. */
+const ENCODED = /^(?:[A-Za-z\d;/?:@&=+$,\-_.!~*'()#]|%[\da-fA-F]{2})*$/;
 
 /** Percent-encodes what may not stand in an address, keeping escapes already written. */
 export function encodeAddress(address: string): string {
+  if (ENCODED.test(address)) return address;
   let out = '';
   const chars = Array.from(address);
   for (let index = 0; index < chars.length; index++) {
@@ -25,7 +30,8 @@ export function encodeAddress(address: string): string {
 
 /** The scheme the page would see: browsers drop blanks and control characters first. */
 function schemeOf(address: string): string | undefined {
-  return SCHEME.exec(address.replace(/[\x00-\x20\x7f]/g, ''))?.[1]?.toLowerCase();
+  const seen = BLANK_OR_CONTROL.test(address) ? address.replace(BLANKS_AND_CONTROLS, '') : address;
+  return SCHEME.exec(seen)?.[1]?.toLowerCase();
 }
 
 /** Whether a link may be written live: http, https, mailto, a relative address or an anchor. */

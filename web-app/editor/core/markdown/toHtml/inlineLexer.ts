@@ -4,7 +4,7 @@ import { unescapeMarkdown } from '../characterReferences';
 import type { FootnoteRecord, LinkDefinition } from '../lexer/blockTokens';
 import { normalizeLabel } from '../lexer/referenceDefinition';
 import { escapeText, findClosingBracket } from './htmlText';
-import { type InlineRuleSet, inlineRuleSets } from './inlineRules';
+import { type InlineRuleSetName, type InlineRules, inlineRuleSets } from './inlineRules';
 import { type MarkdownToHtmlOptions, resolveOptions } from './options';
 import { Renderer } from './renderer';
 
@@ -14,10 +14,10 @@ const CLOSING_LINK_TAG = /^<\/a>/i;
 const OPENING_RAW_TAG = /^<(pre|code|kbd|script)(\s|>)/i;
 const CLOSING_RAW_TAG = /^<\/(pre|code|kbd|script)(\s|>)/i;
 
-function pickRules(options: MarkdownToHtmlOptions): InlineRuleSet {
-  if (options.pedantic) return inlineRuleSets.pedantic;
-  if (!options.gfm) return inlineRuleSets.normal;
-  return options.breaks ? inlineRuleSets.breaks : inlineRuleSets.gfm;
+function pickRules(options: MarkdownToHtmlOptions): InlineRuleSetName {
+  if (options.pedantic) return 'pedantic';
+  if (!options.gfm) return 'normal';
+  return options.breaks ? 'breaks' : 'gfm';
 }
 
 /** CommonMark's code span content: line ends as spaces, one padding space taken off each side. */
@@ -29,12 +29,12 @@ function codeSpanContent(code: string): string {
 /** Renders one piece of inline markdown to HTML. */
 export class HtmlInlineLexer {
   readonly options: MarkdownToHtmlOptions;
-  readonly rules: InlineRuleSet;
+  readonly rules: InlineRules;
   readonly renderer: Renderer;
-  readonly highPriorityEmpRules: RegExp[];
-  readonly highPriorityLinkRules: RegExp[];
   inLink = false;
   inRawBlock = false;
+  /** How much of the text the last `restOfPass` took. */
+  private passLength = 0;
 
   constructor(
     readonly links: Record<string, LinkDefinition>,
@@ -43,151 +43,153 @@ export class HtmlInlineLexer {
   ) {
     if (!links) throw new Error('Tokens array requires a `links` property.');
     this.options = resolveOptions(options);
-    this.rules = pickRules(this.options);
+    this.rules = inlineRuleSets[pickRules(this.options)];
     this.renderer = this.options.renderer ?? new Renderer(this.options);
-    const { autolink, link, code, tag } = this.rules;
-    this.highPriorityEmpRules = [autolink, link, code, tag];
-    this.highPriorityLinkRules = [autolink, code, tag];
   }
 
   output(source: string): string {
     if (this.options.disableInline) return escapeText(source);
-    const rules = this.rules;
+    const rule = this.rules.match;
     const renderer = this.renderer;
-    let src = source;
+    const end = source.length;
+    let at = 0;
     let out = '';
-    let previous = '';
-    const consume = (length: number) => {
-      previous = src[length - 1] ?? previous;
-      src = src.slice(length);
-    };
 
-    while (src) {
-      let match = rules.escape.exec(src);
+    while (at < end) {
+      let match = rule.escape(source, at);
       if (match) {
-        consume(match[0].length);
+        at += match[0].length;
         out += escapeText(match[1] ?? '');
         continue;
       }
       let consumed = false;
 
       if (this.options.footnote) {
-        match = rules.footnoteIdentifier.exec(src);
+        match = rule.footnoteIdentifier(source, at);
         if (match) {
           out += this.footnoteReference(match[1] ?? '');
-          consume(match[0].length);
+          at += match[0].length;
           consumed = true;
-          if (!src) break;
+          if (at >= end) break;
         }
       }
 
-      match = rules.tag.exec(src);
+      match = rule.tag(source, at);
       if (match) {
         out += this.rawTag(match[0]);
-        consume(match[0].length);
+        at += match[0].length;
         continue;
       }
 
-      match = rules.link.exec(src);
-      if (match && lowerPriority(src, match[0].length, this.highPriorityLinkRules)) {
+      match = rule.link(source, at);
+      if (match && lowerPriority(source, at, match[0].length, this.rules.beforeLink)) {
         const link = this.inlineLink(match);
         if (link) {
           out += link.html;
-          consume(link.length);
+          at += link.length;
         } else {
-          out += escapeText(src[0] ?? '');
-          consume(1);
+          out += escapeText(source[at] ?? '');
+          at += 1;
         }
         continue;
       }
 
-      match = rules.reflink.exec(src) ?? rules.nolink.exec(src);
+      match = rule.reflink(source, at) ?? rule.nolink(source, at);
       if (match) {
         const label = normalizeLabel(match[2] || match[1] || '');
         const definition = Object.hasOwn(this.links, label) ? this.links[label] : undefined;
-        if (!definition?.href) {
-          out += escapeText(src[0] ?? '');
-          consume(1);
-          continue;
-        }
         const whole = match[0];
-        const html = this.outputLink(whole, match[1] ?? '', definition.href, definition.title);
+        const html = definition?.href
+          ? this.outputLink(whole, match[1] ?? '', definition.href, definition.title)
+          : undefined;
         if (html === undefined) {
-          out += escapeText(src[0] ?? '');
-          consume(1);
+          out += escapeText(source[at] ?? '');
+          at += 1;
         } else {
           out += html;
-          consume(whole.length);
+          at += whole.length;
         }
         continue;
       }
 
-      match = this.options.math ? rules.math.exec(src) : null;
+      match = this.options.math ? rule.math(source, at) : null;
       if (match) {
         out += renderer.inlineMath(match[1] ?? '');
-        consume(match[0].length);
+        at += match[0].length;
         consumed = true;
       }
-      match = src && this.options.emoji ? rules.emoji.exec(src) : null;
+      match = at < end && this.options.emoji ? rule.emoji(source, at) : null;
       if (match) {
         out += renderer.emoji(match[0], match[2] ?? '');
-        consume(match[0].length);
+        at += match[0].length;
         consumed = true;
       }
-      if (src && this.options.superSubScript) {
-        match = rules.superscript.exec(src) ?? rules.subscript.exec(src);
+      if (at < end && this.options.superSubScript) {
+        match = rule.superscript(source, at) ?? rule.subscript(source, at);
         if (match) {
           out += renderer.script(this.output(match[2] ?? ''), match[1] ?? '');
-          consume(match[0].length);
+          at += match[0].length;
           consumed = true;
         }
       }
-      if (!src) break;
+      if (at >= end) break;
 
-      const rest = this.restOfPass(src, previous);
-      if (rest) {
-        out += rest.html;
-        consume(rest.length);
+      const rest = this.restOfPass(source, at);
+      if (rest !== undefined) {
+        out += rest;
+        at += this.passLength;
         continue;
       }
-      if (!consumed) throw new Error(`Infinite loop on byte: ${src.charCodeAt(0)}`);
+      if (!consumed) throw new Error(`Infinite loop on byte: ${source.charCodeAt(at)}`);
     }
     return out;
   }
 
-  /** Emphasis, code, breaks, strikethrough, autolinks and text: the first that applies. */
-  private restOfPass(src: string, previous: string): { html: string; length: number } | undefined {
-    const rules = this.rules;
+  /**
+   * Emphasis, code, breaks, strikethrough, autolinks and text at `at`: the first that applies.
+   * The emphasis checks see the character consumed before it.
+   */
+  private restOfPass(source: string, at: number): string | undefined {
+    const rule = this.rules.match;
     const renderer = this.renderer;
-    for (const [rule, write] of [
-      [rules.strong, (content: string) => renderer.strong(this.output(content))],
-      [rules.em, (content: string) => renderer.em(this.output(content))],
-    ] as const) {
-      const match = rule.exec(src);
-      if (!match) continue;
-      const marker = src.slice(0, rule === rules.strong ? 2 : 1);
-      if (validateEmphasize(src, match[0].length, marker, previous, this.highPriorityEmpRules)) {
-        return { html: write(match[2] || match[1] || ''), length: match[0].length };
-      }
+    let match = rule.strong(source, at);
+    if (match && this.isEmphasis(source, at, match[0].length, 2)) {
+      return this.took(match[0].length, renderer.strong(this.output(match[2] || match[1] || '')));
     }
-    let match = rules.code.exec(src);
+    match = rule.em(source, at);
+    if (match && this.isEmphasis(source, at, match[0].length, 1)) {
+      return this.took(match[0].length, renderer.em(this.output(match[2] || match[1] || '')));
+    }
+    match = rule.code(source, at);
     if (match) {
-      return {
-        html: renderer.codespan(escapeText(codeSpanContent(match[2] ?? ''), true)),
-        length: match[0].length,
-      };
+      return this.took(
+        match[0].length,
+        renderer.codespan(escapeText(codeSpanContent(match[2] ?? ''), true)),
+      );
     }
-    match = rules.br.exec(src);
-    if (match) return { html: renderer.br(), length: match[0].length };
-    match = rules.del?.exec(src) ?? null;
-    if (match) return { html: renderer.del(this.output(match[1] ?? '')), length: match[0].length };
-    match = rules.autolink.exec(src);
-    if (match) return { html: this.autolink(match), length: match[0].length };
-    match = !this.inLink && rules.url ? rules.url.exec(src) : null;
+    match = rule.br(source, at);
+    if (match) return this.took(match[0].length, renderer.br());
+    match = rule.del(source, at);
+    if (match) return this.took(match[0].length, renderer.del(this.output(match[1] ?? '')));
+    match = rule.autolink(source, at);
+    if (match) return this.took(match[0].length, this.autolink(match));
+    match = this.inLink ? null : rule.url(source, at);
     if (match) return this.bareUrl(match);
-    match = rules.text.exec(src);
-    if (match) return { html: this.plainText(match[0]), length: match[0].length };
-    return undefined;
+    const textEnd = this.rules.textEnd(source, at);
+    if (textEnd < 0) return undefined;
+    return this.took(textEnd - at, this.plainText(source.slice(at, textEnd)));
+  }
+
+  /** Notes how much of the text the pass took; gives its HTML. */
+  private took(length: number, html: string): string {
+    this.passLength = length;
+    return html;
+  }
+
+  private isEmphasis(source: string, at: number, length: number, markerLength: number): boolean {
+    const marker = source.slice(at, at + markerLength);
+    const preceding = at > 0 ? (source[at - 1] as string) : '';
+    return validateEmphasize(source, at, length, marker, preceding, this.rules.beforeEmphasis);
   }
 
   private footnoteReference(identifier: string): string {
@@ -254,13 +256,10 @@ export class HtmlInlineLexer {
     return this.renderer.link(address, null, escapeText(address));
   }
 
-  private bareUrl(match: RegExpExecArray): { html: string; length: number } {
+  private bareUrl(match: RegExpExecArray): string {
     if (match[2] === '@') {
       const text = escapeText(match[0]);
-      return {
-        html: this.renderer.link(`mailto:${match[0]}`, null, text),
-        length: match[0].length,
-      };
+      return this.took(match[0].length, this.renderer.link(`mailto:${match[0]}`, null, text));
     }
     let url = match[0];
     let previous: string;
@@ -270,7 +269,7 @@ export class HtmlInlineLexer {
     } while (url !== previous);
     const text = escapeText(url);
     const href = match[1] === 'www.' ? `http://${url}` : url;
-    return { html: this.renderer.link(href, null, text), length: url.length };
+    return this.took(url.length, this.renderer.link(href, null, text));
   }
 
   private plainText(text: string): string {

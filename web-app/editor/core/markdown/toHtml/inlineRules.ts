@@ -1,3 +1,4 @@
+import { type RuleMatcher, ruleEnd, ruleMatcher, stickyRule } from '../../syntax/stickyRule';
 import { INLINE_HTML } from '../htmlSyntax';
 
 export interface InlineRuleSet {
@@ -100,9 +101,65 @@ const pedantic: InlineRuleSet = {
   link: new RegExp(`^!?\\[(${LABEL})\\]\\(\\s*(<[^\\n<>]*>|[^\\s"']*)(?:\\s*(${TITLE}))?\\s*\\)`),
 };
 
-export const inlineRuleSets: Readonly<Record<InlineRuleSetName, InlineRuleSet>> = Object.freeze({
-  normal,
-  pedantic,
-  gfm,
-  breaks,
+/** The rules the lexer matches at an offset of the text. */
+export type MatchedRuleName = Exclude<keyof InlineRuleSet, '_backpedal'>;
+
+/**
+ * The characters a match can start with, for the rules that start with one of a few: the lexer
+ * tries such a rule only there.
+ */
+type RuleStarts = Partial<Record<MatchedRuleName, string>>;
+
+const normalStarts: RuleStarts = {
+  escape: '\\',
+  tag: '<',
+  link: '![',
+  reflink: '![',
+  nolink: '![',
+  strong: '*_',
+  em: '*_',
+  code: '`',
+  br: ' \\',
+  autolink: '<',
+  math: '$',
+  emoji: ':',
+  superscript: '^',
+  subscript: '~',
+  footnoteIdentifier: '[',
+};
+const gfmStarts: RuleStarts = { ...normalStarts, del: '~' };
+
+/** One rule set as the lexer uses it: matched in place, at an offset of the whole text. */
+export interface InlineRules {
+  match: Readonly<Record<MatchedRuleName, RuleMatcher>>;
+  /** Where the plain text at an offset ends, or -1. */
+  textEnd: (text: string, offset: number) => number;
+  _backpedal: RegExp;
+  /** The sticky constructs that an emphasis candidate yields to. */
+  beforeEmphasis: readonly RegExp[];
+  /** The sticky constructs that a link candidate yields to. */
+  beforeLink: readonly RegExp[];
+}
+
+function inPlace(set: InlineRuleSet, starts: RuleStarts): InlineRules {
+  const { _backpedal, ...matched } = set;
+  const match = {} as Record<MatchedRuleName, RuleMatcher>;
+  for (const name of Object.keys(matched) as MatchedRuleName[]) {
+    match[name] = ruleMatcher(matched[name], starts[name]);
+  }
+  const [autolink, link, code, tag] = [set.autolink, set.link, set.code, set.tag].map(stickyRule);
+  return {
+    match,
+    textEnd: ruleEnd(set.text),
+    _backpedal,
+    beforeEmphasis: [autolink, link, code, tag] as RegExp[],
+    beforeLink: [autolink, code, tag] as RegExp[],
+  };
+}
+
+export const inlineRuleSets: Readonly<Record<InlineRuleSetName, InlineRules>> = Object.freeze({
+  normal: inPlace(normal, normalStarts),
+  pedantic: inPlace(pedantic, normalStarts),
+  gfm: inPlace(gfm, gfmStarts),
+  breaks: inPlace(breaks, { ...gfmStarts, br: ' \\\n' }),
 });

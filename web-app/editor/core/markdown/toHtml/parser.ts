@@ -93,25 +93,13 @@ export class Parser {
       case 'table':
         return this.table(token);
       case 'blockquote_start':
-        return renderer.blockquote(this.until('blockquote_end', () => this.tok()));
+        return renderer.blockquote(this.until('blockquote_end'));
       case 'list_start':
-        return renderer.list(
-          this.until('list_end', () => this.tok()),
-          token.ordered,
-          token.start,
-        );
+        return renderer.list(this.until('list_end'), token.ordered, token.start);
       case 'list_item_start':
-        return renderer.listitem(
-          this.until('list_item_end', () =>
-            this.token?.type === 'text' ? this.parseText() : this.tok(),
-          ),
-          token.checked,
-        );
+        return renderer.listitem(this.until('list_item_end', true), token.checked);
       case 'loose_item_start':
-        return renderer.listitem(
-          this.until('list_item_end', () => this.tok()),
-          token.checked,
-        );
+        return renderer.listitem(this.until('list_item_end'), token.checked);
       case 'html':
         return renderer.html(token.text);
       case 'paragraph':
@@ -129,10 +117,15 @@ export class Parser {
     }
   }
 
-  /** Writes the tokens up to the closing type, which is taken too. */
-  private until(closing: BlockToken['type'], write: () => string): string {
+  /**
+   * Writes the tokens up to the closing type, which is taken too; in a tight list item text
+   * tokens run together as one piece of inline text.
+   */
+  private until(closing: BlockToken['type'], joinText = false): string {
     let body = '';
-    while (this.next() && this.token?.type !== closing) body += write();
+    while (this.next() && this.token?.type !== closing) {
+      body += joinText && this.token?.type === 'text' ? this.parseText() : this.tok();
+    }
     return body;
   }
 
