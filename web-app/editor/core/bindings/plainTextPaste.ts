@@ -30,7 +30,7 @@ export function bindPlainTextPaste(zarn: ZarnEditor): void {
     // The input command reads what the paste replaces from the stored cursor.
     state.cursor = { anchor, focus };
     // A selection across table cells is cut out of the cells first, as for a typed character.
-    zarn.routes.deleteContext?.call(state);
+    state.update(zarn.routes.deleteContext);
     const lineBreak = LINE_BREAK_IN[state.getBlock(start.key)?.functionType ?? ''];
     const typed = lineBreak === undefined ? text : text.replace(/\n/g, lineBreak);
     const range = pageSelection.getRangeAt(0);

@@ -8,10 +8,12 @@ import {
   type HistoryOwner,
   type RenderRange,
 } from '../document/history';
+import { MarkdownExporter } from '../markdown/export/markdownExporter';
 import { StateRender } from '../render/stateRender';
 import { NoteLinkMap } from '../syntax/noteLinkMap';
 import { selection } from '../syntax/selection';
 import type { Token } from '../syntax/token';
+import { ChangePath } from './changePath';
 import {
   CLASS_OR_ID,
   DEFAULT_HTML_TO_MARKDOWN_CONFIG,
@@ -50,6 +52,24 @@ export type CopiedOptions = Pick<ZarnOptions, (typeof ZARN_OPTION_KEYS)[number]>
 /** Command functions by name; each editor's content state calls them as its own methods. */
 export type CommandGroup = Readonly<Record<string, (...args: never[]) => unknown>>;
 
+/** A command as the change path runs it; see `ChangePath`. */
+export type StateCommand<Args extends unknown[], Result> = (
+  this: ContentState,
+  ...args: Args
+) => Result;
+
+/**
+ * The command as the UI and the tools call it: each call runs through the change path of the
+ * state it is called on. Give a command that changes the document in this form in its group.
+ */
+export function throughChangePath<Args extends unknown[], Result>(
+  command: StateCommand<Args, Result>,
+): StateCommand<Args, Result> {
+  return function (this: ContentState, ...args: Args): Result {
+    return this.update(command, ...args) as Result;
+  };
+}
+
 // Options and commands become members of the class below.
 export interface ContentState extends CopiedOptions, PendingCommands {}
 
@@ -81,6 +101,8 @@ export class ContentState extends BlockTree implements HistoryOwner {
   readonly noteLinkMap: NoteLinkMap;
   /** This editor's own caret column and deferred code render. */
   readonly memory = new EditingMemory();
+  /** Every change of the document runs through here; see `update`. */
+  readonly changes: ChangePath;
   searchMatches: SearchMatches = { value: '', matches: [], index: -1 };
 
   /** The state of one editor, with the commands it is made with as its methods. */
@@ -91,6 +113,11 @@ export class ContentState extends BlockTree implements HistoryOwner {
     for (const key of ZARN_OPTION_KEYS) {
       (this as Record<string, unknown>)[key] = options[key];
     }
+    this.changes = new ChangePath({
+      exportChunks: () => this.exportChunks(),
+      recordUndo: () => this.recordUndo(),
+      reportChange: (chunks) => zarn.reportChange(chunks),
+    });
     this.adoptCommands(commands);
     this.stateRender = new StateRender(zarn);
     this.history = new History(this, UNDO_DEPTH);
@@ -113,6 +140,33 @@ export class ContentState extends BlockTree implements HistoryOwner {
       }
     }
     Object.assign(this, pendingCommands, commands);
+  }
+
+  /**
+   * Runs a command on this state through the change path: the document's one way to change.
+   * When the outermost run changed the markdown it becomes an undo step and gives one "change";
+   * a run that changed nothing gives none. An absent command (a route the editor was made
+   * without) does nothing and returns undefined.
+   */
+  update<Args extends unknown[], Result>(
+    command: StateCommand<Args, Result> | ((...args: Args) => Result) | undefined,
+    ...args: Args
+  ): Result | undefined {
+    if (!command) return undefined;
+    return this.changes.run(() => (command as StateCommand<Args, Result>).apply(this, args));
+  }
+
+  /** The markdown of each top-level block. */
+  exportChunks(): string[] {
+    return new MarkdownExporter(this.blocks, this.listIndentation).generateChunks();
+  }
+
+  /**
+   * An edit always ends as an undo step: typing whose step waits for its pause keeps waiting,
+   * anything else is recorded now (a state already recorded is not recorded twice).
+   */
+  private recordUndo(): void {
+    if (this.historyTimer === null) this.history.push(this.historyState());
   }
 
   init(): void {

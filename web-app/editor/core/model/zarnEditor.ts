@@ -5,7 +5,6 @@ import { KeyboardBinding } from '../bindings/keyboardBinding';
 import { MouseBinding } from '../bindings/mouseBinding';
 import { ResizeBinding } from '../bindings/resizeBinding';
 import type { HistoryEntry } from '../document/history';
-import { MarkdownExporter } from '../markdown/export/markdownExporter';
 import type { LineCursor } from '../markdown/import/cursorLines';
 import {
   CLASS_OR_ID,
@@ -36,6 +35,7 @@ export interface PluginClass {
 export interface EditorComposition extends Partial<EditorPartClasses> {
   /** The command groups, which become methods of the editor's content state. */
   commands?: CommandGroup;
+
   /** The commands its bindings call; see `EditorRoutes`. */
   routes?: EditorRoutes;
 }
@@ -96,9 +96,16 @@ export class ZarnEditor {
     ZarnEditor.plugins.push({ plugin, options });
   }
 
+  /** Reports the document as it stands: after a load and an undo, and for a cursor report. */
   readonly dispatchChange = (): void => {
+    const chunks = this.contentState.exportChunks();
+    this.contentState.changes.settle(chunks);
+    this.reportChange(chunks);
+  };
+
+  /** Sends "change" for the document written as `chunks`: what the change path reports with. */
+  reportChange(chunks: readonly string[]): void {
     // One export serves the text and the cursor's lines: a long note is written once per change.
-    const chunks = this.exportChunks();
     const markdown = chunks.join('');
     this.markdown = markdown;
     const change: ChangeInfo = {
@@ -110,7 +117,7 @@ export class ZarnEditor {
       noteLinks: this.getNoteLinks(),
     };
     this.eventCenter.dispatch('change', change);
-  };
+  }
 
   readonly dispatchSelectionChange = (): void => {
     this.eventCenter.dispatch('selectionChange', this.contentState.selectionChange());
@@ -236,12 +243,7 @@ export class ZarnEditor {
   }
 
   getMarkdown(): string {
-    return this.exportChunks().join('');
-  }
-
-  private exportChunks(): string[] {
-    const { blocks, listIndentation } = this.contentState;
-    return new MarkdownExporter(blocks, listIndentation).generateChunks();
+    return this.contentState.exportChunks().join('');
   }
 
   getHistory(): { stack: HistoryEntry[]; index: number } {
@@ -304,6 +306,8 @@ export class ZarnEditor {
     state.importMarkdown(text);
     state.importCursor(hasCursor);
     state.render(isRenderCursor);
+    // A load is no edit: the change path compares the next edit with the document loaded.
+    state.changes.settle(state.exportChunks());
     setTimeout(this.dispatchChange, CHANGE_DELAY_MS);
   }
 
@@ -418,9 +422,12 @@ export class ZarnEditor {
   }
 
   replace(value: string, options: Record<string, unknown> = {}): SearchMatches {
-    this.contentState.replace(value, options);
-    this.contentState.render(false);
-    return this.contentState.searchMatches;
+    const state = this.contentState;
+    state.update(() => {
+      state.replace(value, options);
+      state.render(false);
+    });
+    return state.searchMatches;
   }
 
   find(action: string): SearchMatches {
@@ -511,7 +518,8 @@ export class ZarnEditor {
     replacement: string,
     setCursor = false,
   ): void {
-    this.contentState.replaceWordInline(lineCursor, wordCursor, replacement, setCursor);
+    const state = this.contentState;
+    state.update(state.replaceWordInline, lineCursor, wordCursor, replacement, setCursor);
   }
 
   /** Empties the history, tears down the pickers and unbinds every page listener. */
