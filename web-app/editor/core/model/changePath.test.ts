@@ -8,6 +8,7 @@ function makePath(chunks: string[] = ['a\n']) {
   let undoSteps = 0;
   const path = new ChangePath({
     exportChunks: () => [...document.chunks],
+    beginUndoStep: () => {},
     recordUndo: () => {
       undoSteps += 1;
     },

@@ -16,13 +16,24 @@
  *
  * Runs nest: only the outermost one compares the document with the one it started from, so a
  * command may call others freely and still gives one "change" at most.
+ *
+ * Undo comes from the same runs: the state an outermost run starts from is kept (caret
+ * included), and its edit becomes a step, at once, or after a pause when it is typing that stays
+ * in the blocks it began in. Writing the cursor records nothing.
+ *
+ * So a new command: is a function of the content state that edits the tree and the cursor and
+ * returns true when it applied, false when it did not (changing nothing); it reports no
+ * "change" and records no undo; it is a route, or given through `throughChangePath` when the UI
+ * or a tool calls it; and it draws the blocks it changed with the render entry points.
  */
 
 /** What the path needs of the editor it serves. */
 export interface ChangeOwner {
   /** The markdown of each top-level block, as the exporter writes it. */
   exportChunks(): string[];
-  /** Sees that the edit that just happened becomes an undo step. */
+  /** Keeps the state an outermost run starts from, so that undo can come back to it. */
+  beginUndoStep(): void;
+  /** Makes the edit that just ended an undo step. */
   recordUndo(): void;
   /** Sends the one "change" of a run, for the document written as `chunks`. */
   reportChange(chunks: readonly string[]): void;
@@ -37,6 +48,8 @@ export class ChangePath {
   /** Set when a run of the current outermost run returned true: its command applied. */
   private applied = false;
   private heldForLater = false;
+  /** Between a held run and the run that finishes its edit: that run starts no undo step. */
+  private continuing = false;
   /** The document as the last report left it; null until the first run needs it. */
   private reported: readonly string[] | null = null;
   /** How many "change" reports the path has sent: lets a binding see that an event reported. */
@@ -51,6 +64,7 @@ export class ChangePath {
   run<Result>(command: () => Result): Result {
     const outermost = this.depth === 0;
     if (outermost && this.reported === null) this.reported = this.owner.exportChunks();
+    if (outermost && !this.continuing) this.owner.beginUndoStep();
     this.depth += 1;
     try {
       const result = command();
@@ -79,8 +93,10 @@ export class ChangePath {
   private finish(): void {
     if (this.heldForLater) {
       this.heldForLater = false;
+      this.continuing = true;
       return;
     }
+    this.continuing = false;
     const chunks = this.owner.exportChunks();
     const changed = this.reported === null || !sameChunks(this.reported, chunks);
     const applied = this.applied;

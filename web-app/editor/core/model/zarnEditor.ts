@@ -306,7 +306,9 @@ export class ZarnEditor {
     state.importMarkdown(text);
     state.importCursor(hasCursor);
     state.render(isRenderCursor);
-    // A load is no edit: the change path compares the next edit with the document loaded.
+    // A load is no edit: undo comes back to it, and the next edit is compared with it.
+    state.flushPendingHistory();
+    state.recordState();
     state.changes.settle(state.exportChunks());
     setTimeout(this.dispatchChange, CHANGE_DELAY_MS);
   }
