@@ -229,8 +229,9 @@ function backspaceAtCaret(
   const previous = state.findPreBlockInLocation(span);
   const { text } = span;
   const atImage = backspaceAtImage(state, event, span, offset);
-  if (atImage) return atImage === 'changed';
-  if (deleteImageBesideCaret(state, event, 'before', offset)) return false;
+  // Deleting or selecting the image takes the key.
+  if (atImage) return true;
+  if (deleteImageBesideCaret(state, event, 'before', offset)) return true;
   if (span.functionType === 'cellContent' && /<br\/>.$/s.test(text)) {
     cancel(event);
     span.text = text.slice(0, -1);

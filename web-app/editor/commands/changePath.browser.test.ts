@@ -179,7 +179,7 @@ function broken(outcome: Outcome): string | null {
   return changes > 1 ? `a step that changed no markdown gave ${changes} "change"` : null;
 }
 
-it.each(Array.from({ length: 12 }, (_, index) => index + 1))(
+it.each(Array.from({ length: 24 }, (_, index) => index + 1))(
   'keeps one "change" and one undo step per edit, seed %i',
   async (seed) => {
     const random = generator(seed);
@@ -187,7 +187,7 @@ it.each(Array.from({ length: 12 }, (_, index) => index + 1))(
     await page().run((mod, text) => mod.load(text), document);
     await page().run((mod) => mod.countChanges());
     const failures: Array<{ problem: string; outcome: Outcome }> = [];
-    for (let index = 0; index < 8; index += 1) {
+    for (let index = 0; index < 10; index += 1) {
       const outcome = await runStep(random.pick(STEPS));
       const problem = broken(outcome);
       if (problem) failures.push({ problem, outcome });
