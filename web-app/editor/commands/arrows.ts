@@ -219,7 +219,6 @@ export function arrowHandler(this: ContentState, event: KeyboardEvent): void {
     const offset = key === EVENT_KEYS.ArrowDown ? targetOffset(this, remembered, target, key) : 0;
     collapseAt(this, target.key, offset);
     this.partialRender();
-    if (!next) this.zarn.dispatchChange();
   }
 }
 

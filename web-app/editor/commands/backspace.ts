@@ -23,11 +23,6 @@ function collapseAt(state: ContentState, key: string, offset: number): void {
   state.cursor = { start: position, end: position };
 }
 
-/** Every structural edit here is reported, so autosave sees it. */
-function report(state: ContentState): void {
-  state.zarn.dispatchChange();
-}
-
 function cancel(event: Event): void {
   event.preventDefault();
   event.stopPropagation();
@@ -122,7 +117,7 @@ function joinWithPrevious(state: ContentState, span: Block, previous: Block): vo
 }
 
 /**
- * Backspace beside an inline image: deletes it (its command reports), takes off the one character
+ * Backspace beside an inline image: deletes it, takes off the one character
  * typed after it ("changed"), or selects it ("done"); null when the caret is not beside one.
  */
 function backspaceAtImage(
@@ -234,8 +229,9 @@ function backspaceAtCaret(
   const previous = state.findPreBlockInLocation(span);
   const { text } = span;
   const atImage = backspaceAtImage(state, event, span, offset);
-  if (atImage) return atImage === 'changed';
-  if (deleteImageBesideCaret(state, event, 'before', offset)) return false;
+  // Deleting or selecting the image takes the key.
+  if (atImage) return true;
+  if (deleteImageBesideCaret(state, event, 'before', offset)) return true;
   if (span.functionType === 'cellContent' && /<br\/>.$/s.test(text)) {
     cancel(event);
     span.text = text.slice(0, -1);
@@ -426,11 +422,11 @@ function backspaceIntoMath(
   return false;
 }
 
-export function backspaceHandler(this: ContentState, event: KeyboardEvent): void {
+export function backspaceHandler(this: ContentState, event: KeyboardEvent): boolean {
   const { start, end } = selection.getCursorRange();
   const block = this.getBlock(start?.key);
-  if (!start || !end || !block) return;
-  if (deleteSelectedImage(this, event)) return;
+  if (!start || !end || !block) return false;
+  if (deleteSelectedImage(this, event)) return true;
   // A lone caret in an empty note counts as all selected, yet it has nothing to delete.
   const isCaret = start.key === end.key && start.offset === end.offset;
   if (!isCaret && this.isSelectAll()) {
@@ -440,8 +436,7 @@ export function backspaceHandler(this: ContentState, event: KeyboardEvent): void
     this.render();
     this.zarn.dispatchSelectionChange();
     this.zarn.dispatchSelectionFormats();
-    report(this);
-    return;
+    return true;
   }
   const sameBlock = start.key === end.key;
   if (sameBlock && block.functionType === 'atxLine') {
@@ -452,37 +447,32 @@ export function backspaceHandler(this: ContentState, event: KeyboardEvent): void
       collapseAt(this, block.key, 0);
       this.updateToParagraph(this.getParent(block)!, block);
       this.partialRender();
-      report(this);
-      return;
+      return true;
     }
   }
   if (sameBlock && block.type === 'span' && backspaceIntoMath(this, event, block, start, end)) {
-    report(this);
-    return;
+    return true;
   }
   if (deleteWholeTable(this, event, start, end) || clearCell(this, event, block)) {
-    report(this);
-    return;
+    return true;
   }
   if (sameBlock && start.offset === end.offset) {
-    if (backspaceAtCaret(this, event, block, start.offset)) report(this);
-    return;
+    return backspaceAtCaret(this, event, block, start.offset);
   }
   if (!sameBlock && deleteAcrossBlocks(this, event, start, end)) {
-    report(this);
-    return;
+    return true;
   }
-  this.deleteContext(event);
+  return this.deleteContext(event);
 }
 
 /** Cuts a selection lying in table cells out of them; the table keeps its rows and cells. */
-export function deleteContext(this: ContentState, event?: Event): void {
+export function deleteContext(this: ContentState, event?: Event): boolean {
   const { start, end } = this.cursor;
   const startBlock = this.getBlock(start.key);
   const endBlock = this.getBlock(end.key);
   const inCells =
     startBlock?.functionType === 'cellContent' && endBlock?.functionType === 'cellContent';
-  if (!startBlock || !endBlock || !inCells || this.isCollapse()) return;
+  if (!startBlock || !endBlock || !inCells || this.isCollapse()) return false;
   if (startBlock === endBlock) {
     startBlock.text = startBlock.text.slice(0, start.offset) + startBlock.text.slice(end.offset);
   } else {
@@ -493,7 +483,7 @@ export function deleteContext(this: ContentState, event?: Event): void {
   collapseAt(this, startBlock.key, start.offset);
   event?.preventDefault();
   this.render();
-  report(this);
+  return true;
 }
 
 export function docBackspaceHandler(this: ContentState, event: KeyboardEvent): void {
@@ -519,29 +509,27 @@ function cannotJoin(state: ContentState, block: Block, next: Block): boolean {
   return item?.listItemType === 'task' && item.children[1] === parent;
 }
 
-export function deleteHandler(this: ContentState, event: KeyboardEvent): void {
+export function deleteHandler(this: ContentState, event: KeyboardEvent): boolean {
   const { start, end } = selection.getCursorRange();
   const block = this.getBlock(start?.key);
-  if (!start || !end || !block) return;
+  if (!start || !end || !block) return false;
   if (block.type === 'figure') {
     event.preventDefault();
-    return;
+    return false;
   }
   if (start.key !== end.key) {
-    if (deleteAcrossBlocks(this, event, start, end)) report(this);
-    return;
+    return deleteAcrossBlocks(this, event, start, end);
   }
-  if (start.offset !== end.offset) return;
+  if (start.offset !== end.offset) return false;
   const { offset } = start;
-  if (deleteImageBesideCaret(this, event, 'after', offset)) return;
+  if (deleteImageBesideCaret(this, event, 'after', offset)) return true;
   const isCell = block.functionType === 'cellContent';
   if (offset === 0 && block.text[1] === '\n') {
     event.preventDefault();
     block.text = block.text.slice(2);
     collapseAt(this, block.key, 0);
     this.singleRender(block);
-    report(this);
-    return;
+    return true;
   }
   if (
     !isCell &&
@@ -550,7 +538,7 @@ export function deleteHandler(this: ContentState, event: KeyboardEvent): void {
   ) {
     event.preventDefault();
     const next = this.findNextBlockInLocation(block);
-    if (!next || cannotJoin(this, block, next)) return;
+    if (!next || cannotJoin(this, block, next)) return false;
     block.text += next.text;
     let removing = next;
     for (let parent = this.getParent(removing); parent && this.isOnlyRemoveableChild(removing); ) {
@@ -560,14 +548,14 @@ export function deleteHandler(this: ContentState, event: KeyboardEvent): void {
     this.removeBlock(removing);
     collapseAt(this, block.key, offset);
     this.render();
-    report(this);
-    return;
+    return true;
   }
   if (offset === 0 && block.text.length === 1) {
     event.preventDefault();
     emptyText(this, block);
-    report(this);
+    return true;
   }
+  return false;
 }
 
 /** Backspace and Delete where the page's own deletion would break the block structure. */

@@ -345,17 +345,17 @@ function convertAfterSplit(
   return math ? { key: math.key, offset: 0 } : null;
 }
 
-export function enterHandler(this: ContentState, event: KeyboardEvent): void {
+/** Takes Enter over wherever the caret stands in a block; false when it stands in none. */
+export function enterHandler(this: ContentState, event: KeyboardEvent): boolean {
   const range = selection.getCursorRange();
   const block = this.getBlock(range.start?.key);
   const endBlock = this.getBlock(range.end?.key);
   if (!range.start || !range.end || !block || !endBlock) {
     event.preventDefault();
-    return;
+    return false;
   }
   if (this.fixNoteLink(block)) {
-    this.enterHandler(event);
-    return;
+    return this.enterHandler(event);
   }
   event.preventDefault();
   const { start, end } = range;
@@ -363,22 +363,20 @@ export function enterHandler(this: ContentState, event: KeyboardEvent): void {
   if (block.functionType === 'languageInput') {
     if (!isCollapsed) cutFromLanguageInput(this, block, start, end);
     this.updateCodeLanguage(block, block.text.trim());
-    return;
+    return true;
   }
   if (start.key !== end.key) {
     block.text = block.text.slice(0, start.offset) + endBlock.text.slice(end.offset);
     this.removeBlocks(block, endBlock);
     collapseAt(this, block.key, start.offset);
     this.partialRender();
-    this.enterHandler(event);
-    return;
+    return this.enterHandler(event);
   }
   if (!isCollapsed) {
     replaceInBlock(block, start.offset, end.offset, '');
     collapseAt(this, block.key, start.offset);
     this.partialRender();
-    this.enterHandler(event);
-    return;
+    return this.enterHandler(event);
   }
   const { offset } = start;
   const paragraph = this.getParent(block);
@@ -393,7 +391,7 @@ export function enterHandler(this: ContentState, event: KeyboardEvent): void {
     block.text += ' ';
     collapseAt(this, block.key, block.text.length);
     this.updateFootnote(paragraph, block);
-    return;
+    return true;
   }
   switch (block.functionType) {
     case 'footnoteInput': {
@@ -402,23 +400,24 @@ export function enterHandler(this: ContentState, event: KeyboardEvent): void {
       const text = definition ? this.firstInDescendant(definition) : null;
       if (text) collapseAt(this, text.key, 0);
       this.partialRender();
-      return;
+      return true;
     }
     case 'codeContent':
       enterInCode(this, block, offset);
-      return;
+      return true;
     case 'cellContent':
       enterInCell(this, block, offset, event);
-      return;
+      return true;
     case 'paragraphContent':
       if (event.shiftKey) {
         const inserted = `\n${indentationOf(block.text)}`;
         collapseAt(this, block.key, replaceInBlock(block, offset, offset, inserted));
         this.partialRender();
-        return;
+        return true;
       }
   }
   if (paragraph && PARAGRAPH_TYPE.test(paragraph.type)) splitAtCaret(this, block, offset);
+  return true;
 }
 
 /**

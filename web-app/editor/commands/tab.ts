@@ -1,6 +1,6 @@
 import type { Block } from '../core/document/block';
 import { HAS_TEXT_BLOCK_REG, HTML_TAGS, VOID_HTML_TAGS } from '../core/model/constants';
-import type { ContentState } from '../core/model/contentState';
+import { type ContentState, throughChangePath } from '../core/model/contentState';
 import { selection } from '../core/syntax/selection';
 import type { LabelMap, Token } from '../core/syntax/token';
 import { tokenizer } from '../core/syntax/tokenizer';
@@ -314,13 +314,13 @@ function unindentAtSelection(state: ContentState): boolean {
   return true;
 }
 
-// Every edit is reported here: the key binding sends no change after Tab.
-function indent(this: ContentState): void {
-  if (indentAtSelection(this)) this.zarn.dispatchChange();
+/** Nests the list item or steps the caret on; false when Tab has nothing to do there. */
+function indent(this: ContentState): boolean {
+  return indentAtSelection(this);
 }
 
-function unindent(this: ContentState): void {
-  if (unindentAtSelection(this)) this.zarn.dispatchChange();
+function unindent(this: ContentState): boolean {
+  return unindentAtSelection(this);
 }
 
 export function tabHandler(this: ContentState, event: KeyboardEvent): void {
@@ -338,8 +338,8 @@ export const tabCommands = {
   indentListItem,
   insertTab,
   checkCursorAtEndFormat,
-  indent,
-  unindent,
+  indent: throughChangePath(indent),
+  unindent: throughChangePath(unindent),
   tabHandler,
 };
 

@@ -1,5 +1,5 @@
 import type { Block } from '../core/document/block';
-import type { ContentState } from '../core/model/contentState';
+import { type ContentState, throughChangePath } from '../core/model/contentState';
 import { getParagraphReference } from '../core/model/floatReference';
 import type { TableEdit, TableSize } from '../core/model/pending/commands';
 
@@ -85,7 +85,6 @@ function createTable(this: ContentState, size: TableSize): void {
   this.createFigure(size);
   this.zarn.dispatchSelectionChange();
   this.zarn.dispatchSelectionFormats();
-  this.zarn.dispatchChange();
 }
 
 /** Whether the line is a pipe row: a leading "|" and two more that no backslash escapes. */
@@ -208,7 +207,11 @@ function countRows(place: TablePlace): void {
   place.table.column = place.head.children[0]!.children.length - 1;
 }
 
-export function tableToolBarClick(this: ContentState, type: string): void {
+/** Aligns, deletes or resizes the table from its tool bar; a route that the tool bar calls too. */
+export const tableToolBarClick = throughChangePath(function tableToolBarClick(
+  this: ContentState,
+  type: string,
+): void {
   const span = this.getBlock(this.cursor.start.key);
   if (span?.functionType !== 'cellContent') throw new Error('table is not active');
   const place = placeOf(this, span);
@@ -236,13 +239,13 @@ export function tableToolBarClick(this: ContentState, type: string): void {
       'zarn-table-picker',
       size,
       reference,
-      (row: number, column: number) => resizeTable(this, place, row, column),
+      // The pick comes later, as an edit of its own.
+      (row: number, column: number) => this.update(() => resizeTable(this, place, row, column)),
     );
     return;
   } else return;
-  this.zarn.eventCenter.dispatch('stateChange');
   this.partialRender();
-}
+});
 
 function resizeTable(state: ContentState, place: TablePlace, row: number, column: number): void {
   checkSize({ rows: row + 1, columns: column + 1 });
@@ -271,7 +274,6 @@ function resizeTable(state: ContentState, place: TablePlace, row: number, column
   place.table.column = column;
   const first = state.firstInDescendant(place.head)!;
   collapseAt(state, first.key, first.text.length);
-  state.zarn.eventCenter.dispatch('stateChange');
   state.partialRender();
 }
 
@@ -396,18 +398,17 @@ function editTable(this: ContentState, edit: TableEdit, key?: string): void {
   countRows(place);
   if (caret) collapseAt(this, caret.key, 0);
   this.partialRender();
-  this.zarn.eventCenter.dispatch('stateChange');
 }
 
 /** Tables: made by size or from a pipe row, aligned, resized, rows and columns edited. */
 export const tableCommands = {
   createTableInFigure,
   createFigure,
-  createTable,
+  createTable: throughChangePath(createTable),
   initTable,
   tableBlockUpdate,
   tableToolBarClick,
-  editTable,
+  editTable: throughChangePath(editTable),
   getTableBlock,
 };
 

@@ -1,4 +1,4 @@
-import type { ContentState } from '../../core/model/contentState';
+import { type ContentState, throughChangePath } from '../../core/model/contentState';
 import type { EmojiEntry } from '../../core/render/emoji/emoji';
 import type { Token } from '../../core/syntax/token';
 import { tokenizer } from '../../core/syntax/tokenizer';
@@ -13,10 +13,7 @@ function tokenAt(tokens: readonly Token[], offset: number): Token | null {
   return children?.length ? tokenAt(children, offset) : found;
 }
 
-/**
- * Writes the picked emoji's first alias over the emoji name under the caret. The change is
- * reported here, as the picker that calls it reports none.
- */
+/** Writes the picked emoji's first alias over the emoji name under the caret. */
 function setEmoji(this: ContentState, emoji: Pick<EmojiEntry, 'aliases'>): void {
   if (refusesEdits(this)) return;
   const { key, offset } = this.cursor.start;
@@ -30,11 +27,10 @@ function setEmoji(this: ContentState, emoji: Pick<EmojiEntry, 'aliases'>): void 
   const caret = { key, offset: end + name.length - token.content.length };
   this.cursor = { start: caret, end: caret };
   renderBlocksBetween(this, block, block);
-  this.zarn.dispatchChange();
 }
 
 /** Replacing an emoji name by the one picked. */
-export const emojiCommands = { setEmoji };
+export const emojiCommands = { setEmoji: throughChangePath(setEmoji) };
 
 type EmojiCommands = typeof emojiCommands;
 

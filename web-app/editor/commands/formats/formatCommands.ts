@@ -1,6 +1,6 @@
 import type { Block, CursorPosition } from '../../core/document/block';
 import { CLASS_OR_ID } from '../../core/model/constants';
-import type { ContentState } from '../../core/model/contentState';
+import { type ContentState, throughChangePath } from '../../core/model/contentState';
 import type { TagCursor } from '../../core/model/editorEvents';
 import { getImageInfo } from '../../core/model/imageElement';
 import { selection } from '../../core/syntax/selection';
@@ -143,34 +143,34 @@ function formatAcrossBlocks(
 }
 
 /**
- * Toggles a format on the page selection within one block, or applies it over several. The
- * change is reported here, so every caller's edit reaches "change" and with it the autosave.
+ * Toggles a format on the page selection within one block, or applies it over several; false
+ * when it changes no text.
  */
-function format(this: ContentState, type: string): void {
-  if (refusesEdits(this) || !isFormatType(type)) return;
+function format(this: ContentState, type: string): boolean {
+  if (refusesEdits(this) || !isFormatType(type)) return false;
   const ends = pageSelection();
-  if (!ends) return;
+  if (!ends) return false;
   const first = this.getBlock(ends.start.key);
   const last = this.getBlock(ends.end.key);
-  if (!first || !last) return;
-  if (first === last && isCodeSpan(first)) return;
+  if (!first || !last) return false;
+  if (first === last && isCodeSpan(first)) return false;
   const blocks = blocksBetween(this, first, last);
-  if (blocks[blocks.length - 1] !== last) return;
+  if (blocks[blocks.length - 1] !== last) return false;
   const texts = blocks.map((block) => block.text);
   if (first === last) formatInBlock(this, first, type, ends);
   else formatAcrossBlocks(this, blocks, type, ends);
-  if (blocks.every((block, index) => block.text === texts[index])) return;
+  if (blocks.every((block, index) => block.text === texts[index])) return false;
   this.cursor = { start: ends.start, end: ends.end };
   renderBlocksBetween(this, first, last);
-  this.zarn.dispatchChange();
+  return true;
 }
 
-function formatTag(this: ContentState, tag = ''): void {
-  if (refusesEdits(this) || this.zarn.keyboard.isComposed) return;
+function formatTag(this: ContentState, tag = ''): boolean {
+  if (refusesEdits(this) || this.zarn.keyboard.isComposed) return false;
   const ends = pageSelection();
-  if (!ends || ends.start.key !== ends.end.key) return;
+  if (!ends || ends.start.key !== ends.end.key) return false;
   const block = this.getBlock(ends.start.key);
-  if (!block) return;
+  if (!block) return false;
   const { text } = block;
   if (!tag) {
     const { start, end } = ends;
@@ -181,14 +181,14 @@ function formatTag(this: ContentState, tag = ''): void {
     };
   } else {
     const tagCursor = this.memory.tagCursor;
-    if (!tagCursor || !holdsTag(text, tagCursor, ends.start.offset)) return;
+    if (!tagCursor || !holdsTag(text, tagCursor, ends.start.offset)) return false;
     const { startOffset, endOffset } = tagCursor;
     block.text = `${text.slice(0, startOffset)}#${tag}#${text.slice(endOffset)}`;
     const caret = { key: block.key, offset: startOffset + tag.length + 2 };
     this.cursor = { start: caret, end: caret };
   }
   renderBlocksBetween(this, block, block);
-  this.zarn.eventCenter.dispatch('stateChange');
+  return true;
 }
 
 /**
@@ -204,7 +204,11 @@ function holdsTag(
 }
 
 /** Adding, toggling and clearing inline formats, and writing tags. */
-export const formatCommands = { clearBlockFormat, format, formatTag };
+export const formatCommands = {
+  clearBlockFormat,
+  format: throughChangePath(format),
+  formatTag: throughChangePath(formatTag),
+};
 
 type FormatCommands = typeof formatCommands;
 

@@ -1,5 +1,9 @@
 import type { Block, CursorPosition } from '../../core/document/block';
-import type { ContentState, ImageInfo } from '../../core/model/contentState';
+import {
+  type ContentState,
+  type ImageInfo,
+  throughChangePath,
+} from '../../core/model/contentState';
 import type { HtmlTagToken, ImageToken, Token } from '../../core/syntax/token';
 import { tokenizer } from '../../core/syntax/tokenizer';
 import { blockHoldingToken, refusesEdits } from './editGuard';
@@ -74,7 +78,6 @@ function insertImage(this: ContentState, fields: ImageFields = {}): void {
     }
   }
   renderBlocksBetween(this, startBlock, endBlock);
-  this.zarn.dispatchChange();
 }
 
 /**
@@ -107,7 +110,6 @@ function updateImage(this: ContentState, imageInfo: ImageInfo, size: ImageSize):
   this.singleRender(block, false);
   // Clicking the redrawn picture selects it again through the click binding.
   document.getElementById(imageId)?.querySelector('img')?.click();
-  this.zarn.dispatchChange();
 }
 
 function replacedImageText(token: ImageToken | HtmlTagToken, fields: ImageFields): string {
@@ -125,14 +127,17 @@ function replaceImage(this: ContentState, imageInfo: ImageInfo, fields: ImageFie
   if (!block) return;
   rewriteToken(this, block, token, replacedImageText(token, fields));
   this.singleRender(block);
-  this.zarn.dispatchChange();
 }
 
 function isSameImage(one: ImageInfo | null, other: ImageInfo): boolean {
   return one?.key === other.key && one.token.range.start === other.token.range.start;
 }
 
-export function deleteImage(this: ContentState, imageInfo: ImageInfo): void {
+/** Deletes the image's text; a route as well as a command, so it is given through the path. */
+export const deleteImage = throughChangePath(function deleteImage(
+  this: ContentState,
+  imageInfo: ImageInfo,
+): void {
   if (refusesEdits(this)) return;
   const { key, token } = imageInfo;
   const block = blockHoldingToken(this, key, token, 'image');
@@ -145,8 +150,7 @@ export function deleteImage(this: ContentState, imageInfo: ImageInfo): void {
   const { eventCenter } = this.zarn;
   eventCenter.dispatch('zarn-transformer', { reference: null });
   eventCenter.dispatch('zarn-image-toolbar', { reference: null });
-  this.zarn.dispatchChange();
-}
+});
 
 export function selectImage(this: ContentState, imageInfo: ImageInfo): void {
   const block = this.getBlock(imageInfo.key);
@@ -163,7 +167,13 @@ export function selectImage(this: ContentState, imageInfo: ImageInfo): void {
 }
 
 /** Writing, resizing, replacing, deleting and selecting inline images. */
-export const imageCommands = { insertImage, updateImage, replaceImage, deleteImage, selectImage };
+export const imageCommands = {
+  insertImage: throughChangePath(insertImage),
+  updateImage: throughChangePath(updateImage),
+  replaceImage: throughChangePath(replaceImage),
+  deleteImage,
+  selectImage,
+};
 
 type ImageCommands = typeof imageCommands;
 

@@ -1,4 +1,4 @@
-import type { ContentState } from '../../core/model/contentState';
+import { type ContentState, throughChangePath } from '../../core/model/contentState';
 import type { LinkInfo } from '../../core/render/blocks/linkInfo';
 import type { Token } from '../../core/syntax/token';
 import { blockHoldingToken, refusesEdits } from './editGuard';
@@ -37,11 +37,10 @@ function unlink(this: ContentState, linkInfo: Pick<LinkInfo, 'key' | 'token'>): 
   block.text = block.text.slice(0, start) + kept + block.text.slice(end);
   this.cursor = { start: { key, offset: start }, end: { key, offset: start + kept.length } };
   this.singleRender(block);
-  this.zarn.dispatchChange();
 }
 
 /** Taking a link away and keeping its text. */
-export const linkCommands = { unlink };
+export const linkCommands = { unlink: throughChangePath(unlink) };
 
 type LinkCommands = typeof linkCommands;
 

@@ -79,10 +79,13 @@ function leftEdgeReference(reference: VirtualReference, element: Element): Virtu
   return { ...reference, getBoundingClientRect: () => rect };
 }
 
-/** Takes the page's edit of one block back into the block tree, pairing marks as it goes. */
-export function inputHandler(this: ContentState, event: Event, force = false): void {
+/**
+ * Takes the page's edit of one block back into the block tree, pairing marks as it goes; false
+ * when the caret stands in no block.
+ */
+export function inputHandler(this: ContentState, event: Event, force = false): boolean {
   const { start, end } = selection.getCursorRange();
-  if (!start || !end) return;
+  if (!start || !end) return false;
   const inputEvent = event as InputEvent;
   const inputType = inputEvent.inputType ?? '';
   const data = inputEvent.data ?? null;
@@ -91,11 +94,10 @@ export function inputHandler(this: ContentState, event: Event, force = false): v
   const element = document.getElementById(start.key);
   const startBlock = this.getBlock(previous.start.key);
   const endBlock = this.getBlock(previous.end.key);
-  if (!block || !element) return;
+  if (!block || !element) return false;
   if (this.fixNoteLink?.(block)) {
     // The link's text now matches the page's: forced, so a typed closing mark is still paired.
-    inputHandler.call(this, event, true);
-    return;
+    return inputHandler.call(this, event, true);
   }
 
   const sameBlock = previous.start.key === previous.end.key;
@@ -113,7 +115,7 @@ export function inputHandler(this: ContentState, event: Event, force = false): v
       end: { key: start.key, offset: previous.end.offset + 1 },
     };
     this.partialRender();
-    return;
+    return true;
   }
   if (wasSelection && startBlock && endBlock) {
     if (sameBlock) {
@@ -137,8 +139,7 @@ export function inputHandler(this: ContentState, event: Event, force = false): v
     const offset = block.text.length;
     this.cursor = { start: { key: block.key, offset }, end: { key: block.key, offset } };
     this.singleRender(block);
-    inputHandler.call(this, event, true);
-    return;
+    return inputHandler.call(this, event, true);
   }
 
   let pageText = getTextContent(element, PREVIEWS);
@@ -232,7 +233,7 @@ export function inputHandler(this: ContentState, event: Event, force = false): v
     } else {
       this.memory.deferCodeRender(() => this.partialRender(), CODE_RENDER_DELAY_MS);
     }
-    return;
+    return true;
   }
   const marksNearCaret = isTextFunction(block.functionType) && this.checkNeedRender();
   const convertible =
@@ -248,6 +249,7 @@ export function inputHandler(this: ContentState, event: Event, force = false): v
     if (needFullRender) this.render();
     else this.partialRender();
   }
+  return true;
 }
 
 /** The typing commands: methods of the content state. */

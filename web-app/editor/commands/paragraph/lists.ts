@@ -78,20 +78,22 @@ function wrapInList(
   }
 }
 
-function reportLater(state: ContentState, paragraph: Block): void {
+function makeTaskItemLater(state: ContentState, paragraph: Block): void {
+  state.changes.continueLater();
   state.zarn.tasks.later(() => {
-    if (!state.getBlock(paragraph.key)) return;
-    state.updateTaskListItem(paragraph, 'tasklist');
-    state.partialRender();
+    state.update(() => {
+      if (!state.getBlock(paragraph.key)) return;
+      state.updateTaskListItem(paragraph, 'tasklist');
+      state.partialRender();
+    });
     state.zarn.dispatchSelectionChange();
     state.zarn.dispatchSelectionFormats();
-    state.zarn.dispatchChange();
   }, TASK_LIST_DELAY_MS);
 }
 
 /**
- * Toggles, switches or makes a list of the id's kind. False when the caller must not report:
- * nothing changed, or a task item is still to be made and reported after a zero-delay timer.
+ * Toggles, switches or makes a list of the id's kind. False when nothing changed, or when a task
+ * item is still to be made after a zero-delay timer: the edit is reported once it is.
  */
 function handleListMenu(this: ContentState, paragraphType: string, insertMode = false): boolean {
   const kind = LIST_OF_ID[paragraphType];
@@ -114,7 +116,7 @@ function handleListMenu(this: ContentState, paragraphType: string, insertMode = 
     const item = this.getParent(itemParagraph);
     // A text that began with a task box is a task item already.
     if (kind.listType !== 'task' || !itemParagraph || item?.listItemType === 'task') return true;
-    reportLater(this, itemParagraph);
+    makeTaskItemLater(this, itemParagraph);
     return false;
   }
   const blocks = selectedSiblings(this);

@@ -1,5 +1,5 @@
 import type { ContainerFunctionType } from '../../core/document/block';
-import type { ContentState } from '../../core/model/contentState';
+import { type ContentState, throughChangePath } from '../../core/model/contentState';
 import { HEADING_IDS } from './blockKinds';
 import { cursorBlocks } from './blockRange';
 import { insertRule, updateHeading } from './headings';
@@ -62,25 +62,25 @@ function resetTarget(state: ContentState): string {
   return kind.startsWith('heading ') || kind === 'hr' ? 'paragraph' : kind;
 }
 
-/** Changes the kind of the block at the cursor, or of the selected blocks. */
-function updateParagraph(this: ContentState, paragraphType: string, insertMode = false): void {
-  if (refusesEdits(this)) return;
+/** Changes the kind of the block at the cursor, or of the selected blocks; false when it cannot. */
+function updateParagraph(this: ContentState, paragraphType: string, insertMode = false): boolean {
+  if (refusesEdits(this)) return false;
   const ends = cursorBlocks(this);
-  if (!ends) return;
+  if (!ends) return false;
   const isMultiline = ends.start !== ends.end;
-  if (!this.isAllowedTransformation(ends.start, paragraphType, isMultiline)) return;
+  if (!this.isAllowedTransformation(ends.start, paragraphType, isMultiline)) return false;
   const type = paragraphType === 'reset-to-paragraph' ? resetTarget(this) : paragraphType;
-  if (type === '') return;
+  if (type === '') return false;
   // Redraw around the blocks the cursor stands in now, whatever the last render covered.
   this.setNextRenderRange();
   const outcome = runStep(this, type, insertMode);
-  if (outcome === 'unchanged') return;
+  if (outcome === 'unchanged') return false;
   if (type === 'front-matter' || type === 'pre') this.render();
   else this.partialRender();
-  if (outcome === 'renderOnly') return;
+  if (outcome === 'renderOnly') return true;
   this.zarn.dispatchSelectionChange();
   this.zarn.dispatchSelectionFormats();
-  this.zarn.dispatchChange();
+  return true;
 }
 
-export const updateParagraphCommands = { updateParagraph };
+export const updateParagraphCommands = { updateParagraph: throughChangePath(updateParagraph) };

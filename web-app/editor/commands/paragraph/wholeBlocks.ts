@@ -1,5 +1,5 @@
 import type { Block } from '../../core/document/block';
-import type { ContentState } from '../../core/model/contentState';
+import { type ContentState, throughChangePath } from '../../core/model/contentState';
 import { collapseAt, cursorBlocks } from './blockRange';
 import { refusesEdits } from './updateParagraph';
 
@@ -7,40 +7,45 @@ function isFrontMatter(block: Block): boolean {
   return block.type === 'pre' && block.functionType === 'frontmatter';
 }
 
-function finish(state: ContentState, wholeDocument = false): void {
+function finish(state: ContentState, wholeDocument = false): true {
   if (wholeDocument) state.render();
   else state.partialRender();
-  state.zarn.eventCenter.dispatch('stateChange');
+  return true;
 }
 
 /** A new paragraph holding the text before or after the caret's block, the caret at its end. */
-function insertParagraph(this: ContentState, location: string, text = '', outMost = false): void {
-  if (refusesEdits(this)) return;
+function insertParagraph(
+  this: ContentState,
+  location: string,
+  text = '',
+  outMost = false,
+): boolean {
+  if (refusesEdits(this)) return false;
   const ends = cursorBlocks(this);
-  if (!ends || ends.start !== ends.end) return;
+  if (!ends || ends.start !== ends.end) return false;
   const reference = outMost ? this.findOutMostBlock(ends.start) : this.getAnchor(ends.start);
-  if (!reference || (isFrontMatter(reference) && location === 'before')) return;
+  if (!reference || (isFrontMatter(reference) && location === 'before')) return false;
   this.setNextRenderRange();
   const paragraph = this.createBlockP(text);
   if (location === 'before') this.insertBefore(paragraph, reference);
   else this.insertAfter(paragraph, reference);
   collapseAt(this, paragraph.children[0]!.key, text.length);
-  finish(this);
+  return finish(this);
 }
 
 /** A copy of the top-level block at the cursor after it, the caret at the copy's first text. */
-function duplicate(this: ContentState): void {
-  if (refusesEdits(this)) return;
+function duplicate(this: ContentState): boolean {
+  if (refusesEdits(this)) return false;
   const ends = cursorBlocks(this);
-  if (!ends) return;
+  if (!ends) return false;
   const block = this.findOutMostBlock(ends.start);
-  if (block !== this.findOutMostBlock(ends.end)) return;
+  if (block !== this.findOutMostBlock(ends.end)) return false;
   this.setNextRenderRange();
   const copy = this.copyBlock(block);
   this.insertAfter(copy, block);
   const first = this.firstInDescendant(copy);
   if (first) collapseAt(this, first.key, first.text.length);
-  finish(this);
+  return finish(this);
 }
 
 /**
@@ -57,17 +62,17 @@ function blockOfKey(state: ContentState, key: string): Block | null {
 }
 
 /** Deletes a block (the top-level block at the cursor by default); the caret goes next door. */
-function deleteParagraph(this: ContentState, key?: string): void {
-  if (refusesEdits(this)) return;
+function deleteParagraph(this: ContentState, key?: string): boolean {
+  if (refusesEdits(this)) return false;
   let block: Block | null;
   if (key) {
     block = blockOfKey(this, key);
   } else {
     const ends = cursorBlocks(this);
     block = ends && this.findOutMostBlock(ends.start);
-    if (ends && block !== this.findOutMostBlock(ends.end)) return;
+    if (ends && block !== this.findOutMostBlock(ends.end)) return false;
   }
-  if (!block) return;
+  if (!block) return false;
   this.setNextRenderRange();
   const next = this.getNextSibling(block);
   const previous = this.getPreSibling(block);
@@ -81,7 +86,11 @@ function deleteParagraph(this: ContentState, key?: string): void {
   this.removeBlock(block);
   collapseAt(this, caret.key, caret.text.length);
   // A block named by its key may stand far from the cursor, outside the range a partial render draws.
-  finish(this, key !== undefined);
+  return finish(this, key !== undefined);
 }
 
-export const wholeBlockCommands = { insertParagraph, duplicate, deleteParagraph };
+export const wholeBlockCommands = {
+  insertParagraph: throughChangePath(insertParagraph),
+  duplicate: throughChangePath(duplicate),
+  deleteParagraph: throughChangePath(deleteParagraph),
+};

@@ -60,7 +60,7 @@ export class ClickBinding {
       const { target } = event;
       if (target instanceof Element && isTaskCheckbox(target)) {
         target.click();
-        this.zarn.routes.listItemCheckBoxClick?.call(this.contentState, target);
+        this.contentState.update(this.zarn.routes.listItemCheckBoxClick, target);
         event.preventDefault();
       }
     });
@@ -82,7 +82,7 @@ export class ClickBinding {
         stop(event);
         this.showTableBar(target);
       }
-      this.zarn.routes.clickHandler?.call(this.contentState, event);
+      this.contentState.update(this.zarn.routes.clickHandler, event);
     });
   }
 
@@ -116,7 +116,7 @@ export class ClickBinding {
     if (labelled) {
       stop(event);
       if (labelled.parentElement?.parentElement?.classList.contains(TABLE_TOOL_BAR)) {
-        this.zarn.routes.tableToolBarClick?.call(state, labelled.getAttribute('data-label') ?? '');
+        state.update(this.zarn.routes.tableToolBarClick, labelled.getAttribute('data-label') ?? '');
       }
     }
     if (target.classList.contains(DRAG_HANDLER)) {
@@ -139,11 +139,11 @@ export class ClickBinding {
       stop(event);
       const parent = icon.parentElement;
       if (parent?.classList.contains(CLASS_OR_ID.AG_CONTAINER_BLOCK)) {
-        this.zarn.routes.handleContainerBlockClick?.call(state, parent);
+        state.update(this.zarn.routes.handleContainerBlockClick, parent);
       }
     }
-    if (isTaskCheckbox(target)) this.zarn.routes.listItemCheckBoxClick?.call(state, target);
-    this.zarn.routes.clickHandler?.call(state, event);
+    if (isTaskCheckbox(target)) state.update(this.zarn.routes.listItemCheckBoxClick, target);
+    state.update(this.zarn.routes.clickHandler, event);
   }
 
   private revealMarkedText(event: MouseEvent, target: Element): void {
@@ -169,14 +169,14 @@ export class ClickBinding {
     const { eventCenter } = this.zarn;
     if (target.closest('.ag-code-copy')) {
       stop(event);
-      this.zarn.routes.copyCodeBlock?.call(state, event);
+      state.update(this.zarn.routes.copyCodeBlock, event);
       return true;
     }
     const image = target.closest<HTMLElement>(`.${CLASS_OR_ID.AG_INLINE_IMAGE}`);
     if (image && target.closest('.ag-image-icon-delete, .ag-image-icon-close')) {
       stop(event);
       eventCenter.dispatch('zarn-image-selector', { reference: null });
-      this.zarn.routes.deleteImage?.call(state, getImageInfo(image));
+      state.update(this.zarn.routes.deleteImage, getImageInfo(image));
       return true;
     }
     const backlink = target.closest('.ag-footnote-backlink');
@@ -213,7 +213,7 @@ export class ClickBinding {
       if (preview.classList.contains(CLASS_OR_ID.AG_CONTAINER_PREVIEW)) {
         event.preventDefault();
         const figure = preview.closest('figure');
-        if (figure) this.zarn.routes.handleContainerBlockClick?.call(state, figure);
+        if (figure) state.update(this.zarn.routes.handleContainerBlockClick, figure);
       }
       return true;
     }
@@ -232,7 +232,7 @@ export class ClickBinding {
         imageInfo,
       });
     }
-    this.zarn.routes.selectImage?.call(state, imageInfo);
+    state.update(this.zarn.routes.selectImage, imageInfo);
     const { key, token, imageId } = imageInfo;
     const wrapperId = imageId.includes('_') ? imageId : `${key}_${imageId}_${token.range.start}`;
     const resized = document

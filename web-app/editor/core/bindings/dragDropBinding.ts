@@ -17,7 +17,8 @@ export class DragDropBinding {
 
   private dropCommand<K extends 'dragoverHandler' | 'dropHandler' | 'dragleaveHandler'>(name: K) {
     const command = this.zarn.options.readOnly ? undefined : this.zarn.routes[name];
-    return command?.bind(this.zarn.contentState);
+    const state = this.zarn.contentState;
+    return command && ((event: DragEvent) => state.update(command, event));
   }
 
   dragOverBinding(): void {
@@ -43,7 +44,7 @@ export class DragDropBinding {
     const view = container.ownerDocument.defaultView;
     if (!view) return;
     eventCenter.attachDOMEvent<DragEvent>(view, 'dragleave', (event) => {
-      this.zarn.routes.dragleaveHandler?.call(this.zarn.contentState, event);
+      this.zarn.contentState.update(this.zarn.routes.dragleaveHandler, event);
     });
   }
 

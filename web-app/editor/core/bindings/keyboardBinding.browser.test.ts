@@ -37,7 +37,10 @@ it.each([
     await cdp.send('Input.imeSetComposition', { text: '中文', selectionStart: 2, selectionEnd: 2 });
     expect(await calls(t)).toEqual([]);
     await cdp.send('Input.insertText', { text: '中文' });
-    expect(await calls(t)).toEqual([{ name: 'inputHandler', text }]);
+    expect(await calls(t)).toEqual([
+      { name: 'inputHandler', text },
+      { name: 'change', text },
+    ]);
     const surface = await t.page.evaluate(() => document.getElementById('surface')!.textContent);
     expect(surface).toBe(text);
     const tempSpans = await t.page.evaluate(
@@ -46,10 +49,10 @@ it.each([
     expect(tempSpans).toBe(0);
     await t.page.waitForTimeout(40);
     await t.page.keyboard.press('Enter');
-    // The recording Enter command cancels nothing, so the platform's own new line comes through.
+    // The recording Enter command cancels nothing, so the platform's own new line comes through;
+    // the commands that changed nothing gave no "change".
     expect((await calls(t)).map((c) => c.name)).toEqual([
       'enterHandler',
-      'change',
       'docEnterHandler',
       'inputHandler',
       'change',

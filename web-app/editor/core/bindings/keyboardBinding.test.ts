@@ -25,7 +25,17 @@ function setUp(withCommands = true) {
   const container = document.getElementById('surface') as HTMLDivElement;
   const eventCenter = new EventCenter();
   const commands = Object.fromEntries(commandNames.map((name) => [name, vi.fn()]));
-  const contentState = { selectedImage: null, selectedBlock: null, currentCursor: null };
+  // The change path runs the command it is given; what it reports is its own business.
+  const update = vi.fn((command?: (...args: unknown[]) => unknown, ...args: unknown[]) =>
+    command?.apply(contentState, args),
+  );
+  const contentState = {
+    selectedImage: null,
+    selectedBlock: null,
+    currentCursor: null,
+    changes: { reports: 0 },
+    update,
+  };
   const zarn = {
     container,
     eventCenter,
@@ -44,7 +54,7 @@ function setUp(withCommands = true) {
     eventCenter.dispatch('zarn-float', tool, true);
     return tool;
   };
-  return { container, eventCenter, commands, zarn, binding, float };
+  return { container, eventCenter, commands, zarn, binding, float, update };
 }
 
 const keydown = (target: EventTarget, key: string, code = key) => {
@@ -61,11 +71,16 @@ afterEach(() => {
 });
 
 describe('key routing on the surface', () => {
-  it('sends Enter to its command and then reports the change', () => {
-    const { container, commands, zarn } = setUp();
-    keydown(container, 'Enter');
+  it('sends Enter to its command through the change path, and reports nothing itself', () => {
+    const { container, commands, zarn, update } = setUp();
+    const event = keydown(container, 'Enter');
     expect(commands.enterHandler).toHaveBeenCalledOnce();
-    expect(zarn.dispatchChange).toHaveBeenCalledOnce();
+    // The surface's key and the document's: each command a run of its own.
+    expect(update.mock.calls).toEqual([
+      [commands.enterHandler, event],
+      [commands.docEnterHandler, event],
+    ]);
+    expect(zarn.dispatchChange).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -95,18 +110,22 @@ describe('key routing on the surface', () => {
   });
 
   it('lets keys through to the page when the editor has no routes for them', () => {
-    const { container, zarn } = setUp(false);
+    const { container, update } = setUp(false);
     expect(keydown(container, 'Enter').defaultPrevented).toBe(false);
     container.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: 'a' }));
-    expect(zarn.dispatchChange).toHaveBeenCalledTimes(2);
+    // With no command the model stays as it was, so the path has nothing to report.
+    const key = expect.any(KeyboardEvent);
+    expect(update.mock.calls).toEqual([
+      [undefined, key],
+      [undefined, key],
+      [undefined, expect.any(InputEvent)],
+    ]);
   });
 });
 
 describe('composition', () => {
   it('holds back Enter, the arrows and the input command until the composition settles', () => {
-    const { container, commands, eventCenter, binding } = setUp();
-    const stateChange = vi.fn();
-    eventCenter.subscribe('stateChange', stateChange);
+    const { container, commands, binding, update } = setUp();
     container.dispatchEvent(new CompositionEvent('compositionstart', { bubbles: true }));
     keydown(container, 'Enter');
     keydown(container, 'ArrowLeft');
@@ -117,9 +136,11 @@ describe('composition', () => {
     expect(commands.backspaceHandler).toHaveBeenCalledOnce();
     expect(commands.inputHandler).not.toHaveBeenCalled();
 
-    container.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true }));
+    update.mockClear();
+    const end = new CompositionEvent('compositionend', { bubbles: true });
+    container.dispatchEvent(end);
     expect(commands.inputHandler).toHaveBeenCalledOnce();
-    expect(stateChange).toHaveBeenCalledOnce();
+    expect(update).toHaveBeenCalledExactlyOnceWith(commands.inputHandler, end);
     keydown(container, 'Enter');
     expect(commands.enterHandler).not.toHaveBeenCalled();
     vi.advanceTimersByTime(30);
@@ -181,10 +202,11 @@ describe('input routing', () => {
     expect(zarn.dispatchChange).not.toHaveBeenCalled();
   });
 
-  it('takes every typed input into the model and reports it', () => {
-    const { container, commands, zarn } = setUp();
-    container.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: 'x' }));
+  it('takes every typed input into the model through the change path', () => {
+    const { container, commands, update } = setUp();
+    const input = new InputEvent('input', { inputType: 'insertText', data: 'x' });
+    container.dispatchEvent(input);
     expect(commands.inputHandler).toHaveBeenCalledOnce();
-    expect(zarn.dispatchChange).toHaveBeenCalledOnce();
+    expect(update).toHaveBeenCalledExactlyOnceWith(commands.inputHandler, input);
   });
 });

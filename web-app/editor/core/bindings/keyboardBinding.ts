@@ -122,13 +122,17 @@ export class KeyboardBinding {
         this.isComposed = false;
       }, COMPOSITION_SETTLE_MS);
       this.inputDom = null;
-      this.routes.inputHandler?.call(this.contentState, event);
-      eventCenter.dispatch('stateChange');
+      this.contentState.update(this.routes.inputHandler, event);
     });
   }
 
   dispatchEditorState(): void {
     const { container, eventCenter } = this.zarn;
+    // Counted before the click's own commands run, in the capture phase.
+    let reportsBeforeClick = 0;
+    const countReports = () => {
+      reportsBeforeClick = this.contentState.changes.reports;
+    };
     const schedule = (event: Event) => {
       const isVerticalRelease =
         event instanceof KeyboardEvent && VERTICAL_ARROWS.has(event.key) && this.shownFloat.size;
@@ -141,9 +145,12 @@ export class KeyboardBinding {
         if (!start || !end) return;
         this.zarn.dispatchSelectionChange();
         this.zarn.dispatchSelectionFormats();
-        if (event.type === 'click' && !this.isComposed) this.zarn.dispatchChange();
+        // A click that edited nothing still has its caret reported, for the host to keep.
+        const clickEdited = this.contentState.changes.reports !== reportsBeforeClick;
+        if (event.type === 'click' && !this.isComposed && !clickEdited) this.zarn.dispatchChange();
       }, 0);
     };
+    eventCenter.attachDOMEvent(container, 'click', countReports, true);
     eventCenter.attachDOMEvent(container, 'click', schedule);
     eventCenter.attachDOMEvent(container, 'keyup', schedule);
   }
@@ -183,25 +190,22 @@ export class KeyboardBinding {
     }
     switch (event.key) {
       case EVENT_KEYS.Backspace:
-        this.routes.backspaceHandler?.call(contentState, event);
+        contentState.update(this.routes.backspaceHandler, event);
         break;
       case EVENT_KEYS.Delete:
-        this.routes.deleteHandler?.call(contentState, event);
+        contentState.update(this.routes.deleteHandler, event);
         break;
       case EVENT_KEYS.Enter:
-        if (!this.isComposed) {
-          this.routes.enterHandler?.call(contentState, event);
-          this.zarn.dispatchChange();
-        }
+        if (!this.isComposed) contentState.update(this.routes.enterHandler, event);
         break;
       case EVENT_KEYS.Tab:
-        this.routes.tabHandler?.call(contentState, event);
+        contentState.update(this.routes.tabHandler, event);
         break;
       default:
         if (ARROWS.has(event.key) && !this.isComposed) {
-          this.routes.arrowHandler?.call(contentState, event);
+          contentState.update(this.routes.arrowHandler, event);
         } else if (!this.isComposed) {
-          this.routes.documentEdgeHandler?.call(contentState, event);
+          contentState.update(this.routes.documentEdgeHandler, event);
         }
     }
   }
@@ -210,19 +214,19 @@ export class KeyboardBinding {
     const contentState = this.contentState;
     switch (event.code) {
       case EVENT_KEYS.Enter:
-        this.routes.docEnterHandler?.call(contentState, event);
+        contentState.update(this.routes.docEnterHandler, event);
         break;
       case EVENT_KEYS.Space:
         this.previewSelectedImage();
         break;
       case EVENT_KEYS.Backspace:
-        this.routes.docBackspaceHandler?.call(contentState, event);
+        contentState.update(this.routes.docBackspaceHandler, event);
         break;
       case EVENT_KEYS.Delete:
-        this.routes.docDeleteHandler?.call(contentState, event);
+        contentState.update(this.routes.docDeleteHandler, event);
         break;
       default:
-        if (ARROWS.has(event.code)) this.routes.docArrowHandler?.call(contentState, event);
+        if (ARROWS.has(event.code)) contentState.update(this.routes.docArrowHandler, event);
     }
   }
 
@@ -297,10 +301,7 @@ export class KeyboardBinding {
       if (event.inputType === 'historyUndo') return this.zarn.undo();
       if (event.inputType === 'historyRedo') return this.zarn.redo();
       const contentState = this.contentState;
-      if (!this.isComposed) {
-        this.routes.inputHandler?.call(contentState, event);
-        this.zarn.dispatchChange();
-      }
+      if (!this.isComposed) contentState.update(this.routes.inputHandler, event);
       const edit = this.routes.checkEditLanguage?.call(contentState);
       if (!edit) return;
       const { lang, paragraph } = edit;
@@ -309,7 +310,7 @@ export class KeyboardBinding {
           reference: getParagraphReference(paragraph, paragraph.id),
           lang,
           cb: (item: { name: string }) =>
-            this.routes.selectLanguage?.call(contentState, paragraph, item.name),
+            contentState.update(this.routes.selectLanguage, paragraph, item.name),
         });
       } else {
         eventCenter.dispatch('zarn-code-picker', { reference: null });
@@ -321,7 +322,7 @@ export class KeyboardBinding {
     const { container, eventCenter } = this.zarn;
     eventCenter.attachDOMEvent<KeyboardEvent>(container, 'keypress', (event) => {
       const code = event.keyCode || event.which || event.charCode;
-      if (!NON_TYPING_CODES.has(code)) this.routes.deleteContext?.call(this.contentState);
+      if (!NON_TYPING_CODES.has(code)) this.contentState.update(this.routes.deleteContext);
     });
   }
 }

@@ -101,9 +101,9 @@ export class MouseBinding {
       const { target } = event;
       if (!(target instanceof Element)) return;
       if (target.classList.contains('ag-drag-handler')) {
-        routes.handleMouseDown?.call(state, event);
+        state.update(routes.handleMouseDown, event);
       } else if (target.closest('tr')) {
-        routes.handleCellMouseDown?.call(state, event);
+        state.update(routes.handleCellMouseDown, event);
       }
     };
     eventCenter.attachDOMEvent(container, 'mousedown', press);
@@ -121,7 +121,7 @@ export class MouseBinding {
     const { container, eventCenter } = this.zarn;
     eventCenter.attachDOMEvent(container, 'mouseleave', () => {
       if (!this.isMouseDown) return;
-      this.zarn.routes.mouseLeaveHandler?.call(this.zarn.contentState);
+      this.zarn.contentState.update(this.zarn.routes.mouseLeaveHandler);
       this.isMouseDown = false;
     });
   }

@@ -172,3 +172,24 @@ describe('History', () => {
     expect(textOf(history).at(-1)).toBe(`s${UNDO_DEPTH}`);
   });
 });
+
+describe('a caret recorded between edits', () => {
+  it('shares the current document, once per caret, and drops the redo states', () => {
+    const { host } = owner();
+    const history = new History(host, UNDO_DEPTH);
+    history.push(state('a'));
+    history.push(state('ab'));
+    history.undo();
+    const moved = { ...state('a').cursor, start: { key: 'ag-1', offset: 0 } };
+    history.pushCursor(moved);
+    history.pushCursor(moved);
+    expect(textOf(history)).toEqual(['a', 'a']);
+    expect(history.stack[1]!.blocks).toBe(history.stack[0]!.blocks);
+    expect(history.stack[1]!.cursor.start?.offset).toBe(0);
+    expect(history.redo()).toBe(false);
+    // An undo from the caret's state passes over it, to the state before with another document.
+    history.push(state('ax'));
+    expect(history.undo()).toBe(true);
+    expect(history.index).toBe(1);
+  });
+});

@@ -82,6 +82,31 @@ export class History {
       renderRange: [state.renderRange[0], state.renderRange[1]],
       cursor: structuredClone({ ...state.cursor }),
     };
+    this.append(entry, text);
+  }
+
+  /**
+   * Records the current entry's document again with another cursor: where the caret went
+   * between two edits. Cheap, as nothing of the document is copied or written out again.
+   */
+  pushCursor(cursor: Cursor | CursorInit): void {
+    const current = this.stack[this.index];
+    if (!current) return;
+    const { anchor, focus, start, end } = cursor as Cursor;
+    const cursorText = JSON.stringify({ anchor, focus, start, end });
+    const currentText = this.textOf(current);
+    if (currentText.cursor === cursorText) return;
+    const entry: HistoryEntry = {
+      blocks: current.blocks,
+      renderRange: current.renderRange,
+      cursor: structuredClone({ ...cursor }),
+    };
+    this.append(entry, { blocks: currentText.blocks, cursor: cursorText });
+  }
+
+  /** Puts an entry after the current one, dropping the redo entries and the oldest beyond depth. */
+  private append(entry: HistoryEntry, text: DocumentText): void {
+    this.stack.splice(this.index + 1);
     this.texts.set(entry, text);
     this.stack.push(entry);
     if (this.stack.length > this.depth) {

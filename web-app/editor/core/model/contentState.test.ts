@@ -46,6 +46,7 @@ function makeState(options: Partial<ZarnOptions> = {}, commands: CommandGroup = 
   const zarn = {
     container: document.createElement('div'),
     blur: vi.fn(),
+    reportChange: vi.fn(),
   };
   const editor = zarn as unknown as ZarnEditor;
   const state = new ContentState(
@@ -276,49 +277,71 @@ describe('undo recording', () => {
     const one = span(made.state.blocks, 'one');
     const two = span(made.state.blocks, 'two');
     made.state.cursor = { start: at(one.key, 0), end: at(one.key, 0) };
-    vi.advanceTimersByTime(300);
     made.state.clear();
-    return { ...made, one, two };
+    /** One edit through the change path: a text written and the caret placed after it. */
+    const type = (block: Block, text: string) =>
+      made.state.update(() => {
+        block.text = text;
+        made.state.cursor = { start: at(block.key, text.length), end: at(block.key, text.length) };
+      });
+    return { ...made, one, two, type };
   }
 
-  it('records one state 300 ms after the last of several writes in the same block', () => {
-    const { state, one } = typing();
-    state.cursor = { start: at(one.key, 1), end: at(one.key, 1) };
+  it('records the state before typing, then one state 300 ms after the last edit in a block', () => {
+    const { state, one, type } = typing();
+    type(one, 'onex');
     vi.advanceTimersByTime(100);
-    one.text = 'onex';
-    state.cursor = { start: at(one.key, 4), end: at(one.key, 4) };
+    type(one, 'onexy');
     vi.advanceTimersByTime(299);
-    expect(state.history.stack).toHaveLength(0);
+    expect(state.history.stack.map((entry) => texts(entry.blocks))).toEqual([['one', 'two']]);
     vi.advanceTimersByTime(1);
-    expect(state.history.stack).toHaveLength(1);
-    expect(texts(state.history.stack[0]!.blocks)).toEqual(['onex', 'two']);
+    expect(state.history.stack.map((entry) => texts(entry.blocks))).toEqual([
+      ['one', 'two'],
+      ['onexy', 'two'],
+    ]);
   });
 
-  it('records at once when the cursor moves to another block, and a pending write still fires', () => {
-    const { state, one, two } = typing();
-    state.cursor = { start: at(one.key, 1), end: at(one.key, 1) };
+  it('closes a waiting step at once when an edit happens in another block', () => {
+    const { state, one, two, type } = typing();
+    type(one, 'onex');
     state.cursor = { start: at(two.key, 0), end: at(two.key, 0) };
-    expect(state.history.stack).toHaveLength(1);
-    two.text = 'twox';
+    type(two, 'twox');
+    expect(state.history.stack.map((entry) => texts(entry.blocks))).toEqual([
+      ['one', 'two'],
+      ['onex', 'two'],
+    ]);
     vi.advanceTimersByTime(300);
-    expect(state.history.stack).toHaveLength(2);
-    expect(texts(state.history.stack[1]!.blocks)).toEqual(['one', 'twox']);
+    expect(texts(state.history.stack[2]!.blocks)).toEqual(['onex', 'twox']);
   });
 
-  it('records nothing for a cursor written without history', () => {
-    const { state, two } = typing();
-    state.cursor = { start: at(two.key, 0), end: at(two.key, 0), noHistory: true };
+  it('records an edit that leaves its block at once, and a cursor write alone never', () => {
+    const { state, one, two } = typing();
+    state.cursor = { start: at(two.key, 0), end: at(two.key, 0) };
     vi.advanceTimersByTime(1000);
     expect(state.history.stack).toHaveLength(0);
-    expect(state.cursor.start.key).toBe(two.key);
-    expect(state.prevCursor?.start.key).not.toBe(two.key);
+    state.update(() => {
+      one.text = 'on';
+      state.cursor = { start: at(one.key, 2), end: at(one.key, 2) };
+    });
+    expect(state.history.stack.map((entry) => texts(entry.blocks))).toEqual([
+      ['one', 'two'],
+      ['on', 'two'],
+    ]);
+    expect(state.history.stack[0]!.cursor.start).toEqual(at(two.key, 0));
+  });
+
+  it('records nothing for a run that changes nothing', () => {
+    const { state, zarn } = typing();
+    state.update(() => false);
+    vi.advanceTimersByTime(1000);
+    expect(state.history.stack.map((entry) => texts(entry.blocks))).toEqual([['one', 'two']]);
+    expect(zarn.reportChange).not.toHaveBeenCalled();
   });
 
   it('restores tree and cursor on undo and redo, typing within 300 ms included', () => {
-    const { state, one, two } = typing();
+    const { state, one, two, type } = typing();
     state.cursor = { start: at(two.key, 3), end: at(two.key, 3) };
-    two.text = 'two!';
-    state.cursor = { start: at(two.key, 4), end: at(two.key, 4) };
+    type(two, 'two!');
     vi.advanceTimersByTime(100);
     state.history.undo();
     expect(texts(state.blocks)).toEqual(['one', 'two']);

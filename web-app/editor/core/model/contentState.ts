@@ -8,12 +8,14 @@ import {
   type HistoryOwner,
   type RenderRange,
 } from '../document/history';
+import { MarkdownExporter } from '../markdown/export/markdownExporter';
 import type { LineCursor } from '../markdown/import/cursorLines';
 import type { StateRender } from '../render/stateRender';
 import { NoteLinkMap } from '../syntax/noteLinkMap';
 import { selection } from '../syntax/selection';
 import type { Token } from '../syntax/token';
 import { CELL_SELECTION_CLASSES, type CellSelection } from './cellSelection';
+import { ChangePath } from './changePath';
 import {
   CLASS_OR_ID,
   DEFAULT_HTML_TO_MARKDOWN_CONFIG,
@@ -44,6 +46,33 @@ export type CopiedOptions = Pick<ZarnOptions, (typeof ZARN_OPTION_KEYS)[number]>
 /** Command functions by name; each editor's content state calls them as its own methods. */
 export type CommandGroup = Readonly<Record<string, (...args: never[]) => unknown>>;
 
+function inSameBlocks(first: Cursor | null, second: Cursor | null): boolean {
+  return (
+    first !== null &&
+    second !== null &&
+    first.start.key === second.start.key &&
+    first.end.key === second.end.key
+  );
+}
+
+/** A command as the change path runs it; see `ChangePath`. */
+export type StateCommand<Args extends unknown[], Result> = (
+  this: ContentState,
+  ...args: Args
+) => Result;
+
+/**
+ * The command as the UI and the tools call it: each call runs through the change path of the
+ * state it is called on. Give a command that changes the document in this form in its group.
+ */
+export function throughChangePath<Args extends unknown[], Result>(
+  command: StateCommand<Args, Result>,
+): StateCommand<Args, Result> {
+  return function (this: ContentState, ...args: Args): Result {
+    return this.update(command, ...args) as Result;
+  };
+}
+
 // Options and commands become members of the class below.
 export interface ContentState extends CopiedOptions, PendingCommands {}
 
@@ -64,6 +93,9 @@ export class ContentState extends BlockTree implements HistoryOwner {
   dropAnchor: unknown = null;
   prevCursor: Cursor | null = null;
   historyTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The cursor when the waiting undo step was last extended, and when the current run began. */
+  private pendingStepCursor: Cursor | null = null;
+  private runStartCursor: Cursor | null = null;
   readonly history: History;
   readonly htmlToMarkdownConfig: TurndownService.Options;
   dragInfo: unknown = null;
@@ -75,6 +107,8 @@ export class ContentState extends BlockTree implements HistoryOwner {
   readonly noteLinkMap: NoteLinkMap;
   /** This editor's own caret column and deferred code render. */
   readonly memory: EditingMemory;
+  /** Every change of the document runs through here; see `update`. */
+  readonly changes: ChangePath;
   searchMatches: SearchMatches = { value: '', matches: [], index: -1 };
 
   /**
@@ -94,6 +128,12 @@ export class ContentState extends BlockTree implements HistoryOwner {
     for (const key of ZARN_OPTION_KEYS) {
       (this as Record<string, unknown>)[key] = options[key];
     }
+    this.changes = new ChangePath({
+      exportChunks: () => this.exportChunks(),
+      beginUndoStep: () => this.beginUndoStep(),
+      recordUndo: () => this.recordUndo(),
+      reportChange: (chunks) => zarn.reportChange(chunks),
+    });
     this.adoptCommands(commands);
     this.stateRender = stateRender;
     this.history = new History(this, UNDO_DEPTH);
@@ -118,6 +158,71 @@ export class ContentState extends BlockTree implements HistoryOwner {
     Object.assign(this, pendingCommands, commands);
   }
 
+  /**
+   * Runs a command on this state through the change path: the document's one way to change.
+   * When the outermost run changed the markdown it becomes an undo step and gives one "change";
+   * a run that changed nothing gives none. An absent command (a route the editor was made
+   * without) does nothing and returns undefined.
+   */
+  update<Args extends unknown[], Result>(
+    command: StateCommand<Args, Result> | ((...args: Args) => Result) | undefined,
+    ...args: Args
+  ): Result | undefined {
+    if (!command) return undefined;
+    return this.changes.run(() => (command as StateCommand<Args, Result>).apply(this, args));
+  }
+
+  /** The markdown of each top-level block. */
+  exportChunks(): string[] {
+    return new MarkdownExporter(this.blocks, this.listIndentation).generateChunks();
+  }
+
+  /**
+   * Notes where the caret stands as a run begins: where it went since the last step is part of
+   * the state before an edit, so undo puts the caret back where the edit began. Typing on in the
+   * blocks of a waiting step keeps that step open; a run elsewhere closes it first.
+   */
+  private beginUndoStep(): void {
+    const cursor = this.currentCursor;
+    // A copy: a command may move the cursor's ends in place.
+    this.runStartCursor =
+      cursor &&
+      new Cursor({ anchor: { ...cursor.anchor }, focus: { ...cursor.focus } }, this.positionOrder);
+    if (this.historyTimer !== null && !inSameBlocks(this.pendingStepCursor, cursor)) {
+      this.flushPendingHistory();
+    }
+    // An empty history has no entry to come back to: the state before the run becomes one.
+    if (!this.history.stack[this.history.index]) this.recordState();
+  }
+
+  /**
+   * Makes the run's edit a step. The state before it is the current entry's document with the
+   * caret where the run began (recorded only now, so a run that edits nothing keeps the redo
+   * states). An edit within the blocks it began in waits for a pause in typing, to become one
+   * step with the edits after it; any other edit is a step at once.
+   */
+  private recordUndo(): void {
+    const start = this.runStartCursor;
+    if (this.historyTimer === null && start) this.history.pushCursor(start);
+    const cursor = this.currentCursor;
+    if (!inSameBlocks(start, cursor)) {
+      this.flushPendingHistory();
+      this.recordState();
+      return;
+    }
+    if (this.historyTimer !== null) clearTimeout(this.historyTimer);
+    this.pendingStepCursor = cursor;
+    this.historyTimer = setTimeout(() => {
+      this.historyTimer = null;
+      this.recordState();
+    }, HISTORY_DEBOUNCE_MS);
+  }
+
+  /** Records the document and cursor as they stand as an undo state; the same state once only. */
+  recordState(): void {
+    this.history.push(this.historyState());
+  }
+
   init(): void {
     this.searchMatches = { value: '', matches: [], index: -1 };
     const last = this.getLastBlock();
@@ -131,33 +236,18 @@ export class ContentState extends BlockTree implements HistoryOwner {
     return this.currentCursor!;
   }
 
-  /** Writing the cursor is what records undo history. */
+  /** Writing the cursor records nothing: the change path makes undo steps of edits. */
   set cursor(value: Cursor | CursorInit) {
     const cursor = value instanceof Cursor ? value : new Cursor(value, this.positionOrder);
-    const previous = this.currentCursor;
-    this.prevCursor = previous;
+    this.prevCursor = this.currentCursor;
     this.currentCursor = cursor;
-    if (cursor.noHistory) return;
-    const sameBlocks =
-      previous !== null &&
-      previous.start.key === cursor.start.key &&
-      previous.end.key === cursor.end.key;
-    if (previous === null || sameBlocks) {
-      if (this.historyTimer !== null) clearTimeout(this.historyTimer);
-      this.historyTimer = setTimeout(() => {
-        this.historyTimer = null;
-        this.history.push(this.historyState());
-      }, HISTORY_DEBOUNCE_MS);
-    } else {
-      this.history.push(this.historyState());
-    }
   }
 
   flushPendingHistory(): void {
     if (this.historyTimer === null) return;
     clearTimeout(this.historyTimer);
     this.historyTimer = null;
-    this.history.push(this.historyState());
+    this.recordState();
   }
 
   private historyState() {
@@ -321,6 +411,8 @@ export class ContentState extends BlockTree implements HistoryOwner {
   }
 
   clear(): void {
+    if (this.historyTimer !== null) clearTimeout(this.historyTimer);
+    this.historyTimer = null;
     this.history.clearHistory();
   }
 }

@@ -5,7 +5,6 @@ import { KeyboardBinding } from '../bindings/keyboardBinding';
 import { MouseBinding } from '../bindings/mouseBinding';
 import { ResizeBinding } from '../bindings/resizeBinding';
 import type { HistoryEntry } from '../document/history';
-import { MarkdownExporter } from '../markdown/export/markdownExporter';
 import { type ExportHtmlOptions, HtmlExporter } from '../markdown/htmlExport/htmlExporter';
 import type { LineCursor } from '../markdown/import/cursorLines';
 import { StateRender } from '../render/stateRender';
@@ -44,6 +43,7 @@ export interface PluginClass {
 export interface EditorComposition extends Partial<EditorPartClasses> {
   /** The command groups, which become methods of the editor's content state. */
   commands?: CommandGroup;
+
   /** The commands its bindings call; see `EditorRoutes`. */
   routes?: EditorRoutes;
 }
@@ -104,9 +104,16 @@ export class ZarnEditor {
     ZarnEditor.plugins.push({ plugin, options });
   }
 
+  /** Reports the document as it stands: after a load and an undo, and for a cursor report. */
   readonly dispatchChange = (): void => {
+    const chunks = this.contentState.exportChunks();
+    this.contentState.changes.settle(chunks);
+    this.reportChange(chunks);
+  };
+
+  /** Sends "change" for the document written as `chunks`: what the change path reports with. */
+  reportChange(chunks: readonly string[]): void {
     // One export serves the text and the cursor's lines: a long note is written once per change.
-    const chunks = this.exportChunks();
     const markdown = chunks.join('');
     this.markdown = markdown;
     const change: ChangeInfo = {
@@ -118,7 +125,7 @@ export class ZarnEditor {
       noteLinks: this.getNoteLinks(),
     };
     this.eventCenter.dispatch('change', change);
-  };
+  }
 
   readonly dispatchSelectionChange = (): void => {
     this.eventCenter.dispatch('selectionChange', this.contentState.selectionChange());
@@ -251,12 +258,7 @@ export class ZarnEditor {
   }
 
   getMarkdown(): string {
-    return this.exportChunks().join('');
-  }
-
-  private exportChunks(): string[] {
-    const { blocks, listIndentation } = this.contentState;
-    return new MarkdownExporter(blocks, listIndentation).generateChunks();
+    return this.contentState.exportChunks().join('');
   }
 
   getHistory(): { stack: HistoryEntry[]; index: number } {
@@ -308,6 +310,10 @@ export class ZarnEditor {
     if (noteLinks) state.noteLinkMap.resetNoteLinks(noteLinks);
     state.importWithCursor(markdown, lineCursor || null);
     state.render(isRenderCursor);
+    // A load is no edit: undo comes back to it, and the next edit is compared with it.
+    state.flushPendingHistory();
+    state.recordState();
+    state.changes.settle(state.exportChunks());
     this.tasks.later(this.dispatchChange, CHANGE_DELAY_MS);
   }
 
@@ -431,10 +437,13 @@ export class ZarnEditor {
 
   /** Replaces all matches, or the current one with `isSingle`; a change is reported once. */
   replace(value: string, options: ReplaceOptions = {}): SearchMatches {
-    const changed = this.contentState.replace(value, options);
-    this.contentState.render(false);
-    if (changed) this.dispatchChange();
-    return this.contentState.searchMatches;
+    const state = this.contentState;
+    state.update(() => {
+      const changed = state.replace(value, options);
+      state.render(false);
+      return changed;
+    });
+    return state.searchMatches;
   }
 
   find(action: string): SearchMatches {
@@ -525,7 +534,8 @@ export class ZarnEditor {
     replacement: string,
     setCursor = false,
   ): void {
-    this.contentState.replaceWordInline(lineCursor, wordCursor, replacement, setCursor);
+    const state = this.contentState;
+    state.update(state.replaceWordInline, lineCursor, wordCursor, replacement, setCursor);
   }
 
   /** Empties the history, tears down the pickers and unbinds every page listener. */

@@ -1,6 +1,6 @@
 import type { Block } from '../document/block';
 import { CLASS_OR_ID } from '../model/constants';
-import type { ContentState } from '../model/contentState';
+import { type ContentState, throughChangePath } from '../model/contentState';
 import { findNearestParagraph, getOffsetOfParagraph } from './pagePosition';
 import { selection } from './selection';
 
@@ -86,7 +86,6 @@ function createdNoteLink(
   }
   this.noteLinkMap.setLink(target, title);
   this.partialRender();
-  this.zarn.dispatchChange();
 }
 
 function getValidText(this: ContentState, block: Block): string {
@@ -140,7 +139,6 @@ function insertNoteLink(this: ContentState, text?: string): void {
   }
   this.cursor = { start: { key: block.key, offset: from }, end: { key: block.key, offset: to } };
   this.partialRender();
-  this.zarn.eventCenter.dispatch('stateChange');
 }
 
 /** The content-state commands that find, write and list note links. */
@@ -149,8 +147,8 @@ export const noteLinkCommands = {
   getInNoteLineRangeNode,
   fixNoteLink,
   checkNoteLinkInsert,
-  createdNoteLink,
+  createdNoteLink: throughChangePath(createdNoteLink),
   getValidText,
   getAllNoteLinks,
-  insertNoteLink,
+  insertNoteLink: throughChangePath(insertNoteLink),
 };

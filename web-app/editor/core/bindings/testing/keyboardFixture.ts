@@ -25,7 +25,20 @@ export function mount(): KeyboardBinding {
   const container = document.getElementById('surface') as HTMLDivElement;
   const surfaceText = () => (container.textContent ?? '').replaceAll('\u200b', '');
   const record = (name: string) => () => calls.push({ name, text: surfaceText() });
-  const contentState = { selectedImage: null, selectedBlock: null, currentCursor: null };
+  const contentState = {
+    selectedImage: null,
+    selectedBlock: null,
+    currentCursor: null,
+    changes: { reports: 0 },
+    // Like the change path: a run after which the surface differs from the last report reports.
+    update(command?: (...args: unknown[]) => unknown, ...args: unknown[]) {
+      command?.apply(contentState, args);
+      if (container.innerHTML === reported) return;
+      reported = container.innerHTML;
+      calls.push({ name: 'change', text: surfaceText() });
+    },
+  };
+  let reported = container.innerHTML;
   const zarn = {
     container,
     eventCenter: new EventCenter(),

@@ -20,7 +20,7 @@ export function setUp(): ContentState {
   const container = document.getElementById('surface')!;
   const zarn = {
     container,
-    dispatchChange: () => seen.push('change'),
+    reportChange: () => seen.push('change'),
     eventCenter: { dispatch: (name: string) => seen.push(name) },
   } as unknown as ZarnEditor;
   const state = new ContentState(

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { ChangePath } from './changePath';
+
+/** A path over a document of chunks that the test edits in place. */
+function makePath(chunks: string[] = ['a\n']) {
+  const document = { chunks };
+  const reports: string[] = [];
+  let undoSteps = 0;
+  const path = new ChangePath({
+    exportChunks: () => [...document.chunks],
+    beginUndoStep: () => {},
+    recordUndo: () => {
+      undoSteps += 1;
+    },
+    reportChange: (written) => reports.push(written.join('')),
+  });
+  return { document, path, reports, undoSteps: () => undoSteps };
+}
+
+describe('the change path', () => {
+  it.each([
+    ['an edit', (doc: { chunks: string[] }) => doc.chunks.push('b\n'), 1],
+    ['a command that applied without another markdown', () => true, 1],
+    ['a command that found nothing to do', () => false, 0],
+    ['a command that changed nothing', () => undefined, 0],
+  ])('reports %s %i times, with as many undo steps', (_case, command, times) => {
+    const { document, path, reports, undoSteps } = makePath();
+    path.run(() => command(document));
+    expect(reports).toHaveLength(times);
+    expect(undoSteps()).toBe(times);
+  });
+
+  it('reports nested runs once, when the outermost ends', () => {
+    const { document, path, reports } = makePath();
+    path.run(() => {
+      path.run(() => document.chunks.push('b\n'));
+      path.run(() => true);
+      expect(reports).toEqual([]);
+      document.chunks.push('c\n');
+    });
+    expect(reports).toEqual(['a\nb\nc\n']);
+  });
+
+  it('compares each run with the document the last report left', () => {
+    const { document, path, reports } = makePath();
+    path.run(() => document.chunks.push('b\n'));
+    path.run(() => undefined);
+    document.chunks.pop();
+    path.settle(['a\n']);
+    path.run(() => undefined);
+    expect(reports).toEqual(['a\nb\n']);
+  });
+
+  it('holds an edit that finishes later and reports it once with the later run', () => {
+    const { document, path, reports } = makePath();
+    path.run(() => {
+      document.chunks[0] = '- a\n';
+      path.continueLater();
+      return false;
+    });
+    expect(reports).toEqual([]);
+    path.run(() => {
+      document.chunks[0] = '- [ ] a\n';
+    });
+    expect(reports).toEqual(['- [ ] a\n']);
+  });
+
+  it('still reports an edit whose command threw', () => {
+    const { document, path, reports } = makePath();
+    expect(() =>
+      path.run(() => {
+        document.chunks.push('b\n');
+        throw new Error('broken');
+      }),
+    ).toThrow('broken');
+    expect(reports).toEqual(['a\nb\n']);
+    expect(path.reports).toBe(1);
+  });
+});

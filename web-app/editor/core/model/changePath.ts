@@ -1,0 +1,110 @@
+/**
+ * The one way the document of an editor changes.
+ *
+ * A command is a function on the content state, `(this: ContentState, ...args) => boolean`: it
+ * edits the tree and the cursor, and returns whether it applied (false when it found nothing to
+ * do, and then it changed nothing). It never reports "change" and never records undo itself:
+ * the path does both, once per outermost run, when the markdown changed or a command said it
+ * applied (an edit the markdown does not show, such as a list made loose, is still an edit).
+ *
+ * A command joins the path in one of two ways:
+ * - it is a route: the bindings run every route through `ContentState.update`;
+ * - it is called from outside the engine (the UI, a tool): its group gives it wrapped in
+ *   `throughChangePath`, so every call on the content state runs through `update`.
+ * A command called by another command needs neither: it runs inside its caller's run. Work that
+ * comes later (a timer, a picker's answer) is a run of its own: `state.update(() => ...)`.
+ *
+ * Runs nest: only the outermost one compares the document with the one it started from, so a
+ * command may call others freely and still gives one "change" at most.
+ *
+ * Undo comes from the same runs: the state an outermost run starts from is kept (caret
+ * included), and its edit becomes a step, at once, or after a pause when it is typing that stays
+ * in the blocks it began in. Writing the cursor records nothing.
+ *
+ * So a new command: is a function of the content state that edits the tree and the cursor and
+ * returns true when it applied, false when it did not (changing nothing); it reports no
+ * "change" and records no undo; it is a route, or given through `throughChangePath` when the UI
+ * or a tool calls it; and it draws the blocks it changed with the render entry points.
+ */
+
+/** What the path needs of the editor it serves. */
+export interface ChangeOwner {
+  /** The markdown of each top-level block, as the exporter writes it. */
+  exportChunks(): string[];
+  /** Keeps the state an outermost run starts from, so that undo can come back to it. */
+  beginUndoStep(): void;
+  /** Makes the edit that just ended an undo step. */
+  recordUndo(): void;
+  /** Sends the one "change" of a run, for the document written as `chunks`. */
+  reportChange(chunks: readonly string[]): void;
+}
+
+function sameChunks(first: readonly string[], second: readonly string[]): boolean {
+  return first.length === second.length && first.every((chunk, index) => chunk === second[index]);
+}
+
+export class ChangePath {
+  private depth = 0;
+  /** Set when a run of the current outermost run returned true: its command applied. */
+  private applied = false;
+  private heldForLater = false;
+  /** Between a held run and the run that finishes its edit: that run starts no undo step. */
+  private continuing = false;
+  /** The document as the last report left it; null until the first run needs it. */
+  private reported: readonly string[] | null = null;
+  /** How many "change" reports the path has sent: lets a binding see that an event reported. */
+  reports = 0;
+
+  constructor(private readonly owner: ChangeOwner) {}
+
+  /**
+   * Runs `command`. When the outermost run ends, an edit (another markdown, or a command that
+   * said it applied) becomes an undo step and gives one "change"; otherwise nothing happens.
+   */
+  run<Result>(command: () => Result): Result {
+    const outermost = this.depth === 0;
+    if (outermost && this.reported === null) this.reported = this.owner.exportChunks();
+    if (outermost && !this.continuing) this.owner.beginUndoStep();
+    this.depth += 1;
+    try {
+      const result = command();
+      if (result === true) this.applied = true;
+      return result;
+    } finally {
+      // The report runs inside the run, so the queries it calls do not start runs of their own.
+      if (outermost) this.finish();
+      this.depth -= 1;
+    }
+  }
+
+  /**
+   * The current edit finishes in a later run (after a timer): this run ends without a report,
+   * and the later one reports the whole edit once. That later run must come, edit or not.
+   */
+  continueLater(): void {
+    this.heldForLater = true;
+  }
+
+  /** The document the next run is compared with, as reported from outside the path. */
+  settle(chunks: readonly string[]): void {
+    this.reported = chunks;
+  }
+
+  private finish(): void {
+    if (this.heldForLater) {
+      this.heldForLater = false;
+      this.continuing = true;
+      return;
+    }
+    this.continuing = false;
+    const chunks = this.owner.exportChunks();
+    const changed = this.reported === null || !sameChunks(this.reported, chunks);
+    const applied = this.applied;
+    this.applied = false;
+    if (!changed && !applied) return;
+    this.reported = chunks;
+    this.reports += 1;
+    this.owner.recordUndo();
+    this.owner.reportChange(chunks);
+  }
+}
