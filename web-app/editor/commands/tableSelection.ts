@@ -216,28 +216,26 @@ function shapeOf(state: ContentState, selected: CellSelection): SelectionShape |
  * Empties the selected cells; when they were empty already, removes a whole selected column,
  * row or table instead. A cut of the whole table removes it at once.
  */
-function deleteSelectedTableCells(this: ContentState, isCut = false): void {
+export function deleteSelectedTableCells(this: ContentState, isCut = false): boolean {
   const selected = this.selectedTableCells;
   const shape = selected && shapeOf(this, selected);
-  if (!selected || !shape) return;
+  if (!selected || !shape) return false;
   const { table, wholeColumn, wholeRow, wholeTable } = shape;
   if (isCut && wholeTable) {
     this.selectedTableCells = null;
     this.deleteParagraph(table.key);
-    return;
+    return true;
   }
   const texts = selected.cells
     .map(({ key }) => this.getBlock(key)?.children[0])
     .filter((text): text is Block => !!text);
-  if (!texts[0]) return;
+  if (!texts[0]) return false;
   if (texts.some((text) => text.text !== '')) {
     this.flushPendingHistory();
     for (const text of texts) text.text = '';
     for (const cell of selected.cells) cell.text = '';
-    this.history.push({ blocks: this.blocks, renderRange: this.renderRange, cursor: this.cursor });
     this.singleRender(table, false);
-    this.zarn.dispatchChange();
-    return;
+    return true;
   }
   this.selectedTableCells = null;
   const firstText = texts[0].key;
@@ -248,6 +246,7 @@ function deleteSelectedTableCells(this: ContentState, isCut = false): void {
   } else if (wholeTable) {
     this.deleteParagraph(table.key);
   }
+  return true;
 }
 
 /** Selecting table cells with the pointer, and what acts on the selected cells. */

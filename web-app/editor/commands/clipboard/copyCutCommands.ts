@@ -5,6 +5,7 @@ import type { ContentState } from '../../core/model/contentState';
 import { selection } from '../../core/syntax/selection';
 import { refusesEdits } from '../formats/editGuard';
 import { removeSelectedBlocks } from '../input/selectionRemoval';
+import { deleteSelectedTableCells } from '../tableSelection';
 import type { CellRecord } from '../tables';
 import { selectionMarkup } from './selectionMarkup';
 
@@ -124,7 +125,7 @@ export function cutSelection(state: ContentState): boolean {
   return true;
 }
 
-/** Removes what a cut took; one "change" reports it. */
+/** Removes what a cut took, as one run of the change path. */
 function cutHandler(this: ContentState): void {
   if (this.selectedTableCells || refusesEdits(this)) return;
   const image = this.selectedImage;
@@ -132,7 +133,7 @@ function cutHandler(this: ContentState): void {
     this.deleteImage(image);
     return;
   }
-  if (cutSelection(this)) this.zarn.dispatchChange();
+  this.update(() => cutSelection(this));
 }
 
 function selectedCellsTable(state: ContentState, cells: CellSelection): Block {
@@ -160,9 +161,7 @@ function docCopyHandler(this: ContentState, event: ClipboardEvent): void {
 function docCutHandler(this: ContentState, event: ClipboardEvent): void {
   if (!this.selectedTableCells || refusesEdits(this)) return;
   event.preventDefault();
-  const emptyCells = (this as { deleteSelectedTableCells?: (isCut: boolean) => void })
-    .deleteSelectedTableCells;
-  emptyCells?.call(this, true);
+  this.update(() => deleteSelectedTableCells.call(this, true));
 }
 
 export const copyCutCommands = {

@@ -238,38 +238,52 @@ async function pasteForms(
   }
   const image = !html && holdsImage(state, forms);
   if ((!text && !html && !image) || !takePageCursor(state)) return;
+  // A paste is an undo step of its own, apart from the typing before it.
   state.flushPendingHistory();
-  const report = () => state.zarn.dispatchChange();
-  let cut = false;
-  if (state.cursor.start.key !== state.cursor.end.key) {
-    cut = cutSelection(state);
-    if (!cut || state.cursor.start.key !== state.cursor.end.key) return;
-    // The pasted content goes where the selection was; if nothing comes, the cut stays reported.
-    if (image) report();
-  }
   if (image) {
+    // The image goes where the selection was: the cut is a run of its own, the image another.
+    if (spansBlocks(state) && (!state.update(() => cutSelection(state)) || spansBlocks(state))) {
+      return;
+    }
     await state.pasteImage(forms);
     return;
   }
+  state.update(() => pasteText(state, text, html, copyType, type));
+}
+
+function spansBlocks(state: ContentState): boolean {
+  return state.cursor.start.key !== state.cursor.end.key;
+}
+
+/** Puts pasted text or HTML at the caret, over the selection; true when anything changed. */
+function pasteText(
+  state: ContentState,
+  text: string,
+  html: string,
+  copyType: CopyType,
+  type: PasteKind,
+): boolean {
+  let cut = false;
+  if (spansBlocks(state)) {
+    cut = cutSelection(state);
+    if (!cut || spansBlocks(state)) return cut;
+  }
   const caretText = state.getBlock(state.cursor.start.key)!;
   state.setNextRenderRange();
-  if (pasteIntoSourceText(state, caretText, text)) return report();
+  if (pasteIntoSourceText(state, caretText, text)) return true;
   if (copyType === 'copyAsHtml') {
     pasteHtmlElement(state, caretText, text, type);
-    return report();
+    return true;
   }
   const pasted = readBlocks(state, { text, html }, copyType, type);
-  if (pasted.length === 0) {
-    if (cut) report();
-    return;
-  }
+  if (pasted.length === 0) return cut;
   pasteBlocks(state, caretText, pasted);
   // Drawing the whole note is quicker than patching it once a paste brings this many blocks.
   if (pasted.length > WHOLE_RENDER_BLOCKS) state.render();
   else state.partialRender();
   state.zarn.dispatchSelectionChange();
   state.zarn.dispatchSelectionFormats();
-  report();
+  return true;
 }
 
 /** The surface's paste. `text` and `html`, when given, stand for the clipboard's own. */

@@ -133,7 +133,7 @@ function replaceWordInline(
   word: LineWordCursor,
   replacement: string,
   setCursor = false,
-): void {
+): boolean {
   checkWordCursors(line, word);
   const { block } = line.start;
   this.flushPendingHistory();
@@ -146,10 +146,9 @@ function replaceWordInline(
     const position = { key: block.key, offset };
     this.cursor = { start: position, end: position, noHistory: true };
   }
-  this.history.push({ blocks: this.blocks, renderRange: this.renderRange, cursor: this.cursor });
   this.partialRender();
   this.zarn.dispatchSelectionChange();
-  this.zarn.dispatchChange();
+  return true;
 }
 
 /** Search and replace over the text blocks of one editor. */
