@@ -158,8 +158,8 @@ class BlockBuilder {
     const { lang, style } = token;
     const pre = this.append(state.createBlock('pre', { functionType: 'frontmatter', lang, style }));
     const code = state.createBlock('code', { lang });
-    // Only a last empty line goes: a trailing blank of the text itself would be lost on each load.
-    const text = token.text.replace(/^\s+/, '').replace(/\n$/, '');
+    // The lexer gives the lines between the fences: every one is the text's, blank ones too.
+    const text = token.text.replace(/^\s+/, '');
     state.appendChild(code, this.span(text, { functionType: 'codeContent', lang }));
     state.appendChild(pre, code);
   }
