@@ -17,6 +17,7 @@ export type {
 export type { TocItem } from './core/model/pending/commands';
 export type { PluginClass } from './core/model/zarnEditor';
 export { selection } from './core/syntax/selection';
+export * from './tools/index';
 
 /** What the application's editor is made with. */
 export const applicationComposition = {

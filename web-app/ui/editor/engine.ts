@@ -4,6 +4,7 @@ export {
   type ChangeInfo,
   type EditorEventName,
   type EditorLanguage,
+  floatingTools,
   type NoteLinkItem,
   type PluginClass,
   selection,

@@ -1,9 +1,10 @@
-import { type PluginClass, ZarnEditor } from './engine';
+import { floatingTools, type PluginClass, ZarnEditor } from './engine';
 import { os } from './utils';
 
-/** The floating tools, in the order they are registered. None has landed in the engine yet. */
-const FLOATING_TOOLS: ReadonlyArray<{ plugin: PluginClass; options?: Record<string, unknown> }> =
-  [];
+/** The floating tools that have landed in the engine, in the order they are registered. */
+const FLOATING_TOOLS: ReadonlyArray<{ plugin: PluginClass; options?: Record<string, unknown> }> = [
+  { plugin: floatingTools.QuickInsert },
+];
 
 const PEN_INPUT_ID = 'patch-ipad-pen-input';
 
