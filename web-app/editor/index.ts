@@ -16,6 +16,7 @@ export type {
 } from './core/model/editorEvents';
 export type { TocItem } from './core/model/pending/commands';
 export type { PluginClass } from './core/model/zarnEditor';
+export type { LinkInfo } from './core/render/blocks/linkInfo';
 export { selection } from './core/syntax/selection';
 export * from './tools/index';
 

@@ -1,8 +1,11 @@
 // The floating tools and the tooltip, as the application registers them on the editor.
 
+import { FootnoteTool } from './inlineTools/footnoteTool';
+import { FormatPicker } from './inlineTools/formatPicker';
+import { LinkTools } from './inlineTools/linkTools';
 import { QuickInsert } from './quickInsert/quickInsert';
 
-export { QuickInsert };
+export type { LinkToolsOptions } from './inlineTools/linkTools';
 
 /** The floating-tool classes by name, each registered with `ZarnEditor.use`. */
-export const floatingTools = { QuickInsert };
+export const floatingTools = { QuickInsert, FormatPicker, LinkTools, FootnoteTool };

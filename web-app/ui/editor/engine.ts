@@ -5,6 +5,7 @@ export {
   type EditorEventName,
   type EditorLanguage,
   floatingTools,
+  type LinkInfo,
   type NoteLinkItem,
   type PluginClass,
   selection,

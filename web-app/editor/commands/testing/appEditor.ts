@@ -2,7 +2,7 @@
 // carries the caret as marks, counting the "change" reports after the load.
 
 import type { Block } from '../../core/document/block';
-import { ZarnEditor } from '../../index';
+import { ZarnEditor, type ZarnOptions } from '../../index';
 import { markCaret, unmark } from './caretMarks';
 import { selectBetweenTexts } from './textSelection';
 
@@ -10,11 +10,11 @@ let editor: ZarnEditor | null = null;
 let changes = 0;
 
 /** Loads the marked markdown, focuses the editor and waits for the load's own "change". */
-export async function load(marked: string): Promise<void> {
+export async function load(marked: string, options: Partial<ZarnOptions> = {}): Promise<void> {
   editor?.destroy();
   const wrapper = document.getElementById('wrapper')!;
   wrapper.innerHTML = '<div id="e" class="zarn-editor"></div>';
-  editor = new ZarnEditor(document.getElementById('e')!);
+  editor = new ZarnEditor(document.getElementById('e')!, options);
   const { markdown, cursor } = unmark(marked);
   // As the application opens a note: its undo history starts with the note as loaded.
   editor.clearHistory();

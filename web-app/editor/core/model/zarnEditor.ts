@@ -46,14 +46,6 @@ export interface PluginEntry {
 }
 
 const QUICK_INSERT = 'quickInsert';
-// The floating tools that own page elements outside the editor and must be torn down with it.
-const TOOLS_DESTROYED_WITH_EDITOR = [
-  QUICK_INSERT,
-  'codePicker',
-  'tablePicker',
-  'emojiPicker',
-  'imagePathPicker',
-];
 
 const QUICK_INSERT_HINT = 'ag-show-quick-insert-hint';
 const CHANGE_DELAY_MS = 0;
@@ -514,11 +506,16 @@ export class ZarnEditor {
     this.contentState.replaceWordInline(lineCursor, wordCursor, replacement, setCursor);
   }
 
-  /** Empties the history, tears down the pickers and unbinds every page listener. */
+  /**
+   * Empties the history, tears down every floating tool it has (each owns a box in the page
+   * body, which would stay there otherwise) and unbinds every page listener.
+   */
   destroy(): void {
     this.contentState.clear();
-    for (const name of TOOLS_DESTROYED_WITH_EDITOR) {
-      const tool = (this as unknown as Record<string, { destroy?: () => void } | undefined>)[name];
+    for (const { plugin } of ZarnEditor.plugins) {
+      const tool = (this as unknown as Record<string, { destroy?: () => void } | undefined>)[
+        plugin.pluginName
+      ];
       tool?.destroy?.();
     }
     this.eventCenter.detachAllDomEvents();

@@ -2,19 +2,33 @@
 // registers them, plus what the tool tests read of the page.
 
 import { editorObject } from '../../commands/testing/appEditor';
+import type { LinkInfo } from '../../core/render/blocks/linkInfo';
 import { ZarnEditor } from '../../index';
-import { QuickInsert } from '../index';
+import { floatingTools } from '../index';
 
 export * from '../../commands/testing/appEditor';
 
+const jumps: Array<{ href: string | null; type: string }> = [];
+
+const { QuickInsert, FormatPicker, LinkTools, FootnoteTool } = floatingTools;
 ZarnEditor.use(QuickInsert);
+ZarnEditor.use(FormatPicker);
+ZarnEditor.use(LinkTools, {
+  jumpClick: (info: LinkInfo) => jumps.push({ href: info.href, type: info.token.type }),
+});
+ZarnEditor.use(FootnoteTool);
 
 /** The class names of the tools shown now, as the keyboard knows them. */
 export function shownTools(): string[] {
   return [...editorObject().keyboard.shownFloat].map((tool) => tool.name);
 }
 
-/** The texts of the elements under the selector inside the shown box of the tool. */
+/** The texts of the elements under the selector. */
 export function texts(selector: string): string[] {
   return [...document.querySelectorAll(selector)].map((element) => element.textContent ?? '');
+}
+
+/** The links the jump button was used on. */
+export function jumped(): typeof jumps {
+  return jumps;
 }

@@ -9,7 +9,9 @@ const css = [
   '../../../ui/editor/editor.css',
 ]
   .map((file) => readFileSync(new URL(file, import.meta.url), 'utf8'))
-  .join('\n');
+  .join('\n')
+  // Room above the first line, where the format bar stands.
+  .concat('\n#wrapper { padding-top: 120px; }');
 
 /** One page for the test file, with the tools registered. */
 export function toolPage() {
@@ -36,6 +38,12 @@ export function toolPage() {
     shown: (): Promise<string[]> => page().run((mod) => mod.shownTools()),
     texts: (selector: string): Promise<string[]> =>
       page().run((mod, chosen) => mod.texts(chosen), selector),
+    /** Waits until the positioner has placed the tool's box; gives the box's rectangle. */
+    placed: async (name: string) => {
+      const box = `.ag-float-wrapper[data-popper-placement]:has(> .${name})`;
+      await page().page.waitForSelector(box);
+      return page().page.$eval(box, (element) => element.getBoundingClientRect().toJSON());
+    },
     /** Lets zero-delay timers and a frame pass. */
     settle: () =>
       page().page.evaluate(
