@@ -1,5 +1,6 @@
 // The floating tools and the tooltip, as the application registers them on the editor.
 
+import { FrontMenu } from './frontMenu/frontMenu';
 import { FootnoteTool } from './inlineTools/footnoteTool';
 import { FormatPicker } from './inlineTools/formatPicker';
 import { LinkTools } from './inlineTools/linkTools';
@@ -8,4 +9,4 @@ import { QuickInsert } from './quickInsert/quickInsert';
 export type { LinkToolsOptions } from './inlineTools/linkTools';
 
 /** The floating-tool classes by name, each registered with `ZarnEditor.use`. */
-export const floatingTools = { QuickInsert, FormatPicker, LinkTools, FootnoteTool };
+export const floatingTools = { QuickInsert, FormatPicker, LinkTools, FootnoteTool, FrontMenu };

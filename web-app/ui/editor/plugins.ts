@@ -18,6 +18,7 @@ const FLOATING_TOOLS: ReadonlyArray<{ plugin: PluginClass; options?: Record<stri
   { plugin: floatingTools.FormatPicker },
   { plugin: floatingTools.LinkTools, options: { jumpClick } },
   { plugin: floatingTools.FootnoteTool },
+  { plugin: floatingTools.FrontMenu },
 ];
 
 const PEN_INPUT_ID = 'patch-ipad-pen-input';

@@ -18,11 +18,17 @@ export interface Positioner {
   destroy(): void;
 }
 
-/** A page element as it is; a rectangle answered afresh each time the positioner asks. */
+/**
+ * A page element as it is; a rectangle answered afresh each time the positioner asks. The
+ * rectangle may be a page rectangle, whose sides are read through its prototype.
+ */
 function asPositioned(reference: ToolReference): Element | VirtualElement {
   if (reference instanceof Element) return reference;
   return {
-    getBoundingClientRect: () => ({ ...reference.getBoundingClientRect(), toJSON: () => ({}) }),
+    getBoundingClientRect: () => {
+      const { x, y, top, left, right, bottom, width, height } = reference.getBoundingClientRect();
+      return { x, y, top, left, right, bottom, width, height, toJSON: () => ({}) };
+    },
   };
 }
 

@@ -10,13 +10,14 @@ export * from '../../commands/testing/appEditor';
 
 const jumps: Array<{ href: string | null; type: string }> = [];
 
-const { QuickInsert, FormatPicker, LinkTools, FootnoteTool } = floatingTools;
+const { QuickInsert, FormatPicker, LinkTools, FootnoteTool, FrontMenu } = floatingTools;
 ZarnEditor.use(QuickInsert);
 ZarnEditor.use(FormatPicker);
 ZarnEditor.use(LinkTools, {
   jumpClick: (info: LinkInfo) => jumps.push({ href: info.href, type: info.token.type }),
 });
 ZarnEditor.use(FootnoteTool);
+ZarnEditor.use(FrontMenu);
 
 /** The class names of the tools shown now, as the keyboard knows them. */
 export function shownTools(): string[] {
