@@ -1,5 +1,7 @@
 // The floating tools and the tooltip, as the application registers them on the editor.
 
+import { NoteLinkInsert } from './autocomplete/noteLinkInsert';
+import { TagInsert } from './autocomplete/tagInsert';
 import { FrontMenu } from './frontMenu/frontMenu';
 import { FootnoteTool } from './inlineTools/footnoteTool';
 import { FormatPicker } from './inlineTools/formatPicker';
@@ -9,4 +11,12 @@ import { QuickInsert } from './quickInsert/quickInsert';
 export type { LinkToolsOptions } from './inlineTools/linkTools';
 
 /** The floating-tool classes by name, each registered with `ZarnEditor.use`. */
-export const floatingTools = { QuickInsert, FormatPicker, LinkTools, FootnoteTool, FrontMenu };
+export const floatingTools = {
+  QuickInsert,
+  FormatPicker,
+  LinkTools,
+  FootnoteTool,
+  FrontMenu,
+  TagInsert,
+  NoteLinkInsert,
+};

@@ -19,6 +19,8 @@ const FLOATING_TOOLS: ReadonlyArray<{ plugin: PluginClass; options?: Record<stri
   { plugin: floatingTools.LinkTools, options: { jumpClick } },
   { plugin: floatingTools.FootnoteTool },
   { plugin: floatingTools.FrontMenu },
+  { plugin: floatingTools.TagInsert },
+  { plugin: floatingTools.NoteLinkInsert },
 ];
 
 const PEN_INPUT_ID = 'patch-ipad-pen-input';

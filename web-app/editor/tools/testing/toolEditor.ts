@@ -10,7 +10,8 @@ export * from '../../commands/testing/appEditor';
 
 const jumps: Array<{ href: string | null; type: string }> = [];
 
-const { QuickInsert, FormatPicker, LinkTools, FootnoteTool, FrontMenu } = floatingTools;
+const { QuickInsert, FormatPicker, LinkTools, FootnoteTool, FrontMenu, TagInsert, NoteLinkInsert } =
+  floatingTools;
 ZarnEditor.use(QuickInsert);
 ZarnEditor.use(FormatPicker);
 ZarnEditor.use(LinkTools, {
@@ -18,6 +19,8 @@ ZarnEditor.use(LinkTools, {
 });
 ZarnEditor.use(FootnoteTool);
 ZarnEditor.use(FrontMenu);
+ZarnEditor.use(TagInsert);
+ZarnEditor.use(NoteLinkInsert);
 
 /** The class names of the tools shown now, as the keyboard knows them. */
 export function shownTools(): string[] {
@@ -32,4 +35,20 @@ export function texts(selector: string): string[] {
 /** The links the jump button was used on. */
 export function jumped(): typeof jumps {
   return jumps;
+}
+
+/** Gives the tag list its words and answers the note-link list with the titles that hold the text. */
+export function offer(tags: string[], titles: string[]): void {
+  const editor = editorObject() as unknown as {
+    tagInsert: { setWordList(list: string[]): void };
+    on: ReturnType<typeof editorObject>['on'];
+  };
+  editor.tagInsert.setWordList(tags);
+  editor.on('zarn-note-link-change', ({ content, render }) =>
+    render(
+      titles
+        .filter((title) => title.toLowerCase().includes(content.toLowerCase()))
+        .map((title) => ({ id: title, title })),
+    ),
+  );
 }
