@@ -5,6 +5,7 @@ import { applicationCommands } from './commands/applicationCommands';
 import { applicationRoutes } from './commands/keyRoutes';
 import type { ZarnOptions } from './core/model/constants';
 import { type EditorComposition, ZarnEditor as EngineEditor } from './core/model/zarnEditor';
+import { Tooltip } from './tools/index';
 
 export type { EditorLanguage, NoteLinkItem, ZarnOptions } from './core/model/constants';
 export type {
@@ -24,6 +25,7 @@ export * from './tools/index';
 export const applicationComposition = {
   commands: applicationCommands,
   routes: applicationRoutes,
+  Tooltip,
 } satisfies EditorComposition;
 
 /** The editor as the application makes it. */

@@ -9,6 +9,7 @@ import { LinkTools } from './inlineTools/linkTools';
 import { QuickInsert } from './quickInsert/quickInsert';
 
 export type { LinkToolsOptions } from './inlineTools/linkTools';
+export { Tooltip } from './tooltip/tooltip';
 
 /** The floating-tool classes by name, each registered with `ZarnEditor.use`. */
 export const floatingTools = {

@@ -21,7 +21,7 @@ import type { ChangeInfo, EditorEventListener, EditorEventName } from './editorE
 import type { EditorClipboard, EditorPartClasses } from './editorParts';
 import { EventCenter } from './eventCenter';
 import type { TableEdit, TableSize, TocItem } from './pending/commands';
-import { PendingClipboard, PendingTooltip } from './pending/editorParts';
+import { PendingClipboard } from './pending/editorParts';
 import { pendingExportHtml, pendingExportStyledHtml } from './pending/markdownOutput';
 import type { SearchMatches } from './searchMatches';
 import { type WordCount, wordCount } from './wordCount';
@@ -119,7 +119,8 @@ export class ZarnEditor {
   markdown: string;
   readonly container: HTMLDivElement;
   readonly eventCenter: EventCenter;
-  readonly tooltip: object;
+  /** The bubbles of elements carrying `data-tooltip`; none when the editor is made without. */
+  readonly tooltip: object | null;
   readonly contentState: ContentState;
   readonly clipboard: EditorClipboard;
   readonly clickEvent: ClickBinding;
@@ -140,8 +141,8 @@ export class ZarnEditor {
     this.markdown = this.options.markdown;
     this.container = buildContainer(element, this.options);
     this.eventCenter = new EventCenter();
-    const { Tooltip = PendingTooltip, Clipboard = PendingClipboard } = composition;
-    this.tooltip = new Tooltip(this);
+    const { Tooltip, Clipboard = PendingClipboard } = composition;
+    this.tooltip = Tooltip ? new Tooltip(this) : null;
     // Plugins come before the content state, so their constructors must not use it.
     for (const { plugin, options: pluginOptions } of ZarnEditor.plugins) {
       (this as unknown as Record<string, unknown>)[plugin.pluginName] = new plugin(

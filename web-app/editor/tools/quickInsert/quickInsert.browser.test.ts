@@ -64,7 +64,7 @@ describe('opening the quick insert menu', () => {
     expect(places.box.top).toBeGreaterThanOrEqual(places.line.bottom);
     expect(places.box.top - places.line.bottom).toBeLessThan(40);
     expect(Math.abs(places.box.left - places.line.left)).toBeLessThan(20);
-    expect(places.box.bottom).toBeLessThanOrEqual(700);
+    expect(places.box.bottom).toBeLessThanOrEqual(800);
     expect(places.box.width).toBe(360);
     expect(Number(places.opacity)).toBeGreaterThan(0);
   });

@@ -19,6 +19,8 @@ export function toolPage() {
     entry: new URL('./toolEditor.ts', import.meta.url),
     body: '<div id="wrapper" class="zarn-editor-wrapper"></div>',
     css,
+    // Wide enough for the table tool bar, which narrow windows go without.
+    viewport: { width: 1280, height: 800 },
   });
   const tools = {
     page,
