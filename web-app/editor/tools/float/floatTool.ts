@@ -50,6 +50,7 @@ export abstract class FloatTool<Item = unknown> implements ShownFloat {
   private positioner: Positioner | null = null;
   private arrow: HTMLDivElement | null = null;
   private resizeObserver: ResizeObserver | null = null;
+  private pendingShow: ReturnType<typeof setTimeout> | null = null;
 
   constructor(zarn: ZarnEditor, name: string, options: Partial<FloatOptions> = {}) {
     this.zarn = zarn;
@@ -88,7 +89,9 @@ export abstract class FloatTool<Item = unknown> implements ShownFloat {
       event.preventDefault();
     });
     eventCenter.attachDOMEvent<KeyboardEvent>(surface, 'keydown', (event) => {
-      if (event.key === EVENT_KEYS.Escape) this.hide();
+      if (event.key !== EVENT_KEYS.Escape) return;
+      this.cancelShow();
+      this.hide();
     });
     eventCenter.attachDOMEvent(surface, 'scroll', () => {
       const { scrollTop } = surface;
@@ -110,6 +113,25 @@ export abstract class FloatTool<Item = unknown> implements ShownFloat {
     });
     this.status = true;
     this.zarn.eventCenter.dispatch('zarn-float', this, true);
+  }
+
+  /**
+   * Shows once the current event has reached every listener, then draws: the click that opened
+   * the tool still goes on to the document, which would hide a tool shown at once.
+   */
+  protected showSoon(reference: ToolReference, draw: () => void): void {
+    this.cancelShow();
+    this.pendingShow = setTimeout(() => {
+      this.pendingShow = null;
+      this.show(reference);
+      draw();
+    }, 0);
+  }
+
+  /** A request to close wins over a show still waiting for its turn. */
+  protected cancelShow(): void {
+    if (this.pendingShow !== null) clearTimeout(this.pendingShow);
+    this.pendingShow = null;
   }
 
   hide(): void {

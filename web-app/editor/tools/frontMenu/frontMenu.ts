@@ -21,7 +21,7 @@ const OWN_OPTIONS: Partial<FloatOptions> = {
 const SUBMENU_ROOM_PX = 362;
 
 const menu = [
-  { label: 'duplicate', text: 'Duplicate', shortCut: ['shift', 'mod', 'P'], glyph: '⧉' },
+  { label: 'duplicate', text: 'Duplicate', shortCut: ['shift', 'mod', 'P'], glyph: '⊕' },
   { label: 'turnInto', text: 'Turn Into', shortCut: [], glyph: '⇆' },
   { label: 'new', text: 'New Paragraph', shortCut: ['shift', 'mod', 'N'], glyph: '¶' },
   { label: 'delete', text: 'Delete', shortCut: ['shift', 'mod', 'D'], glyph: '✕' },
@@ -139,15 +139,12 @@ export class FrontMenu extends FloatTool {
       ({ reference, outmostBlock, startBlock, endBlock }) => {
         if (!reference) {
           this.reference = null;
+          this.cancelShow();
           this.hide();
           return;
         }
         Object.assign(this, { reference, outmostBlock, startBlock, endBlock });
-        // The opening click still goes on to the document, which would hide a tool shown now.
-        setTimeout(() => {
-          this.show(reference);
-          this.render();
-        }, 0);
+        this.showSoon(reference, () => this.render());
       },
     );
     eventCenter.subscribe('changeLang', (lang) => {

@@ -31,7 +31,7 @@ export const formatPickerIcons: readonly FormatEntry[] = [
   entry('mark', 'Highlight', ['⇧', 'mod', 'H'], 'H'),
   entry('inline_code', 'Inline Code', ['mod', '`'], '<>'),
   entry('inline_math', 'Inline Math', ['⇧', 'mod', 'M'], '∑'),
-  entry('link', 'Link', ['mod', 'L'], '🔗'),
+  entry('link', 'Link', ['mod', 'L'], '∞'),
   entry('image', 'Image', ['⇧', 'mod', 'I'], '▣'),
   entry('clear', 'Eliminate', ['⇧', 'mod', 'R'], 'T̸'),
 ];
@@ -63,14 +63,12 @@ export class FormatPicker extends FloatTool {
     super.listen();
     this.zarn.eventCenter.subscribe('zarn-format-picker', ({ reference, formats }) => {
       if (!reference) {
+        this.cancelShow();
         this.hide();
         return;
       }
       this.formats = (formats ?? []) as Token[];
-      setTimeout(() => {
-        this.show(reference);
-        this.render();
-      }, 0);
+      this.showSoon(reference, () => this.render());
     });
   }
 

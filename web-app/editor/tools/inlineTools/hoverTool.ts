@@ -46,10 +46,7 @@ export abstract class HoverTool extends FloatTool {
       }, LEAVE_HIDE_MS);
       return;
     }
-    setTimeout(() => {
-      this.show(reference);
-      this.render();
-    }, 0);
+    this.showSoon(reference, () => this.render());
   }
 
   private cancelHide(): void {

@@ -107,6 +107,18 @@ describe('the format bar', () => {
     expect(await shown()).toEqual([]);
     expect(await read()).toEqual(before);
   });
+
+  it('stays closed by an Escape that comes before its opening had its turn', async () => {
+    await selectBack('one two‸\n', 3);
+    await keys(['Escape']);
+    await page().page.evaluate(() => {
+      const surface = document.querySelector('[contenteditable="true"]')!;
+      surface.dispatchEvent(new KeyboardEvent('keyup', { key: 'Shift', bubbles: true }));
+      surface.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
+    await settle();
+    expect(await shown()).toEqual([]);
+  });
 });
 
 describe('the link tools', () => {

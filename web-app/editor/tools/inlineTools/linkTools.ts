@@ -13,7 +13,7 @@ export interface LinkToolsOptions extends Partial<FloatOptions> {
 
 /** The two buttons, in order. */
 export const linkToolsIcons = [
-  { type: 'unlink', glyph: '⛓' },
+  { type: 'unlink', glyph: '⊘' },
   { type: 'jump', glyph: '↗' },
 ] as const;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { toolPage } from '../testing/toolPage';
 
-const { page, edit, keys, read, shown, texts, settle } = toolPage();
+const { page, edit, keys, read, shown, texts, settle, placed } = toolPage();
 const menu = '.ag-quick-insert';
 const activeTitle = async () => (await texts(`${menu} .item.active .big-title`))[0];
 const titles = () => texts(`${menu} .item .big-title`);
@@ -51,22 +51,22 @@ describe('opening the quick insert menu', () => {
 
   it('stands below the paragraph at its left edge, inside the view', async () => {
     await edit('one‸\n', ['Enter', { type: '/' }]);
-    await settle();
-    const places = await page().page.evaluate(() => {
-      const box = document.querySelector('.ag-float-wrapper:has(.ag-quick-insert)')!;
+    const box = await placed('ag-quick-insert');
+    const places = await page().page.evaluate((placedBox) => {
+      const wrapper = document.querySelector('.ag-float-wrapper:has(.ag-quick-insert)')!;
       const paragraph = [...document.querySelectorAll('span.ag-paragraph')].at(-1)!;
       return {
-        box: box.getBoundingClientRect().toJSON(),
+        box: placedBox,
         line: paragraph.getBoundingClientRect().toJSON(),
-        opacity: getComputedStyle(box).opacity,
+        visibility: getComputedStyle(wrapper).visibility,
       };
-    });
+    }, box);
     expect(places.box.top).toBeGreaterThanOrEqual(places.line.bottom);
     expect(places.box.top - places.line.bottom).toBeLessThan(40);
     expect(Math.abs(places.box.left - places.line.left)).toBeLessThan(20);
     expect(places.box.bottom).toBeLessThanOrEqual(800);
     expect(places.box.width).toBe(360);
-    expect(Number(places.opacity)).toBeGreaterThan(0);
+    expect(places.visibility).toBe('visible');
   });
 });
 

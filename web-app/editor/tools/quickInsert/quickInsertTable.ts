@@ -49,7 +49,7 @@ export const quickInsertObj: Readonly<Record<GroupKey, readonly QuickInsertItem[
     entry('Quote Block', 'QuoteInfo', 'blockquote', '❝', ['alt', 'mod', 'Q']),
   ],
   'advanced inline': [
-    entry('Link', 'LinkInfo', 'link', '🔗'),
+    entry('Link', 'LinkInfo', 'link', '∞'),
     entry('Image', 'ImageInfo', 'image', '▣'),
   ],
   'list block': [
