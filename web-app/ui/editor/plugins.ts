@@ -3,7 +3,7 @@ import { floatingTools, type LinkInfo, type PluginClass, ZarnEditor } from './en
 import { os } from './utils';
 
 /** The link tools' jump: a link's own address opens in a new window, if it is a web or mail one. */
-function jumpClick({ token, href }: LinkInfo): void {
+export function jumpClick({ token, href }: LinkInfo): void {
   if (token.type !== 'link' || !href) return;
   try {
     openInNewWindow(href);

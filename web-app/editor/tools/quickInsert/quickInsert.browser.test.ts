@@ -156,12 +156,38 @@ describe('picking an entry', () => {
   });
 });
 
-describe('two editors on one page', () => {
-  it('each has its own menu', async () => {
+describe('the menu in another language', () => {
+  it('shows its texts in the language and still filters by the English titles', async () => {
+    await edit('‸\n');
+    await page().run((mod) => mod.editorObject().changeLang('zh-cn'));
+    await keys([{ type: '/table' }]);
+    expect(await titles()).toContain('表格');
+    await keys([{ type: ' ' }]);
+    await page().run((mod) => mod.editorObject().changeLang('en'));
+  });
+});
+
+describe('a click', () => {
+  it('inside the menu hides nothing; elsewhere in the page it hides the menu', async () => {
+    await edit('‸\n', [{ type: '/zzq' }]);
+    const box = await placed('ag-quick-insert');
+    await page().page.mouse.click(box.left + 20, box.top + 15);
+    await settle();
+    expect(await shown()).toEqual(['ag-quick-insert']);
+    await page().page.mouse.click(5, 780);
+    await settle();
+    expect(await shown()).toEqual([]);
+  });
+
+  it('a destroyed editor leaves no tool box in the page', async () => {
     await edit('‸\n', [{ type: '/' }]);
     const boxes = await page().page.evaluate(
-      () => document.querySelectorAll('.ag-quick-insert').length,
+      () => document.querySelectorAll('.ag-float-wrapper').length,
     );
-    expect(boxes).toBe(1);
+    // One box per tool of the editor on the page, none of the editors loaded before.
+    await edit('‸\n');
+    expect(
+      await page().page.evaluate(() => document.querySelectorAll('.ag-float-wrapper').length),
+    ).toBe(boxes);
   });
 });
