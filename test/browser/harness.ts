@@ -33,6 +33,11 @@ export interface TestPage {
   close(): Promise<void>;
 }
 
+/** The page's stand-in for the host's path module, as the application's build has it. */
+const PAGE_PATH_MODULE = fileURLToPath(
+  new URL('../../web-app/editor/core/render/emoji/pathForFilter.ts', import.meta.url),
+);
+
 let browserPromise: Promise<Browser> | undefined;
 const bundleCache = new Map<string, Promise<string>>();
 
@@ -56,6 +61,7 @@ export function bundleForPage(file: string | URL): Promise<string> {
       jsx: 'automatic',
       loader: { '.css': 'text', '.png': 'dataurl', '.gif': 'dataurl', '.woff2': 'dataurl' },
       define: { 'process.env.NODE_ENV': '"development"' },
+      alias: { path: PAGE_PATH_MODULE },
       logLevel: 'silent',
     }).then((result) => result.outputFiles[0]!.text);
     bundleCache.set(path, bundled);

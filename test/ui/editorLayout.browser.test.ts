@@ -80,11 +80,13 @@ const emptyParagraphHint = (page: Page) =>
   );
 
 describe('the quick-insert hint', () => {
-  it('is not shown while no quick-insert menu is registered, as in the application', async () => {
+  it('is shown in the application, which has the quick-insert menu it promises', async () => {
     const t = await openNote([{ guid: 'empty', markdown: '' }]);
     try {
       await t.page.waitForSelector('p.ag-active > .ag-paragraph-content:empty');
-      expect(await emptyParagraphHint(t.page)).toEqual([]);
+      expect(await emptyParagraphHint(t.page)).toEqual(['"input + to insert"']);
+      await t.page.keyboard.type('+');
+      await t.page.waitForSelector('.ag-float-wrapper[data-popper-placement] .ag-quick-insert');
     } finally {
       await t.close();
     }

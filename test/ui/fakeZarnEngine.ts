@@ -102,7 +102,13 @@ export class FakeZarnEditor {
   }
 }
 
+/** A stand-in class for each floating tool the view registers. */
+const fakeTools = new Proxy({} as Record<string, unknown>, {
+  get: (_tools, name) => ({ pluginName: String(name) }),
+});
+
 export const fakeEngineModule = {
   ZarnEditor: FakeZarnEditor,
+  floatingTools: fakeTools,
   selection: { getCursorCoords: () => ({ x: 0, y: 200, width: 0 }) },
 };

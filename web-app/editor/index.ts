@@ -6,6 +6,7 @@ import { Clipboard } from './commands/clipboard/clipboard';
 import { applicationRoutes } from './commands/keyRoutes';
 import type { ZarnOptions } from './core/model/constants';
 import { type EditorComposition, ZarnEditor as EngineEditor } from './core/model/zarnEditor';
+import { Tooltip } from './tools/index';
 
 export type { EditorLanguage, NoteLinkItem, ZarnOptions } from './core/model/constants';
 export type {
@@ -17,13 +18,16 @@ export type {
 } from './core/model/editorEvents';
 export type { TocItem } from './core/model/pending/commands';
 export type { PluginClass } from './core/model/zarnEditor';
+export type { LinkInfo } from './core/render/blocks/linkInfo';
 export { selection } from './core/syntax/selection';
+export * from './tools/index';
 
 /** What the application's editor is made with. */
 export const applicationComposition = {
   commands: applicationCommands,
   routes: applicationRoutes,
   Clipboard,
+  Tooltip,
 } satisfies EditorComposition;
 
 /** The editor as the application makes it. */

@@ -16,6 +16,7 @@ import { useZarn } from './useZarn';
 import { formatUrl, isDarkMode, setEditorWidth } from './utils';
 import 'katex/dist/katex.min.css';
 import '../../editor/themes/editor.css';
+import '../../editor/themes/floatTools.css';
 import './editor.css';
 
 type Theme = 'dark' | 'light';

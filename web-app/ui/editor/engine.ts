@@ -4,6 +4,8 @@ export {
   type ChangeInfo,
   type EditorEventName,
   type EditorLanguage,
+  floatingTools,
+  type LinkInfo,
   type NoteLinkItem,
   type PluginClass,
   selection,

@@ -1,9 +1,27 @@
-import { type PluginClass, ZarnEditor } from './engine';
+import { openInNewWindow } from '../app/openInNewWindow';
+import { floatingTools, type LinkInfo, type PluginClass, ZarnEditor } from './engine';
 import { os } from './utils';
 
-/** The floating tools, in the order they are registered. None has landed in the engine yet. */
-const FLOATING_TOOLS: ReadonlyArray<{ plugin: PluginClass; options?: Record<string, unknown> }> =
-  [];
+/** The link tools' jump: a link's own address opens in a new window, if it is a web or mail one. */
+export function jumpClick({ token, href }: LinkInfo): void {
+  if (token.type !== 'link' || !href) return;
+  try {
+    openInNewWindow(href);
+  } catch (error) {
+    console.error(error);
+  }
+}
+
+/** The floating tools that have landed in the engine, in the order they are registered. */
+const FLOATING_TOOLS: ReadonlyArray<{ plugin: PluginClass; options?: Record<string, unknown> }> = [
+  { plugin: floatingTools.QuickInsert },
+  { plugin: floatingTools.FormatPicker },
+  { plugin: floatingTools.LinkTools, options: { jumpClick } },
+  { plugin: floatingTools.FootnoteTool },
+  { plugin: floatingTools.FrontMenu },
+  { plugin: floatingTools.TagInsert },
+  { plugin: floatingTools.NoteLinkInsert },
+];
 
 const PEN_INPUT_ID = 'patch-ipad-pen-input';
 

@@ -79,9 +79,9 @@ function wrapInList(
 }
 
 function makeTaskItemLater(state: ContentState, paragraph: Block): void {
-  state.changes.continueLater();
+  const finishEdit = state.changes.continueLater();
   state.zarn.tasks.later(() => {
-    state.update(() => {
+    finishEdit(() => {
       if (!state.getBlock(paragraph.key)) return;
       state.updateTaskListItem(paragraph, 'tasklist');
       state.partialRender();

@@ -1,7 +1,7 @@
 // Page entry: the engine exactly as the application assembles it, loaded from markdown that
 // carries the caret as marks, counting the "change" reports after the load.
 
-import { ZarnEditor } from '../../index';
+import { ZarnEditor, type ZarnOptions } from '../../index';
 import { blockShape } from './blockShape';
 import { markCaret } from './caretMarks';
 import { loadMarked } from './loadMarked';
@@ -12,11 +12,11 @@ let editor: ZarnEditor | null = null;
 let reported: string[] = [];
 
 /** Loads the marked markdown, focuses the editor and waits for the load's own "change". */
-export async function load(marked: string): Promise<void> {
+export async function load(marked: string, options: Partial<ZarnOptions> = {}): Promise<void> {
   editor?.destroy();
   const wrapper = document.getElementById('wrapper')!;
   wrapper.innerHTML = '<div id="e" class="zarn-editor"></div>';
-  editor = new ZarnEditor(document.getElementById('e')!);
+  editor = new ZarnEditor(document.getElementById('e')!, options);
   // As the application opens a note: its undo history starts with the note as loaded.
   editor.clearHistory();
   await loadMarked(editor, marked);

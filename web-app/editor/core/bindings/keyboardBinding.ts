@@ -274,7 +274,9 @@ export class KeyboardBinding {
         }
       }
       const block = anchor.key === focus.key ? contentState.getBlock(anchor.key) : null;
+      // Escape has just closed the bar: its release must not open it again.
       const isTextSelection =
+        event.key !== EVENT_KEYS.Escape &&
         block &&
         anchor.offset !== focus.offset &&
         block.functionType !== 'codeContent' &&

@@ -53,16 +53,22 @@ describe('the change path', () => {
 
   it('holds an edit that finishes later and reports it once with the later run', () => {
     const { document, path, reports } = makePath();
+    let finish: ((run: () => unknown) => void) | undefined;
     path.run(() => {
       document.chunks[0] = '- a\n';
-      path.continueLater();
+      finish = path.continueLater();
       return false;
     });
     expect(reports).toEqual([]);
-    path.run(() => {
+    // Another route of the same key runs before the held edit finishes: it reports nothing.
+    path.run(() => true);
+    expect(reports).toEqual([]);
+    finish!(() => {
       document.chunks[0] = '- [ ] a\n';
     });
     expect(reports).toEqual(['- [ ] a\n']);
+    path.run(() => true);
+    expect(reports).toHaveLength(2);
   });
 
   it('still reports an edit whose command threw', () => {

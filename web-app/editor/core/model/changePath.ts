@@ -48,8 +48,10 @@ export class ChangePath {
   /** Set when a run of the current outermost run returned true: its command applied. */
   private applied = false;
   private heldForLater = false;
-  /** Between a held run and the run that finishes its edit: that run starts no undo step. */
+  /** Between a held run and the run that finishes its edit: no run starts an undo step. */
   private continuing = false;
+  /** While the run that finishes a held edit runs. */
+  private finishing = false;
   /** The document as the last report left it; null until the first run needs it. */
   private reported: readonly string[] | null = null;
   /** How many "change" reports the path has sent: lets a binding see that an event reported. */
@@ -79,10 +81,19 @@ export class ChangePath {
 
   /**
    * The current edit finishes in a later run (after a timer): this run ends without a report,
-   * and the later one reports the whole edit once. That later run must come, edit or not.
+   * and the run given to the answer, which must come, edit or not, reports the whole edit once.
+   * Runs between the two (a key's other routes) report nothing: their edits go with it.
    */
-  continueLater(): void {
+  continueLater(): (finish: () => unknown) => void {
     this.heldForLater = true;
+    return (finish) => {
+      this.finishing = true;
+      try {
+        this.run(finish);
+      } finally {
+        this.finishing = false;
+      }
+    };
   }
 
   /** The document the next run is compared with, as reported from outside the path. */
@@ -96,6 +107,7 @@ export class ChangePath {
       this.continuing = true;
       return;
     }
+    if (this.continuing && !this.finishing) return;
     this.continuing = false;
     const chunks = this.owner.exportChunks();
     const changed = this.reported === null || !sameChunks(this.reported, chunks);

@@ -286,22 +286,28 @@ describe('watch for a broken editor', () => {
 });
 
 describe('destroy', () => {
-  it('empties the history, destroys the pickers it has and unbinds its page listeners', () => {
+  it('empties the history, destroys every tool it has and unbinds its page listeners', () => {
     const destroyed = vi.fn();
     class QuickInsert {
       static pluginName = 'quickInsert';
-      destroy = destroyed;
+      destroy = () => destroyed('quickInsert');
+    }
+    // Each tool owns a box in the page body: one left would stay there after the editor.
+    class LinkTools {
+      static pluginName = 'linkTools';
+      destroy = () => destroyed('linkTools');
     }
     ZarnEditor.use(QuickInsert);
+    ZarnEditor.use(LinkTools);
     try {
       const editor = makeEditor({ markdown: 'a' });
       editor.destroy();
-      expect(destroyed).toHaveBeenCalledTimes(1);
+      expect(destroyed.mock.calls).toEqual([['quickInsert'], ['linkTools']]);
       expect(editor.getHistory()).toEqual({ stack: [], index: -1 });
       expect(editor.eventCenter.events).toEqual([]);
       expect(document.body.contains(editor.container)).toBe(true);
     } finally {
-      ZarnEditor.plugins.pop();
+      ZarnEditor.plugins.splice(-2);
     }
     expect(() => makeEditor().destroy()).not.toThrow();
   });

@@ -23,7 +23,7 @@ import type { EditorClipboard, EditorPartClasses } from './editorParts';
 import { EditorTasks } from './editorTasks';
 import { EventCenter } from './eventCenter';
 import type { TableEdit, TableSize, TocItem } from './pending/commands';
-import { PendingClipboard, PendingTooltip } from './pending/editorParts';
+import { PendingClipboard } from './pending/editorParts';
 import type {
   LinePosition,
   LineWordCursor,
@@ -54,14 +54,6 @@ export interface PluginEntry {
 }
 
 const QUICK_INSERT = 'quickInsert';
-// The floating tools that own page elements outside the editor and must be torn down with it.
-const TOOLS_DESTROYED_WITH_EDITOR = [
-  QUICK_INSERT,
-  'codePicker',
-  'tablePicker',
-  'emojiPicker',
-  'imagePathPicker',
-];
 
 const QUICK_INSERT_HINT = 'ag-show-quick-insert-hint';
 const CHANGE_DELAY_MS = 0;
@@ -144,7 +136,8 @@ export class ZarnEditor {
   readonly eventCenter: EventCenter;
   /** This editor's deferred work; see `whenIdle`. */
   readonly tasks = new EditorTasks();
-  readonly tooltip: object;
+  /** The bubbles of elements carrying `data-tooltip`; none when the editor is made without. */
+  readonly tooltip: object | null;
   readonly contentState: ContentState;
   readonly clipboard: EditorClipboard;
   readonly clickEvent: ClickBinding;
@@ -165,8 +158,8 @@ export class ZarnEditor {
     this.markdown = this.options.markdown;
     this.container = buildContainer(element, this.options);
     this.eventCenter = new EventCenter();
-    const { Tooltip = PendingTooltip, Clipboard = PendingClipboard } = composition;
-    this.tooltip = new Tooltip(this);
+    const { Tooltip, Clipboard = PendingClipboard } = composition;
+    this.tooltip = Tooltip ? new Tooltip(this) : null;
     // Plugins come before the content state, so their constructors must not use it.
     for (const { plugin, options: pluginOptions } of ZarnEditor.plugins) {
       (this as unknown as Record<string, unknown>)[plugin.pluginName] = new plugin(
@@ -538,11 +531,16 @@ export class ZarnEditor {
     state.update(state.replaceWordInline, lineCursor, wordCursor, replacement, setCursor);
   }
 
-  /** Empties the history, tears down the pickers and unbinds every page listener. */
+  /**
+   * Empties the history, tears down every floating tool it has (each owns a box in the page
+   * body, which would stay there otherwise) and unbinds every page listener.
+   */
   destroy(): void {
     this.contentState.clear();
-    for (const name of TOOLS_DESTROYED_WITH_EDITOR) {
-      const tool = (this as unknown as Record<string, { destroy?: () => void } | undefined>)[name];
+    for (const { plugin } of ZarnEditor.plugins) {
+      const tool = (this as unknown as Record<string, { destroy?: () => void } | undefined>)[
+        plugin.pluginName
+      ];
       tool?.destroy?.();
     }
     this.eventCenter.detachAllDomEvents();

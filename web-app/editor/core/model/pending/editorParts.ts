@@ -1,10 +1,6 @@
-// Stand-ins for the tooltip and the clipboard object, which live with the editing commands and
-// are registered on the engine from there.
+// A stand-in for the clipboard object, which lives with the editing commands and is registered
+// on the engine from there.
 import { notAvailableYet } from './notAvailable';
-
-export class PendingTooltip {
-  constructor(readonly zarn: unknown) {}
-}
 
 export class PendingClipboard {
   constructor(readonly zarn: unknown) {}
