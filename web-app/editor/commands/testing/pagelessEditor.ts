@@ -69,7 +69,12 @@ export function buildState(marked: string, given: Partial<ZarnOptions> = {}): Pa
     routes: applicationRoutes,
     CLASS_OR_ID: getClassOrId(),
     keyboard: { isComposed: false },
+    // What the change path reports with, and the reports from outside it (a load, an undo).
+    reportChange: () => {
+      changes += 1;
+    },
     dispatchChange: () => {
+      zarn.contentState.changes.settle(zarn.contentState.exportChunks());
       changes += 1;
     },
     dispatchSelectionChange() {},
