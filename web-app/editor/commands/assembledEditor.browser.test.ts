@@ -134,6 +134,16 @@ describe('a code block language input', () => {
     expect(await page().run((mod) => mod.shape())).toEqual(['p(span)', 'pre(span,code(span))']);
   });
 
+  it('stands on the opening fence line of the block the caret is in', async () => {
+    await page().run((mod, text) => mod.load(text), '```js\ncode‸\n```\n');
+    const place = await page().page.$eval('pre.ag-active', (pre) => {
+      const input = pre.querySelector('.ag-language-input')!.getBoundingClientRect();
+      const code = pre.querySelector('code')!.getBoundingClientRect();
+      return { afterTheMarks: input.left > code.left, aboveTheCode: input.bottom <= code.top };
+    });
+    expect(place).toEqual({ afterTheMarks: true, aboveTheCode: true });
+  });
+
   it('keeps the caret when the note is loaded again with the cursor it reports', async () => {
     await page().run((mod, text) => mod.load(text), `‸${note}`);
     await page().run((mod) => mod.selectBetween(['js', 1], ['js', 1]));
