@@ -6,7 +6,8 @@ import { appEditorPageForFile } from './testing/appEditorPage';
 // sheets, in the element the application gives it.
 const page = appEditorPageForFile();
 
-type Step = string | { type: string };
+// A delay types each key as its own input event, with the engine's timers running between keys.
+type Step = string | { type: string; delay?: number };
 type Ends = [[string, number], [string, number]];
 
 /** Loads the marked note, selects between two texts when asked, then presses and types. */
@@ -15,7 +16,7 @@ async function edit(marked: string, steps: Step[], selected?: Ends) {
   if (selected) await page().run((mod, ends) => mod.selectBetween(ends[0], ends[1]), selected);
   for (const step of steps) {
     if (typeof step === 'string') await page().page.keyboard.press(step);
-    else await page().page.keyboard.type(step.type);
+    else await page().page.keyboard.type(step.type, { delay: step.delay });
   }
   return page().run((mod) => mod.read());
 }
@@ -133,6 +134,16 @@ describe('a code block language input', () => {
     expect(await page().run((mod) => mod.shape())).toEqual(['p(span)', 'pre(span,code(span))']);
   });
 
+  it('stands on the opening fence line of the block the caret is in', async () => {
+    await page().run((mod, text) => mod.load(text), '```js\ncode‸\n```\n');
+    const place = await page().page.$eval('pre.ag-active', (pre) => {
+      const input = pre.querySelector('.ag-language-input')!.getBoundingClientRect();
+      const code = pre.querySelector('code')!.getBoundingClientRect();
+      return { afterTheMarks: input.left > code.left, aboveTheCode: input.bottom <= code.top };
+    });
+    expect(place).toEqual({ afterTheMarks: true, aboveTheCode: true });
+  });
+
   it('keeps the caret when the note is loaded again with the cursor it reports', async () => {
     await page().run((mod, text) => mod.load(text), `‸${note}`);
     await page().run((mod) => mod.selectBetween(['js', 1], ['js', 1]));
@@ -147,12 +158,31 @@ describe('a code block language input', () => {
 
 describe('a fence line ended by Enter in a list item', () => {
   it.each([
-    ['a bullet item', '- a‸\n', '- a\n- ```‸js\n  \n  ```\n- \n'],
-    ['an ordered item', '1. a‸\n', '1. a\n2. ```‸js\n   \n   ```\n3. \n'],
+    ['a bullet item', '- a‸\n', '- a\n- ```js\n  ‸\n  ```\n- \n'],
+    ['an ordered item', '1. a‸\n', '1. a\n2. ```js\n   ‸\n   ```\n3. \n'],
   ])('becomes a code block in %s', async (_case, before, after) => {
     const out = await edit(before, ['Enter', { type: '```js' }, 'Enter']);
     expect(out.markdown).toBe(after);
     expect((await page().run((mod) => mod.shape()))[0]).toContain('pre(span,code(span))');
+  });
+});
+
+describe('a fence line typed key by key and ended by Enter', () => {
+  const typed = [{ type: '```js', delay: 40 }, 'Enter', { type: 'let a = 1;', delay: 40 }];
+
+  it('becomes a code block of that language taking what is typed next as its code', async () => {
+    const out = await edit('# T‸\n', ['Enter', ...typed]);
+    expect(out.markdown).toBe('# T\n\n```js\nlet a = 1;‸\n```\n\n\n');
+    expect(await page().run((mod) => mod.shape())).toEqual([
+      'h1(span)',
+      'pre(span,code(span))',
+      'p(span)',
+    ]);
+  });
+
+  it('still shows that code once the caret has left the block', async () => {
+    await edit('‸\n', [...typed, 'Control+End', 'Enter']);
+    expect(await page().page.locator('pre').innerText()).toContain('let a = 1;');
   });
 });
 

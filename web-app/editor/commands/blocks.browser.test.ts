@@ -20,7 +20,7 @@ async function enterAtEnd(text: string) {
 
 describe('Enter after block syntax', () => {
   it.each([
-    ['a fence', '```js', '```‸js\n\n```\n\n\n', 'pre(span,code(span))'],
+    ['a fence', '```js', '```js\n‸\n```\n\n\n', 'pre(span,code(span))'],
     ['"$$"', '$$', '$$\n‸\n$$\n\n\n', 'figure(pre(code(span)),div)'],
     ['an opening div tag', '<div>', '<div>\n‸\n</div>\n\n\n', 'figure(pre(code(span)),div)'],
     ['a footnote label', '[^1]:', '[^1]: ‸\n', 'figure(span,p(span))'],

@@ -331,7 +331,10 @@ function convertAfterSplit(
   state.codeBlockUpdate(createdText);
   // A list item's fence line becomes a code block inside the item, as in a quote.
   const splitText = block.type === 'li' ? listItemParagraph(block) : block;
-  if (state.codeBlockUpdate(splitText)) return { key: splitText.children[0]!.key, offset: 0 };
+  // The fence line gave the language: the caret goes on into the code, as Enter in a language
+  // input does, so that what is typed next is code rather than part of the language.
+  if (state.codeBlockUpdate(splitText))
+    return { key: state.lastInDescendant(splitText)!.key, offset: 0 };
   const cell = state.tableBlockUpdate(block);
   if (cell) return { key: cell.key, offset: 0 };
   const pre = state.updateHtmlBlock(block);

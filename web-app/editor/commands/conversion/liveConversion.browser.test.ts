@@ -46,7 +46,7 @@ describe('block syntax typed into a paragraph', () => {
     ],
     // Enter leaves an empty paragraph after the new block.
     ['$$ and Enter', '‸', ['$$', '{Enter}'], '$$\n‸\n$$\n\n\n', 'figure(pre(code(span)),div)'],
-    ['```js and Enter', '‸', ['```js', '{Enter}'], '```‸js\n\n```\n\n\n', 'pre(span,code(span))'],
+    ['```js and Enter', '‸', ['```js', '{Enter}'], '```js\n‸\n```\n\n\n', 'pre(span,code(span))'],
     ['"- " before a paragraph after a list', '- a\n\n‸b\n', ['- '], '- a\n- ‸b\n', null],
   ])('%s', async (_case, before, steps, after, firstShape) => {
     const out = await typeInto(before, steps);

@@ -90,8 +90,8 @@ export function inputHandler(this: ContentState, event: Event, force = false): b
   const inputType = inputEvent.inputType ?? '';
   const data = inputEvent.data ?? null;
   const previous = this.cursor;
-  const block = this.getBlock(start.key);
-  const element = document.getElementById(start.key);
+  let block = this.getBlock(start.key);
+  let element = document.getElementById(start.key);
   const startBlock = this.getBlock(previous.start.key);
   const endBlock = this.getBlock(previous.end.key);
   if (!block || !element) return false;
@@ -150,9 +150,22 @@ export function inputHandler(this: ContentState, event: Event, force = false): b
     // The page may leave the text after the selection in an element of its own: what stands
     // after the caret is that text or nothing, so the block's text is written whole here.
     if (block === startBlock) pageText = pageText.slice(0, start.offset) + kept;
-    else if (!pageText.endsWith(kept)) pageText += kept;
+    else if (block === endBlock) {
+      // The page typed into the end block (a hidden language input held the start), which is
+      // gone now: what was typed goes on after the start block's text instead.
+      const typed = pageText.endsWith(kept)
+        ? pageText.slice(0, pageText.length - kept.length)
+        : pageText;
+      const caret = { key: startBlock.key, offset: startBlock.text.length + typed.length };
+      pageText = startBlock.text + typed + kept;
+      Object.assign(start, caret);
+      Object.assign(end, caret);
+      block = startBlock;
+      element = document.getElementById(startBlock.key) ?? element;
+      needFullRender = true;
+    } else if (!pageText.endsWith(kept)) pageText += kept;
     needRender = true;
-    needFullRender = this.blocks.length === 1;
+    needFullRender ||= this.blocks.length === 1;
   }
   const newStart = { ...start };
   const newEnd = { ...end };

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { pageForFile } from '../../../../test/browser/pageForFile';
+import { keyEditorPageForFile } from '../testing/appEditorPage';
 
-const page = pageForFile({
-  entry: new URL('../testing/keyEditor.ts', import.meta.url),
-  body: '<div id="e"></div>',
-  css: '#e { white-space: pre-wrap; }',
-});
+const page = keyEditorPageForFile();
 
 describe('typing x over a selection from a code block language input', () => {
   it.each([
@@ -25,6 +21,14 @@ describe('typing x over a selection from a code block language input', () => {
       ['after', 2],
       'jx‸ter\n',
       ['p(span)'],
+    ],
+    [
+      'ending in a paragraph with more after it',
+      '```js\ncode\n```\n\nafter\n\nlast‸\n',
+      ['js', 1],
+      ['after', 2],
+      'jx‸ter\n\nlast\n',
+      ['p(span)', 'p(span)'],
     ],
   ] as const)('%s', async (_case, marked, from, to, after, shape) => {
     await page().run((mod, text) => mod.load(text), marked);

@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { pageForFile } from '../../../../test/browser/pageForFile';
+import { keyEditorPageForFile } from '../testing/appEditorPage';
 
 type KeyModule = typeof import('../testing/keyEditor');
 
-const page = pageForFile({
-  entry: new URL('../testing/keyEditor.ts', import.meta.url),
-  body: '<div id="e"></div>',
-  css: '#e { white-space: pre-wrap; } img { width: 20px; height: 20px; }',
-});
+const page = keyEditorPageForFile('img { width: 20px; height: 20px; }');
 
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';

@@ -36,6 +36,15 @@ describe('page positions', () => {
     expect(getOffsetOfParagraph(typed, paragraph)).toBe(1 + 'icon'.length);
   });
 
+  it('reads text typed into an image wrapper beside an empty container after the image', () => {
+    const paragraph = draw(
+      '<span class="ag-paragraph">a<span class="ag-inline-image" data-raw="![i]()"><a><i></i></a><span class="ag-image-container"></span>yz</span></span>',
+    );
+    expect(getTextContent(paragraph, PREVIEW_CLASSES)).toBe('a![i]()yz');
+    const typed = paragraph.querySelector('.ag-image-container')!.nextSibling!;
+    expect(getOffsetOfParagraph(typed, paragraph)).toBe('a![i]()'.length);
+  });
+
   it('finds the outermost block under the editor root', () => {
     const paragraph = draw(
       '<span class="ag-paragraph" id="outer"><span class="ag-paragraph" id="inner">x</span></span>',

@@ -13,16 +13,30 @@ function isElement(node: Node): node is HTMLElement {
   return node.nodeType === Node.ELEMENT_NODE;
 }
 
-function imageReading(wrapper: HTMLElement): string {
-  const raw = wrapper.getAttribute('data-raw') ?? '';
-  const container = wrapper.querySelector(`.${CLASS_OR_ID.AG_IMAGE_CONTAINER}`);
-  if (!container || container.childNodes.length === 0 || !container.querySelector('img')) {
-    return raw;
-  }
+/** An image container reads as its wrapper's markdown, or as its children around the img. */
+function imageContainerReading(container: HTMLElement): string {
+  const wrapper = container.closest(`.${CLASS_OR_ID.AG_INLINE_IMAGE}`);
+  const raw = wrapper?.getAttribute('data-raw') ?? '';
+  if (container.childNodes.length === 0 || !container.querySelector('img')) return raw;
   // Text typed into the container after the image counts as well.
   return Array.from(container.childNodes)
     .map((child) => {
       if (child.nodeName === 'IMG') return raw;
+      return child.nodeType === Node.TEXT_NODE ? (child.textContent ?? '') : '';
+    })
+    .join('');
+}
+
+/**
+ * An image wrapper reads as its container; text the page typed into the wrapper beside the
+ * container (it does so beside an image without a picture) counts as well, its icons do not.
+ */
+function imageReading(wrapper: HTMLElement): string {
+  const container = wrapper.querySelector(`.${CLASS_OR_ID.AG_IMAGE_CONTAINER}`);
+  if (!container) return wrapper.getAttribute('data-raw') ?? '';
+  return Array.from(wrapper.childNodes)
+    .map((child) => {
+      if (child === container) return imageContainerReading(container as HTMLElement);
       return child.nodeType === Node.TEXT_NODE ? (child.textContent ?? '') : '';
     })
     .join('');
@@ -39,6 +53,7 @@ export function getTextContent(node: Node, excluded?: readonly string[]): string
   const classes = node.classList;
   if (excluded.some((name) => classes.contains(name))) return '';
   if (classes.contains(CLASS_OR_ID.AG_INLINE_IMAGE)) return imageReading(node);
+  if (classes.contains(CLASS_OR_ID.AG_IMAGE_CONTAINER)) return imageContainerReading(node);
   if (classes.contains(CLASS_OR_ID.AG_NOTE_LINK_CONTENT)) {
     const link = node.closest(`.${CLASS_OR_ID.AG_NOTE_LINK}`);
     const href = link?.getAttribute('data-href');
