@@ -44,8 +44,11 @@ async function dragBar(bar: 'left' | 'bottom', distance: number) {
   await mouse.up();
   await page().page.waitForFunction(
     () =>
-      (window as unknown as { testModule: any }).testModule.editorObject().contentState.dragInfo ===
-      null,
+      (
+        window as unknown as {
+          testModule: { editorObject(): { contentState: { dragInfo: unknown } } };
+        }
+      ).testModule.editorObject().contentState.dragInfo === null,
   );
   return read();
 }
