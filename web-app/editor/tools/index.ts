@@ -2,6 +2,7 @@
 
 import { NoteLinkInsert } from './autocomplete/noteLinkInsert';
 import { TagInsert } from './autocomplete/tagInsert';
+import { CodePicker } from './codePicker/codePicker';
 import { FrontMenu } from './frontMenu/frontMenu';
 import { FootnoteTool } from './inlineTools/footnoteTool';
 import { FormatPicker } from './inlineTools/formatPicker';
@@ -14,6 +15,7 @@ export { Tooltip } from './tooltip/tooltip';
 /** The floating-tool classes by name, each registered with `ZarnEditor.use`. */
 export const floatingTools = {
   QuickInsert,
+  CodePicker,
   FormatPicker,
   LinkTools,
   FootnoteTool,

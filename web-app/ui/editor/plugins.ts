@@ -15,6 +15,7 @@ export function jumpClick({ token, href }: LinkInfo): void {
 /** The floating tools that have landed in the engine, in the order they are registered. */
 const FLOATING_TOOLS: ReadonlyArray<{ plugin: PluginClass; options?: Record<string, unknown> }> = [
   { plugin: floatingTools.QuickInsert },
+  { plugin: floatingTools.CodePicker },
   { plugin: floatingTools.FormatPicker },
   { plugin: floatingTools.LinkTools, options: { jumpClick } },
   { plugin: floatingTools.FootnoteTool },

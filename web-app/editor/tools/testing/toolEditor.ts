@@ -10,9 +10,18 @@ export * from '../../commands/testing/appEditor';
 
 const jumps: Array<{ href: string | null; type: string }> = [];
 
-const { QuickInsert, FormatPicker, LinkTools, FootnoteTool, FrontMenu, TagInsert, NoteLinkInsert } =
-  floatingTools;
+const {
+  QuickInsert,
+  CodePicker,
+  FormatPicker,
+  LinkTools,
+  FootnoteTool,
+  FrontMenu,
+  TagInsert,
+  NoteLinkInsert,
+} = floatingTools;
 ZarnEditor.use(QuickInsert);
+ZarnEditor.use(CodePicker);
 ZarnEditor.use(FormatPicker);
 ZarnEditor.use(LinkTools, {
   jumpClick: (info: LinkInfo) => jumps.push({ href: info.href, type: info.token.type }),
