@@ -3,6 +3,7 @@
 import { NoteLinkInsert } from './autocomplete/noteLinkInsert';
 import { TagInsert } from './autocomplete/tagInsert';
 import { CodePicker } from './codePicker/codePicker';
+import { EmojiPicker } from './emojiPicker/emojiPicker';
 import { FrontMenu } from './frontMenu/frontMenu';
 import { FootnoteTool } from './inlineTools/footnoteTool';
 import { FormatPicker } from './inlineTools/formatPicker';
@@ -16,6 +17,7 @@ export { Tooltip } from './tooltip/tooltip';
 export const floatingTools = {
   QuickInsert,
   CodePicker,
+  EmojiPicker,
   FormatPicker,
   LinkTools,
   FootnoteTool,

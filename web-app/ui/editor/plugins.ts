@@ -16,6 +16,7 @@ export function jumpClick({ token, href }: LinkInfo): void {
 const FLOATING_TOOLS: ReadonlyArray<{ plugin: PluginClass; options?: Record<string, unknown> }> = [
   { plugin: floatingTools.QuickInsert },
   { plugin: floatingTools.CodePicker },
+  { plugin: floatingTools.EmojiPicker },
   { plugin: floatingTools.FormatPicker },
   { plugin: floatingTools.LinkTools, options: { jumpClick } },
   { plugin: floatingTools.FootnoteTool },

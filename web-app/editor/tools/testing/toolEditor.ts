@@ -13,6 +13,7 @@ const jumps: Array<{ href: string | null; type: string }> = [];
 const {
   QuickInsert,
   CodePicker,
+  EmojiPicker,
   FormatPicker,
   LinkTools,
   FootnoteTool,
@@ -22,6 +23,7 @@ const {
 } = floatingTools;
 ZarnEditor.use(QuickInsert);
 ZarnEditor.use(CodePicker);
+ZarnEditor.use(EmojiPicker);
 ZarnEditor.use(FormatPicker);
 ZarnEditor.use(LinkTools, {
   jumpClick: (info: LinkInfo) => jumps.push({ href: info.href, type: info.token.type }),
