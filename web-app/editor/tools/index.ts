@@ -5,6 +5,7 @@ import { TagInsert } from './autocomplete/tagInsert';
 import { CodePicker } from './codePicker/codePicker';
 import { EmojiPicker } from './emojiPicker/emojiPicker';
 import { FrontMenu } from './frontMenu/frontMenu';
+import { ImagePathPicker } from './imagePathPicker/imagePathPicker';
 import { FootnoteTool } from './inlineTools/footnoteTool';
 import { FormatPicker } from './inlineTools/formatPicker';
 import { LinkTools } from './inlineTools/linkTools';
@@ -23,5 +24,6 @@ export const floatingTools = {
   FootnoteTool,
   FrontMenu,
   TagInsert,
+  ImagePathPicker,
   NoteLinkInsert,
 };

@@ -2,6 +2,7 @@
 // registers them, plus what the tool tests read of the page.
 
 import { editorObject } from '../../commands/testing/appEditor';
+import type { ImagePathItem } from '../../core/model/constants';
 import type { LinkInfo } from '../../core/render/blocks/linkInfo';
 import { ZarnEditor } from '../../index';
 import { floatingTools } from '../index';
@@ -19,6 +20,7 @@ const {
   FootnoteTool,
   FrontMenu,
   TagInsert,
+  ImagePathPicker,
   NoteLinkInsert,
 } = floatingTools;
 ZarnEditor.use(QuickInsert);
@@ -31,6 +33,7 @@ ZarnEditor.use(LinkTools, {
 ZarnEditor.use(FootnoteTool);
 ZarnEditor.use(FrontMenu);
 ZarnEditor.use(TagInsert);
+ZarnEditor.use(ImagePathPicker);
 ZarnEditor.use(NoteLinkInsert);
 
 /** The class names of the tools shown now, as the keyboard knows them. */
@@ -62,4 +65,42 @@ export function offer(tags: string[], titles: string[]): void {
         .map((title) => ({ id: title, title })),
     ),
   );
+}
+
+const pathPicks: string[] = [];
+
+/**
+ * Stands in for the image selector: focuses a source field in the page and offers the items as
+ * its completions; a pick is kept for `pickedPaths`.
+ */
+export function completePath(list: ImagePathItem[]): void {
+  let field = document.getElementById('image-source') as HTMLInputElement | null;
+  if (!field) {
+    field = document.createElement('input');
+    field.id = 'image-source';
+    Object.assign(field.style, {
+      position: 'absolute',
+      top: '300px',
+      left: '200px',
+      width: '400px',
+    });
+    document.body.appendChild(field);
+  }
+  field.focus();
+  editorObject().eventCenter.dispatch('zarn-image-picker', {
+    reference: field,
+    list,
+    cb: (item) => pathPicks.push(item.text),
+  });
+}
+
+/** The completions picked so far. */
+export function pickedPaths(): string[] {
+  return pathPicks;
+}
+
+/** The path list, driven by the image selector as the user presses keys in its field. */
+export function pathList(): InstanceType<typeof ImagePathPicker> {
+  return (editorObject() as unknown as { imagePathPicker: InstanceType<typeof ImagePathPicker> })
+    .imagePathPicker;
 }
