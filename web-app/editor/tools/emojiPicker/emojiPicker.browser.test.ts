@@ -13,7 +13,7 @@ const labelsOf = (section: number) =>
     items.map((item) => item.getAttribute('data-label')),
   );
 
-/** Loads the note and puts the caret inside its shortcode with a key the release of which opens the list. */
+/** Loads the note and steps back into its shortcode: the key's release opens the list. */
 const inShortcode = (marked: string) => edit(marked, ['ArrowLeft']);
 
 describe('opening the emoji list', () => {
@@ -37,7 +37,7 @@ describe('opening the emoji list', () => {
     await edit('‸\n', [{ type: '::' }, 'ArrowLeft', { type: 'thumbsu' }]);
     expect(await shown()).toEqual(['ag-emoji-picker']);
     expect((await labelsOf(1))[0]).toBe('+1');
-    // The highlighted entry's element is found by its name, signs and all.
+    // Stepping back finds the entry's element by its name, signs and all.
     await keys(['ArrowDown', 'ArrowUp', 'Enter']);
     await settle();
     expect((await read()).markdown).toBe(':+1:‸\n');
