@@ -2,7 +2,10 @@
 
 import { NoteLinkInsert } from './autocomplete/noteLinkInsert';
 import { TagInsert } from './autocomplete/tagInsert';
+import { CodePicker } from './codePicker/codePicker';
+import { EmojiPicker } from './emojiPicker/emojiPicker';
 import { FrontMenu } from './frontMenu/frontMenu';
+import { ImagePathPicker } from './imagePathPicker/imagePathPicker';
 import { FootnoteTool } from './inlineTools/footnoteTool';
 import { FormatPicker } from './inlineTools/formatPicker';
 import { LinkTools } from './inlineTools/linkTools';
@@ -14,10 +17,13 @@ export { Tooltip } from './tooltip/tooltip';
 /** The floating-tool classes by name, each registered with `ZarnEditor.use`. */
 export const floatingTools = {
   QuickInsert,
+  CodePicker,
+  EmojiPicker,
   FormatPicker,
   LinkTools,
   FootnoteTool,
   FrontMenu,
   TagInsert,
+  ImagePathPicker,
   NoteLinkInsert,
 };

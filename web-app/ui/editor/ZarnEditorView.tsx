@@ -14,6 +14,7 @@ import { usePlacedByPointer } from './pointerPlacement';
 import { titleEndCursor } from './titleCursor';
 import { useZarn } from './useZarn';
 import { formatUrl, isDarkMode, setEditorWidth } from './utils';
+import 'file-icons-js/css/style.css';
 import 'katex/dist/katex.min.css';
 import '../../editor/themes/editor.css';
 import '../../editor/themes/floatTools.css';

@@ -15,11 +15,14 @@ export function jumpClick({ token, href }: LinkInfo): void {
 /** The floating tools that have landed in the engine, in the order they are registered. */
 const FLOATING_TOOLS: ReadonlyArray<{ plugin: PluginClass; options?: Record<string, unknown> }> = [
   { plugin: floatingTools.QuickInsert },
+  { plugin: floatingTools.CodePicker },
+  { plugin: floatingTools.EmojiPicker },
   { plugin: floatingTools.FormatPicker },
   { plugin: floatingTools.LinkTools, options: { jumpClick } },
   { plugin: floatingTools.FootnoteTool },
   { plugin: floatingTools.FrontMenu },
   { plugin: floatingTools.TagInsert },
+  { plugin: floatingTools.ImagePathPicker },
   { plugin: floatingTools.NoteLinkInsert },
 ];
 

@@ -532,6 +532,12 @@ export type ListIndentation = 1 | 2 | 3 | 4 | 'dfm';
 /** Image data or an address or path, as the host's image callback receives it. */
 export type ImageSource = string | Blob;
 
+/** A path completion offered for an image source, with the icon of what it names. */
+export interface ImagePathItem {
+  text: string;
+  iconClass: 'icon-image' | 'icon-folder' | 'icon-upload';
+}
+
 export interface ZarnOptions {
   fontSize: number;
   lineHeight: number;
@@ -565,7 +571,10 @@ export interface ZarnOptions {
   imagePathPicker: (() => Promise<string | undefined>) | null;
   /** The path of a file on the system clipboard, if any. */
   clipboardFilePath: () => string | undefined;
-  imagePathAutoComplete: (path: string) => readonly string[] | Promise<readonly string[]>;
+  /** Path completions for an image source being typed. */
+  imagePathAutoComplete: (
+    path: string,
+  ) => readonly ImagePathItem[] | Promise<readonly ImagePathItem[]>;
   superSubScript: boolean;
   footnote: boolean;
   lang: EditorLanguage;

@@ -7,7 +7,7 @@ import type { HistoryEntry } from '../document/history';
 import type { LineCursor } from '../markdown/import/cursorLines';
 import type { LinkInfo } from '../render/blocks/linkInfo';
 import type { CaretCoords } from '../syntax/selection';
-import type { NoteLinkItem, ZarnOptions } from './constants';
+import type { ImagePathItem, NoteLinkItem, ZarnOptions } from './constants';
 import type { ImageInfo } from './contentState';
 import type { ReferenceRect, VirtualReference } from './floatReference';
 import type { TocItem } from './pending/commands';
@@ -93,6 +93,13 @@ export interface EditorEventArgs {
   ];
   'zarn-image-selector': [
     request: ToolRequest & { imageInfo?: Omit<ImageInfo, 'imageId'>; cb?: () => void },
+  ];
+  'zarn-image-picker': [
+    request: {
+      reference: ToolReference;
+      list: readonly ImagePathItem[];
+      cb: (item: ImagePathItem) => void;
+    },
   ];
   'zarn-image-toolbar': [request: ToolRequest & { imageInfo?: ImageInfo }];
   'zarn-transformer': [request: ToolRequest & { imageInfo?: ImageInfo }];

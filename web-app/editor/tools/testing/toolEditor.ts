@@ -2,6 +2,7 @@
 // registers them, plus what the tool tests read of the page.
 
 import { editorObject } from '../../commands/testing/appEditor';
+import type { ImagePathItem } from '../../core/model/constants';
 import type { LinkInfo } from '../../core/render/blocks/linkInfo';
 import { ZarnEditor } from '../../index';
 import { floatingTools } from '../index';
@@ -10,9 +11,21 @@ export * from '../../commands/testing/appEditor';
 
 const jumps: Array<{ href: string | null; type: string }> = [];
 
-const { QuickInsert, FormatPicker, LinkTools, FootnoteTool, FrontMenu, TagInsert, NoteLinkInsert } =
-  floatingTools;
+const {
+  QuickInsert,
+  CodePicker,
+  EmojiPicker,
+  FormatPicker,
+  LinkTools,
+  FootnoteTool,
+  FrontMenu,
+  TagInsert,
+  ImagePathPicker,
+  NoteLinkInsert,
+} = floatingTools;
 ZarnEditor.use(QuickInsert);
+ZarnEditor.use(CodePicker);
+ZarnEditor.use(EmojiPicker);
 ZarnEditor.use(FormatPicker);
 ZarnEditor.use(LinkTools, {
   jumpClick: (info: LinkInfo) => jumps.push({ href: info.href, type: info.token.type }),
@@ -20,6 +33,7 @@ ZarnEditor.use(LinkTools, {
 ZarnEditor.use(FootnoteTool);
 ZarnEditor.use(FrontMenu);
 ZarnEditor.use(TagInsert);
+ZarnEditor.use(ImagePathPicker);
 ZarnEditor.use(NoteLinkInsert);
 
 /** The class names of the tools shown now, as the keyboard knows them. */
@@ -51,4 +65,42 @@ export function offer(tags: string[], titles: string[]): void {
         .map((title) => ({ id: title, title })),
     ),
   );
+}
+
+const pathPicks: string[] = [];
+
+/**
+ * Stands in for the image selector: focuses a source field in the page and offers the items as
+ * its completions; a pick is kept for `pickedPaths`.
+ */
+export function completePath(list: ImagePathItem[]): void {
+  let field = document.getElementById('image-source') as HTMLInputElement | null;
+  if (!field) {
+    field = document.createElement('input');
+    field.id = 'image-source';
+    Object.assign(field.style, {
+      position: 'absolute',
+      top: '300px',
+      left: '200px',
+      width: '400px',
+    });
+    document.body.appendChild(field);
+  }
+  field.focus();
+  editorObject().eventCenter.dispatch('zarn-image-picker', {
+    reference: field,
+    list,
+    cb: (item) => pathPicks.push(item.text),
+  });
+}
+
+/** The completions picked so far. */
+export function pickedPaths(): string[] {
+  return pathPicks;
+}
+
+/** The path list, driven by the image selector as the user presses keys in its field. */
+export function pathList(): InstanceType<typeof ImagePathPicker> {
+  return (editorObject() as unknown as { imagePathPicker: InstanceType<typeof ImagePathPicker> })
+    .imagePathPicker;
 }
