@@ -3,10 +3,13 @@
 import { NoteLinkInsert } from './autocomplete/noteLinkInsert';
 import { TagInsert } from './autocomplete/tagInsert';
 import { FrontMenu } from './frontMenu/frontMenu';
+import { ImageSelector } from './imageSelector/imageSelector';
+import { ImageToolbar } from './imageToolbar/imageToolbar';
 import { FootnoteTool } from './inlineTools/footnoteTool';
 import { FormatPicker } from './inlineTools/formatPicker';
 import { LinkTools } from './inlineTools/linkTools';
 import { QuickInsert } from './quickInsert/quickInsert';
+import { Transformer } from './transformer/transformer';
 
 export type { LinkToolsOptions } from './inlineTools/linkTools';
 export { Tooltip } from './tooltip/tooltip';
@@ -14,10 +17,13 @@ export { Tooltip } from './tooltip/tooltip';
 /** The floating-tool classes by name, each registered with `ZarnEditor.use`. */
 export const floatingTools = {
   QuickInsert,
+  ImageToolbar,
+  Transformer,
   FormatPicker,
   LinkTools,
   FootnoteTool,
   FrontMenu,
   TagInsert,
+  ImageSelector,
   NoteLinkInsert,
 };

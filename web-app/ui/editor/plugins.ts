@@ -15,11 +15,15 @@ export function jumpClick({ token, href }: LinkInfo): void {
 /** The floating tools that have landed in the engine, in the order they are registered. */
 const FLOATING_TOOLS: ReadonlyArray<{ plugin: PluginClass; options?: Record<string, unknown> }> = [
   { plugin: floatingTools.QuickInsert },
+  { plugin: floatingTools.ImageToolbar },
+  { plugin: floatingTools.Transformer },
   { plugin: floatingTools.FormatPicker },
   { plugin: floatingTools.LinkTools, options: { jumpClick } },
   { plugin: floatingTools.FootnoteTool },
   { plugin: floatingTools.FrontMenu },
   { plugin: floatingTools.TagInsert },
+  // No photo-search access key is configured, so the selector offers no photo tab.
+  { plugin: floatingTools.ImageSelector },
   { plugin: floatingTools.NoteLinkInsert },
 ];
 

@@ -78,6 +78,13 @@ export interface EditorEventArgs {
     request: ToolRequest & { lang?: string; cb?: (item: { name: string }) => void },
   ];
   'zarn-emoji-picker': [request: { reference?: ToolReference; emojiNode: Element | false }];
+  'zarn-image-picker': [
+    request: {
+      reference: ToolReference;
+      list: readonly string[];
+      cb: (item: { text: string }) => void;
+    },
+  ];
   'zarn-format-picker': [request: ToolRequest & { formats?: unknown[] }];
   'zarn-front-menu': [
     request: {

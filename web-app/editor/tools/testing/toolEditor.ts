@@ -1,7 +1,7 @@
 // Page entry: the application's engine with the floating tools registered as the application
 // registers them, plus what the tool tests read of the page.
 
-import { editorObject } from '../../commands/testing/appEditor';
+import { editorObject, load } from '../../commands/testing/appEditor';
 import type { LinkInfo } from '../../core/render/blocks/linkInfo';
 import { ZarnEditor } from '../../index';
 import { floatingTools } from '../index';
@@ -10,9 +10,21 @@ export * from '../../commands/testing/appEditor';
 
 const jumps: Array<{ href: string | null; type: string }> = [];
 
-const { QuickInsert, FormatPicker, LinkTools, FootnoteTool, FrontMenu, TagInsert, NoteLinkInsert } =
-  floatingTools;
+const {
+  QuickInsert,
+  ImageToolbar,
+  Transformer,
+  FormatPicker,
+  LinkTools,
+  FootnoteTool,
+  FrontMenu,
+  TagInsert,
+  ImageSelector,
+  NoteLinkInsert,
+} = floatingTools;
 ZarnEditor.use(QuickInsert);
+ZarnEditor.use(ImageToolbar);
+ZarnEditor.use(Transformer);
 ZarnEditor.use(FormatPicker);
 ZarnEditor.use(LinkTools, {
   jumpClick: (info: LinkInfo) => jumps.push({ href: info.href, type: info.token.type }),
@@ -20,6 +32,7 @@ ZarnEditor.use(LinkTools, {
 ZarnEditor.use(FootnoteTool);
 ZarnEditor.use(FrontMenu);
 ZarnEditor.use(TagInsert);
+ZarnEditor.use(ImageSelector);
 ZarnEditor.use(NoteLinkInsert);
 
 /** The class names of the tools shown now, as the keyboard knows them. */
@@ -51,4 +64,41 @@ export function offer(tags: string[], titles: string[]): void {
         .map((title) => ({ id: title, title })),
     ),
   );
+}
+
+/** A picture of 200 by 100 px, big enough to click and to drag its corners. */
+const PICTURE = `data:image/svg+xml;base64,${btoa(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100"><rect width="200" height="100" fill="#4a8"/></svg>',
+)}`;
+/** The name notes give that picture. */
+const PICTURE_NAME = 'pic.png';
+
+/** What the image tools asked of the host, in order. */
+const hostCalls: string[] = [];
+
+/**
+ * Loads the note with a host for images: the file chooser answers `chosen`, and storing a
+ * source gives it a name in the note's resource folder.
+ */
+export function loadWithImageHost(marked: string, chosen?: string): Promise<void> {
+  hostCalls.length = 0;
+  return load(marked, {
+    transformImageUrl: (src) => (src === PICTURE_NAME ? PICTURE : src),
+    imagePathPicker: async () => {
+      hostCalls.push('choose');
+      return chosen;
+    },
+    imageAction: async (source) => {
+      hostCalls.push(`store ${String(source)}`);
+      return `index_files/${String(source).split('/').pop()}`;
+    },
+  });
+}
+
+export function imageHostCalls(): string[] {
+  return hostCalls;
+}
+
+export function undo(): void {
+  editorObject().undo();
 }
