@@ -6,10 +6,13 @@ import { CodePicker } from './codePicker/codePicker';
 import { EmojiPicker } from './emojiPicker/emojiPicker';
 import { FrontMenu } from './frontMenu/frontMenu';
 import { ImagePathPicker } from './imagePathPicker/imagePathPicker';
+import { ImageSelector } from './imageSelector/imageSelector';
+import { ImageToolbar } from './imageToolbar/imageToolbar';
 import { FootnoteTool } from './inlineTools/footnoteTool';
 import { FormatPicker } from './inlineTools/formatPicker';
 import { LinkTools } from './inlineTools/linkTools';
 import { QuickInsert } from './quickInsert/quickInsert';
+import { Transformer } from './transformer/transformer';
 
 export type { LinkToolsOptions } from './inlineTools/linkTools';
 export { Tooltip } from './tooltip/tooltip';
@@ -19,11 +22,14 @@ export const floatingTools = {
   QuickInsert,
   CodePicker,
   EmojiPicker,
+  ImageToolbar,
+  Transformer,
   FormatPicker,
   LinkTools,
   FootnoteTool,
   FrontMenu,
   TagInsert,
+  ImageSelector,
   ImagePathPicker,
   NoteLinkInsert,
 };

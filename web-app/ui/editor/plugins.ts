@@ -17,11 +17,15 @@ const FLOATING_TOOLS: ReadonlyArray<{ plugin: PluginClass; options?: Record<stri
   { plugin: floatingTools.QuickInsert },
   { plugin: floatingTools.CodePicker },
   { plugin: floatingTools.EmojiPicker },
+  { plugin: floatingTools.ImageToolbar },
+  { plugin: floatingTools.Transformer },
   { plugin: floatingTools.FormatPicker },
   { plugin: floatingTools.LinkTools, options: { jumpClick } },
   { plugin: floatingTools.FootnoteTool },
   { plugin: floatingTools.FrontMenu },
   { plugin: floatingTools.TagInsert },
+  // No photo-search access key is configured, so the selector offers no photo tab.
+  { plugin: floatingTools.ImageSelector },
   { plugin: floatingTools.ImagePathPicker },
   { plugin: floatingTools.NoteLinkInsert },
 ];

@@ -107,7 +107,8 @@ describe('updateImage and replaceImage', () => {
     // The redrawn picture is clicked; the click's own report must not add a second change.
     await t.run((mod) => mod.idle());
     const once = await t.run((mod) => mod.read());
-    expect(once.markdown).toBe(`a ![i](${PIXEL} =300x200) b ![j](${PIXEL}) c‸\n`);
+    // A picture still loading at its first drawing is found again under its redrawn id.
+    expect(once.markdown).toBe(`a ![i](${PIXEL} =300x200)‸ b ![j](${PIXEL}) c\n`);
     expect(once.changes).toBe(1);
     await picturesLoaded();
     const twice = await onImage('updateImage', { width: 30, height: 20 });
@@ -118,7 +119,7 @@ describe('updateImage and replaceImage', () => {
   it('writes an img element again with its new size', async () => {
     await load(`a <img src="${PIXEL}" alt="x"> b‸\n`);
     const done = await onImage('updateImage', { width: 3, height: 2 });
-    expect(done.markdown).toBe(`a <img title="" src="${PIXEL}" alt="x" width="3" height="2"> b‸\n`);
+    expect(done.markdown).toBe(`a <img title="" src="${PIXEL}" alt="x" width="3" height="2">‸ b\n`);
   });
 
   it('replaces an image, encoding the path', async () => {

@@ -4,6 +4,7 @@ import {
   type ImageInfo,
   throughChangePath,
 } from '../../core/model/contentState';
+import { imageWrapperId } from '../../core/model/imageElement';
 import type { HtmlTagToken, ImageToken, Token } from '../../core/syntax/token';
 import { tokenizer } from '../../core/syntax/tokenizer';
 import { blockHoldingToken, refusesEdits } from './editGuard';
@@ -98,7 +99,7 @@ function rewriteToken(state: ContentState, block: Block, token: Token, written: 
 
 function updateImage(this: ContentState, imageInfo: ImageInfo, size: ImageSize): void {
   if (refusesEdits(this)) return;
-  const { key, token, imageId } = imageInfo;
+  const { key, token } = imageInfo;
   if (token.type !== 'image' && token.type !== 'html_tag') return;
   const block = blockHoldingToken(this, key, token, 'image');
   if (!block) return;
@@ -109,7 +110,7 @@ function updateImage(this: ContentState, imageInfo: ImageInfo, size: ImageSize):
   rewriteToken(this, block, token, written);
   this.singleRender(block, false);
   // Clicking the redrawn picture selects it again through the click binding.
-  document.getElementById(imageId)?.querySelector('img')?.click();
+  document.getElementById(imageWrapperId(imageInfo))?.querySelector('img')?.click();
 }
 
 function replacedImageText(token: ImageToken | HtmlTagToken, fields: ImageFields): string {

@@ -1,6 +1,6 @@
 import { CLASS_OR_ID } from '../model/constants';
 import type { ContentState } from '../model/contentState';
-import { getImageInfo } from '../model/imageElement';
+import { getImageInfo, imageWrapperId } from '../model/imageElement';
 import type { ZarnEditor } from '../model/zarnEditor';
 import { selection } from '../syntax/selection';
 import { elementReference } from './elementReference';
@@ -233,10 +233,8 @@ export class ClickBinding {
       });
     }
     state.update(this.zarn.routes.selectImage, imageInfo);
-    const { key, token, imageId } = imageInfo;
-    const wrapperId = imageId.includes('_') ? imageId : `${key}_${imageId}_${token.range.start}`;
     const resized = document
-      .getElementById(wrapperId)
+      .getElementById(imageWrapperId(imageInfo))
       ?.querySelector(`.${CLASS_OR_ID.AG_IMAGE_CONTAINER}`);
     eventCenter.dispatch('zarn-transformer', { reference: resized ?? null, imageInfo });
   }

@@ -16,3 +16,11 @@ export function getImageInfo(wrapper: HTMLElement): ImageInfo {
     imageId: wrapper.id,
   };
 }
+
+/**
+ * The id the image's wrapper has once redrawn: a picture still loading at its first drawing keeps
+ * its bare load id until the block is drawn again.
+ */
+export function imageWrapperId({ key, token, imageId }: ImageInfo): string {
+  return imageId.includes('_') ? imageId : `${key}_${imageId}_${token.range.start}`;
+}

@@ -1,7 +1,7 @@
 // Page entry: the application's engine with the floating tools registered as the application
 // registers them, plus what the tool tests read of the page.
 
-import { editorObject } from '../../commands/testing/appEditor';
+import { editorObject, load } from '../../commands/testing/appEditor';
 import type { ImagePathItem } from '../../core/model/constants';
 import type { LinkInfo } from '../../core/render/blocks/linkInfo';
 import { ZarnEditor } from '../../index';
@@ -15,17 +15,22 @@ const {
   QuickInsert,
   CodePicker,
   EmojiPicker,
+  ImageToolbar,
+  Transformer,
   FormatPicker,
   LinkTools,
   FootnoteTool,
   FrontMenu,
   TagInsert,
+  ImageSelector,
   ImagePathPicker,
   NoteLinkInsert,
 } = floatingTools;
 ZarnEditor.use(QuickInsert);
 ZarnEditor.use(CodePicker);
 ZarnEditor.use(EmojiPicker);
+ZarnEditor.use(ImageToolbar);
+ZarnEditor.use(Transformer);
 ZarnEditor.use(FormatPicker);
 ZarnEditor.use(LinkTools, {
   jumpClick: (info: LinkInfo) => jumps.push({ href: info.href, type: info.token.type }),
@@ -33,6 +38,7 @@ ZarnEditor.use(LinkTools, {
 ZarnEditor.use(FootnoteTool);
 ZarnEditor.use(FrontMenu);
 ZarnEditor.use(TagInsert);
+ZarnEditor.use(ImageSelector);
 ZarnEditor.use(ImagePathPicker);
 ZarnEditor.use(NoteLinkInsert);
 
@@ -103,4 +109,41 @@ export function pickedPaths(): string[] {
 export function pathList(): InstanceType<typeof ImagePathPicker> {
   return (editorObject() as unknown as { imagePathPicker: InstanceType<typeof ImagePathPicker> })
     .imagePathPicker;
+}
+
+/** A picture of 200 by 100 px, big enough to click and to drag its corners. */
+const PICTURE = `data:image/svg+xml;base64,${btoa(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100"><rect width="200" height="100" fill="#4a8"/></svg>',
+)}`;
+/** The name notes give that picture. */
+const PICTURE_NAME = 'pic.png';
+
+/** What the image tools asked of the host, in order. */
+const hostCalls: string[] = [];
+
+/**
+ * Loads the note with a host for images: the file chooser answers `chosen`, and storing a
+ * source gives it a name in the note's resource folder.
+ */
+export function loadWithImageHost(marked: string, chosen?: string): Promise<void> {
+  hostCalls.length = 0;
+  return load(marked, {
+    transformImageUrl: (src) => (src === PICTURE_NAME ? PICTURE : src),
+    imagePathPicker: async () => {
+      hostCalls.push('choose');
+      return chosen;
+    },
+    imageAction: async (source) => {
+      hostCalls.push(`store ${String(source)}`);
+      return `index_files/${String(source).split('/').pop()}`;
+    },
+  });
+}
+
+export function imageHostCalls(): string[] {
+  return hostCalls;
+}
+
+export function undo(): void {
+  editorObject().undo();
 }
