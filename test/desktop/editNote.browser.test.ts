@@ -1,41 +1,17 @@
 import type { Page } from 'playwright-core';
-import { afterEach, expect, it } from 'vitest';
-import { buildAppPageFolder } from '../ui/appPage';
-import { freshDataFolder, type RunningHost, startHost } from './hostProcess';
+import { expect, it } from 'vitest';
+import { appSession } from './appSession';
+import { freshDataFolder } from './hostProcess';
 import { caretToEnd, editorText, openNote, openNoteAtEnd, textLines } from './noteEditing';
 import { createNote, editor, noteMarkdown, rows } from './notesWindow';
 
 /** Longer than the editor's one second of idle before it saves. */
 const SAVE_WAIT_MS = 2500;
 
-let running: RunningHost | undefined;
-let errors: string[] = [];
-
-afterEach(async () => {
-  await running?.stop();
-  running = undefined;
-});
-
-/** Starts the real host on `appData` and waits for the note list; page errors are collected. */
-async function openApp(appData: string): Promise<Page> {
-  running = await startHost({ appData, pageRoot: await buildAppPageFolder() });
-  const page = running.window.page;
-  errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  await page.waitForSelector(rows, { timeout: 30_000 });
-  return page;
-}
-
-/** Quits the host as the user does, then starts it again on the same data folder. */
-async function restart(appData: string): Promise<Page> {
-  expect(errors).toEqual([]);
-  await running?.stop();
-  running = undefined;
-  return openApp(appData);
-}
+const app = appSession();
+const { errors } = app;
+const openApp = app.open;
+const restart = app.restart;
 
 const welcomeGuid = async (page: Page) => {
   const guid = await page.$eval(rows, (row) => row.getAttribute('data-note-guid'));

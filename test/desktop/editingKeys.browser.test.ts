@@ -1,27 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterEach, expect, it } from 'vitest';
-import { buildAppPageFolder } from '../ui/appPage';
-import { freshDataFolder, type RunningHost, startHost } from './hostProcess';
+import { expect, it } from 'vitest';
+import { appSession } from './appSession';
 import { editorText, openNote, openNoteAtEnd, textLines } from './noteEditing';
-import { createNote, editor, noteMarkdown, rows } from './notesWindow';
+import { createNote, editor, noteMarkdown } from './notesWindow';
 
-let running: RunningHost | undefined;
-let errors: string[] = [];
-
-afterEach(async () => {
-  await running?.stop();
-  running = undefined;
-});
-
-async function openApp(): Promise<Page> {
-  const { appData } = freshDataFolder();
-  running = await startHost({ appData, pageRoot: await buildAppPageFolder() });
-  const page = running.window.page;
-  errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.waitForSelector(rows, { timeout: 30_000 });
-  return page;
-}
+const app = appSession();
+const { errors } = app;
+const openApp = () => app.open();
 
 const saved = (page: Page, guid: string) => noteMarkdown(page, guid).then((text) => text.trimEnd());
 

@@ -1,33 +1,15 @@
-import type { Page } from 'playwright-core';
-import { afterEach, expect, it } from 'vitest';
-import { buildAppPageFolder } from '../ui/appPage';
-import { freshDataFolder, type RunningHost, startHost } from './hostProcess';
+import { expect, it } from 'vitest';
+import { appSession } from './appSession';
+import { freshDataFolder } from './hostProcess';
 import { openNote, openNoteAtEnd } from './noteEditing';
 import { noteMarkdown, rows } from './notesWindow';
 
-let running: RunningHost | undefined;
-let errors: string[] = [];
-
-afterEach(async () => {
-  await running?.stop();
-  running = undefined;
-});
-
-async function openApp(appData: string): Promise<Page> {
-  running = await startHost({ appData, pageRoot: await buildAppPageFolder() });
-  const page = running.window.page;
-  errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  await page.waitForSelector(rows, { timeout: 30_000 });
-  return page;
-}
+const app = appSession();
+const { errors } = app;
 
 it('makes a heading from the quick insert menu of an empty paragraph, kept across a restart', async () => {
   const { appData } = freshDataFolder();
-  const first = await openApp(appData);
+  const first = await app.open(appData);
   const guid = (await first.$eval(rows, (row) => row.getAttribute('data-note-guid')))!;
   const original = await noteMarkdown(first, guid);
   await openNoteAtEnd(first, guid, 'ZubNote Vesk');
@@ -42,10 +24,7 @@ it('makes a heading from the quick insert menu of an empty paragraph, kept acros
     .poll(async () => (await noteMarkdown(first, guid)).trimEnd(), { timeout: 15_000 })
     .toBe(expected);
   expect(await first.locator(menu).count()).toBe(0);
-  expect(errors).toEqual([]);
-  await running?.stop();
-
-  const second = await openApp(appData);
+  const second = await app.restart(appData);
   expect((await noteMarkdown(second, guid)).trimEnd()).toBe(expected);
   await openNote(second, guid, 'A chosen heading');
   // A heading's text holds its marks, hidden away from the caret.
