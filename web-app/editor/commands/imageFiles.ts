@@ -18,7 +18,7 @@ export interface ImagePlacement {
   alt?: string;
 }
 
-export function readAsDataUrl(file: Blob): Promise<string> {
+function readAsDataUrl(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(String(reader.result));
@@ -79,9 +79,9 @@ function removePlaceholder(state: ContentState, id: string, placement: ImagePlac
 }
 
 /**
- * Puts an image into the note through the host: the placement writes a placeholder, which shows the
- * picture at once (from the file, or from the local path) while `imageAction` stores it, and
- * then takes the stored address and the alt text. Placing and storing are one edit: one
+ * Puts an image into the note through the host: the placement writes a placeholder, which
+ * shows the picture at once (from the file, or from the local path) while `imageAction` stores
+ * it, and then takes the stored address and the alt text. Placing and storing are one edit: one
  * "change" and one undo step, once the host has answered. Gives the stored address, or null
  * when no placeholder could be placed; a failed store removes the placeholder and rejects.
  */
@@ -92,15 +92,11 @@ export async function insertStoredImage(
 ): Promise<string | null> {
   const { alt = '' } = placement;
   const id = PLACEHOLDER_PREFIX + getUniqueId();
-  let finishEdit: ((finish: () => unknown) => void) | null = null;
-  state.update(() => {
+  // The edit is reported by the later run that writes the stored address.
+  const finish = state.update(() => {
     placement.place(id, typeof source === 'string' ? source : '');
-    if (!placeholderElement(state, id)) return false;
-    finishEdit = state.changes.continueLater();
-    // The edit is reported by the run that writes the stored address.
-    return false;
+    return placeholderElement(state, id) ? state.changes.continueLater() : null;
   });
-  const finish = finishEdit as ((finish: () => unknown) => void) | null;
   if (!finish) return null;
   const shown =
     typeof source === 'string'
