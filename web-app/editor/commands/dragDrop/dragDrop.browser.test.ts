@@ -288,7 +288,7 @@ describe('a drop that brings no single image', () => {
     await page().page.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { seen: string[] }).seen = seen;
-      for (const name of ['dragstart', 'drop'])
+      for (const name of ['dragstart', 'drop', 'dragend'])
         document.addEventListener(name, () => seen.push(name), true);
     });
     await mouse.move(word!.x + 8, word!.y + word!.height / 2);
@@ -298,9 +298,10 @@ describe('a drop that brings no single image', () => {
     expect(await ghost()).toBeNull();
     await mouse.up();
     await page().run((mod) => mod.editorObject().whenIdle());
+    // A real drag that the note refuses: it ends without a drop.
     expect(
       await page().page.evaluate(() => (window as unknown as { seen: string[] }).seen),
-    ).toEqual(['dragstart', 'drop']);
+    ).toEqual(['dragstart', 'dragend']);
     const { markdown, changes } = await read();
     expect({ markdown: markdown.replace('‸', ''), changes }).toEqual({
       markdown: 'first words\n\nsecond\n',

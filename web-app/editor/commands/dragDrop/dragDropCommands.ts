@@ -52,7 +52,10 @@ function dragoverHandler(this: ContentState, event: DragEvent): void {
     return;
   }
   event.stopPropagation();
-  if (!webImage) data.dropEffect = 'none';
+  if (webImage) return;
+  // Refused outright: the page would otherwise take the drop as its own editing.
+  event.preventDefault();
+  data.dropEffect = 'none';
 }
 
 function dragleaveHandler(this: ContentState): void {
