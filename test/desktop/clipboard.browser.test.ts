@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { freshDataFolder } from './hostProcess';
-import { nextFrames, openNoteAtEnd } from './noteEditing';
+import { nextFrames, openNoteAtEnd, showsStoredPicture } from './noteEditing';
 import {
   editor,
   type NotesWindow,
@@ -36,21 +36,6 @@ async function pastePng(page: Page): Promise<void> {
       new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
     );
   });
-}
-
-/** Whether the note shows the pasted picture, loaded through the resource scheme. */
-function showsStoredPicture(page: Page, name: string): Promise<boolean> {
-  return page.$$eval(
-    `${editor} img`,
-    (images, file) =>
-      images.some(
-        (image) =>
-          (image as HTMLImageElement).src.startsWith('zub://') &&
-          (image as HTMLImageElement).src.endsWith(`/index_files/${file}`) &&
-          (image as HTMLImageElement).naturalWidth === 4,
-      ),
-    name,
-  );
 }
 
 it('copies the selection as markdown on Ctrl+Shift+C, with no page error', async () => {
@@ -90,7 +75,7 @@ it('stores a PNG pasted into the welcome note with the note, shows it, and keeps
   const name = /!\[\]\(index_files\/(\w+\.png)\)/.exec(await noteMarkdown(page, guid))![1]!;
   const stored = readdirSync(appData, { recursive: true }).map(String);
   expect(stored.some((path) => path.endsWith(join(guid, 'index_files', name)))).toBe(true);
-  await expect.poll(() => showsStoredPicture(page, name), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => showsStoredPicture(page, name, 4), { timeout: 10_000 }).toBe(true);
   expect(notes.errors).toEqual([]);
 
   await notes.running.stop();
@@ -99,5 +84,5 @@ it('stores a PNG pasted into the welcome note with the note, shows it, and keeps
   expect(await noteMarkdown(restarted, guid)).toContain(`![](index_files/${name})`);
   await restarted.click(rows);
   await nextFrames(restarted);
-  await expect.poll(() => showsStoredPicture(restarted, name), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => showsStoredPicture(restarted, name, 4), { timeout: 15_000 }).toBe(true);
 });

@@ -62,3 +62,18 @@ export function nextFrames(page: Page): Promise<unknown> {
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
 }
+
+/** Whether the note shows a stored picture of that width, loaded through the resource scheme. */
+export function showsStoredPicture(page: Page, name: string, width: number): Promise<boolean> {
+  return page.$$eval(
+    `${editor} img`,
+    (images, [file, naturalWidth]) =>
+      images.some(
+        (image) =>
+          (image as HTMLImageElement).src.startsWith('zub://') &&
+          (image as HTMLImageElement).src.endsWith(`/index_files/${file}`) &&
+          (image as HTMLImageElement).naturalWidth === naturalWidth,
+      ),
+    [name, width] as const,
+  );
+}

@@ -9,6 +9,7 @@ import { copyCutCommands } from './clipboard/copyCutCommands';
 import { pasteCommands } from './clipboard/pasteCommands';
 import { containerBlockMakers } from './containerBlocks';
 import { inlineUpdateCommands } from './conversion/inlineUpdateCommands';
+import { dragDropCommands } from './dragDrop/dragDropCommands';
 import { editingCommands } from './editingCommands';
 import { emojiCommands } from './formats/emojiCommands';
 import { formatCommands } from './formats/formatCommands';
@@ -41,4 +42,5 @@ export const applicationCommands = {
   ...searchCommands,
   ...tableSelectionCommands,
   ...tableDragCommands,
+  ...dragDropCommands,
 };

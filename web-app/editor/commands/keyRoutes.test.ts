@@ -36,6 +36,9 @@ describe("the application's routes", () => {
       'selectImage',
       'handleMouseDown',
       'handleCellMouseDown',
+      'dragoverHandler',
+      'dropHandler',
+      'dragleaveHandler',
     ]);
   });
 

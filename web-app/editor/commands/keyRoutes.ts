@@ -22,6 +22,7 @@ import {
 } from './blocks';
 import { checkNeedRender } from './conversion/checkNeedRender';
 import { documentEdgeHandler } from './documentEdges';
+import { dragleaveHandler, dragoverHandler, dropHandler } from './dragDrop/dragDropCommands';
 import { docEnterHandler, enterHandler } from './enter';
 import { deleteImage, selectImage } from './formats/imageCommands';
 import { inputHandler } from './input/inputCommands';
@@ -30,7 +31,7 @@ import { handleMouseDown } from './tableDrag';
 import { handleCellMouseDown } from './tableSelection';
 import { tableToolBarClick } from './tables';
 
-/** Every route of the application's editor; the drag and drop commands are to come. */
+/** Every route of the application's editor. */
 export const applicationRoutes = {
   inputHandler,
   checkNeedRender,
@@ -59,4 +60,7 @@ export const applicationRoutes = {
   selectImage,
   handleMouseDown,
   handleCellMouseDown,
+  dragoverHandler,
+  dropHandler,
+  dragleaveHandler,
 } satisfies EditorRoutes;

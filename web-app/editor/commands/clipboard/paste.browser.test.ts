@@ -347,10 +347,15 @@ describe('a pasted image', () => {
     });
   }
 
-  it('is stored by the host and written with the stored address', async () => {
+  it('is stored by the host and written with the stored address, as one edit', async () => {
     await load('a‸b\n');
     await pasteImage('stores');
-    expect((await read()).markdown).toBe('a![](index_files/stored.png)‸b\n');
+    expect(await read()).toEqual({ markdown: 'a![](index_files/stored.png)‸b\n', changes: 1 });
+    const undone = await page().run((mod) => {
+      mod.editorObject().undo();
+      return mod.read().markdown;
+    });
+    expect(undone).toBe('a‸b\n');
   });
 
   it.each([

@@ -1,106 +1,13 @@
-import { CLASS_OR_ID, IMAGE_EXT_REG, type ImageSource } from '../../core/model/constants';
-import type { ContentState, ImageInfo } from '../../core/model/contentState';
-import { getImageInfo as getElementImageInfo } from '../../core/model/imageElement';
-import { getImageInfo, getUniqueId } from '../../core/model/utils';
+import { IMAGE_EXT_REG } from '../../core/model/constants';
+import type { ContentState } from '../../core/model/contentState';
+import { insertStoredImage } from '../imageFiles';
 import type { ClipboardForms } from './clipboardForms';
-
-const PLACEHOLDER_PREFIX = 'loading-';
-
-function readAsDataUrl(file: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(file);
-  });
-}
-
-function placeholderElement(state: ContentState, id: string): HTMLElement | null {
-  return state.zarn.container.querySelector<HTMLElement>(`[data-id="${CSS.escape(id)}"]`);
-}
 
 /** A placeholder image at the caret, or in the place of the selected image. */
 function insertPlaceholder(state: ContentState, id: string, src: string): void {
   const selected = state.selectedImage;
   if (selected) state.replaceImage(selected, { alt: id, src });
   else state.insertImage({ alt: id, src });
-}
-
-/** The picture shows from the file itself while the host stores it. */
-function showPicture(state: ContentState, id: string, dataUrl: string): void {
-  state.stateRender.urlMap.set(id, dataUrl);
-  const element = placeholderElement(state, id);
-  const container = element?.querySelector(`.${CLASS_OR_ID.AG_IMAGE_CONTAINER}`);
-  if (!element || !container) return;
-  element.classList.remove(CLASS_OR_ID.AG_EMPTY_IMAGE);
-  element.classList.add(CLASS_OR_ID.AG_IMAGE_SUCCESS);
-  const image = document.createElement('img');
-  image.src = dataUrl;
-  container.appendChild(image);
-}
-
-/** A caret still on the placeholder's text goes after the image, where typing goes on. */
-function caretAfterImage(state: ContentState, { key, token }: ImageInfo): void {
-  const { start, end } = state.cursor;
-  const { start: from, end: to } = token.range;
-  if (start.key !== key || end.key !== key || start.offset < from || end.offset > to) return;
-  const after = { key, offset: to };
-  state.cursor = { start: after, end: after, noHistory: true };
-}
-
-/**
- * Writes the stored address into the placeholder, wherever it stands by now. A failed store
- * takes the placeholder out again: it would stay in the note as an image that never loads.
- */
-async function storeImage(
-  state: ContentState,
-  id: string,
-  source: ImageSource,
-  beforeWrite: (stored: string) => void = () => {},
-): Promise<string> {
-  let stored: string;
-  try {
-    const answer = await state.zarn.options.imageAction(source, id);
-    // Without a host that stores files the picture is kept in the note itself.
-    stored = typeof answer === 'string' ? answer : await readAsDataUrl(answer);
-  } catch (error) {
-    const element = placeholderElement(state, id);
-    if (element) state.deleteImage(getElementImageInfo(element));
-    throw error;
-  }
-  beforeWrite(stored);
-  const element = placeholderElement(state, id);
-  if (element) {
-    const info = getElementImageInfo(element);
-    caretAfterImage(state, info);
-    state.replaceImage(info, { src: stored });
-  }
-  return stored;
-}
-
-async function pasteFilePath(state: ContentState, path: string): Promise<void> {
-  const id = PLACEHOLDER_PREFIX + getUniqueId();
-  insertPlaceholder(state, id, path);
-  await storeImage(state, id, path, (stored) => {
-    const shown = getImageInfo(path).src;
-    if (stored && shown) state.stateRender.urlMap.set(stored, shown);
-  });
-}
-
-async function pasteFile(state: ContentState, file: File): Promise<void> {
-  const id = PLACEHOLDER_PREFIX + getUniqueId();
-  insertPlaceholder(state, id, '');
-  const shown = readAsDataUrl(file).then((dataUrl) => {
-    showPicture(state, id, dataUrl);
-    return dataUrl;
-  });
-  const stored = await storeImage(state, id, file);
-  const { urlMap } = state.stateRender;
-  const dataUrl = await shown.catch(() => '');
-  if (dataUrl && urlMap.get(id) === dataUrl) {
-    urlMap.set(stored, dataUrl);
-    urlMap.delete(id);
-  }
 }
 
 /**
@@ -112,13 +19,10 @@ export async function pasteImage(
   forms: ClipboardForms,
 ): Promise<string | File | null> {
   const path = this.zarn.options.clipboardFilePath();
-  if (typeof path === 'string' && IMAGE_EXT_REG.test(path)) {
-    await pasteFilePath(this, path);
-    return path;
-  }
-  if (!forms.image) return null;
-  await pasteFile(this, forms.image);
-  return forms.image;
+  const image = typeof path === 'string' && IMAGE_EXT_REG.test(path) ? path : forms.image;
+  if (!image) return null;
+  await insertStoredImage(this, image, { place: (id, src) => insertPlaceholder(this, id, src) });
+  return image;
 }
 
 /** Whether a paste brings an image of its own (a host file path or an image file). */

@@ -73,6 +73,12 @@ export function throughChangePath<Args extends unknown[], Result>(
   };
 }
 
+/** A drop goes before ("up") or after ("down") the anchor block. */
+export interface DropAnchor {
+  position: 'up' | 'down';
+  anchor: Block;
+}
+
 // Options and commands become members of the class below.
 export interface ContentState extends CopiedOptions, PendingCommands {}
 
@@ -89,8 +95,8 @@ export class ContentState extends BlockTree implements HistoryOwner {
   /** The top-level block chosen through its front icon. */
   selectedBlock: Block | null = null;
   private selectedImageInfo: ImageInfo | null = null;
-  /** The drop target during a drag. */
-  dropAnchor: unknown = null;
+  /** Where a drop would go, while the drop line shows. */
+  dropAnchor: DropAnchor | null = null;
   prevCursor: Cursor | null = null;
   historyTimer: ReturnType<typeof setTimeout> | null = null;
   /** The cursor when the waiting undo step was last extended, and when the current run began. */
