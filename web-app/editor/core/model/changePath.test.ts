@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { ChangePath } from './changePath';
+import { describe, expect, it, vi } from 'vitest';
+import { ChangePath, HOLD_LIMIT_MS } from './changePath';
 
 /** A path over a document of chunks that the test edits in place. */
 function makePath(chunks: string[] = ['a\n']) {
@@ -69,6 +69,27 @@ describe('the change path', () => {
     expect(reports).toEqual(['- [ ] a\n']);
     path.run(() => true);
     expect(reports).toHaveLength(2);
+  });
+
+  it('reports the runs after a held edit once the hold has lasted too long', () => {
+    vi.useFakeTimers();
+    try {
+      const { document, path, reports } = makePath();
+      let finish: ((run: () => unknown) => void) | undefined;
+      path.run(() => {
+        document.chunks[0] = 'loading\n';
+        finish = path.continueLater();
+      });
+      vi.advanceTimersByTime(HOLD_LIMIT_MS);
+      path.run(() => document.chunks.push('typed\n'));
+      expect(reports).toEqual(['loading\ntyped\n']);
+      finish!(() => {
+        document.chunks[0] = 'stored\n';
+      });
+      expect(reports).toEqual(['loading\ntyped\n', 'stored\ntyped\n']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('still reports an edit whose command threw', () => {

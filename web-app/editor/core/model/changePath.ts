@@ -27,6 +27,9 @@
  * or a tool calls it; and it draws the blocks it changed with the render entry points.
  */
 
+/** How long runs between a held edit and its finishing run stay unreported. */
+export const HOLD_LIMIT_MS = 1000;
+
 /** What the path needs of the editor it serves. */
 export interface ChangeOwner {
   /** The markdown of each top-level block, as the exporter writes it. */
@@ -52,6 +55,8 @@ export class ChangePath {
   private continuing = false;
   /** While the run that finishes a held edit runs. */
   private finishing = false;
+  /** When the current edit was held: a hold never keeps other edits unreported for long. */
+  private heldAt = 0;
   /** The document as the last report left it; null until the first run needs it. */
   private reported: readonly string[] | null = null;
   /** How many "change" reports the path has sent: lets a binding see that an event reported. */
@@ -82,10 +87,12 @@ export class ChangePath {
   /**
    * The current edit finishes in a later run (after a timer): this run ends without a report,
    * and the run given to the answer, which must come, edit or not, reports the whole edit once.
-   * Runs between the two (a key's other routes) report nothing: their edits go with it.
+   * Runs between the two (a key's other routes) report nothing for up to `HOLD_LIMIT_MS`: their
+   * edits go with it.
    */
   continueLater(): (finish: () => unknown) => void {
     this.heldForLater = true;
+    this.heldAt = Date.now();
     return (finish) => {
       this.finishing = true;
       try {
@@ -107,7 +114,9 @@ export class ChangePath {
       this.continuing = true;
       return;
     }
-    if (this.continuing && !this.finishing) return;
+    // A finishing run that never comes (a host that does not answer) must not keep the autosave
+    // from seeing what is typed meanwhile: past the limit, runs report as usual.
+    if (this.continuing && !this.finishing && Date.now() - this.heldAt < HOLD_LIMIT_MS) return;
     this.continuing = false;
     const chunks = this.owner.exportChunks();
     const changed = this.reported === null || !sameChunks(this.reported, chunks);
