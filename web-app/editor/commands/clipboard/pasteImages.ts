@@ -1,7 +1,8 @@
 import { CLASS_OR_ID, IMAGE_EXT_REG, type ImageSource } from '../../core/model/constants';
-import type { ContentState, ImageInfo } from '../../core/model/contentState';
+import type { ImageInfo } from '../../core/model/contentState';
 import { getImageInfo as getElementImageInfo } from '../../core/model/imageElement';
 import { getImageInfo, getUniqueId } from '../../core/model/utils';
+import type { EditorState } from '../editorState';
 import type { ClipboardForms } from './clipboardForms';
 
 const PLACEHOLDER_PREFIX = 'loading-';
@@ -15,19 +16,19 @@ function readAsDataUrl(file: Blob): Promise<string> {
   });
 }
 
-function placeholderElement(state: ContentState, id: string): HTMLElement | null {
+function placeholderElement(state: EditorState, id: string): HTMLElement | null {
   return state.zarn.container.querySelector<HTMLElement>(`[data-id="${CSS.escape(id)}"]`);
 }
 
 /** A placeholder image at the caret, or in the place of the selected image. */
-function insertPlaceholder(state: ContentState, id: string, src: string): void {
+function insertPlaceholder(state: EditorState, id: string, src: string): void {
   const selected = state.selectedImage;
   if (selected) state.replaceImage(selected, { alt: id, src });
   else state.insertImage({ alt: id, src });
 }
 
 /** The picture shows from the file itself while the host stores it. */
-function showPicture(state: ContentState, id: string, dataUrl: string): void {
+function showPicture(state: EditorState, id: string, dataUrl: string): void {
   state.stateRender.urlMap.set(id, dataUrl);
   const element = placeholderElement(state, id);
   const container = element?.querySelector(`.${CLASS_OR_ID.AG_IMAGE_CONTAINER}`);
@@ -40,7 +41,7 @@ function showPicture(state: ContentState, id: string, dataUrl: string): void {
 }
 
 /** A caret still on the placeholder's text goes after the image, where typing goes on. */
-function caretAfterImage(state: ContentState, { key, token }: ImageInfo): void {
+function caretAfterImage(state: EditorState, { key, token }: ImageInfo): void {
   const { start, end } = state.cursor;
   const { start: from, end: to } = token.range;
   if (start.key !== key || end.key !== key || start.offset < from || end.offset > to) return;
@@ -53,7 +54,7 @@ function caretAfterImage(state: ContentState, { key, token }: ImageInfo): void {
  * takes the placeholder out again: it would stay in the note as an image that never loads.
  */
 async function storeImage(
-  state: ContentState,
+  state: EditorState,
   id: string,
   source: ImageSource,
   beforeWrite: (stored: string) => void = () => {},
@@ -78,7 +79,7 @@ async function storeImage(
   return stored;
 }
 
-async function pasteFilePath(state: ContentState, path: string): Promise<void> {
+async function pasteFilePath(state: EditorState, path: string): Promise<void> {
   const id = PLACEHOLDER_PREFIX + getUniqueId();
   insertPlaceholder(state, id, path);
   await storeImage(state, id, path, (stored) => {
@@ -87,7 +88,7 @@ async function pasteFilePath(state: ContentState, path: string): Promise<void> {
   });
 }
 
-async function pasteFile(state: ContentState, file: File): Promise<void> {
+async function pasteFile(state: EditorState, file: File): Promise<void> {
   const id = PLACEHOLDER_PREFIX + getUniqueId();
   insertPlaceholder(state, id, '');
   const shown = readAsDataUrl(file).then((dataUrl) => {
@@ -108,7 +109,7 @@ async function pasteFile(state: ContentState, file: File): Promise<void> {
  * was pasted, or null when the clipboard holds no image.
  */
 export async function pasteImage(
-  this: ContentState,
+  this: EditorState,
   forms: ClipboardForms,
 ): Promise<string | File | null> {
   const path = this.zarn.options.clipboardFilePath();
@@ -122,7 +123,7 @@ export async function pasteImage(
 }
 
 /** Whether a paste brings an image of its own (a host file path or an image file). */
-export function holdsImage(state: ContentState, forms: ClipboardForms): boolean {
+export function holdsImage(state: EditorState, forms: ClipboardForms): boolean {
   const path = state.zarn.options.clipboardFilePath();
   return (typeof path === 'string' && IMAGE_EXT_REG.test(path)) || forms.image !== null;
 }
@@ -134,7 +135,7 @@ const MARKDOWN_IMAGE = /!\[(.*?)\]\\*\((.*?)\\*( =\d+(?:\.\d+)?x\d+(?:\.\d+)?)?\
  * Hands every image source of pasted markdown to the host, all at once. An image whose source
  * comes back unchanged is left as written, so code that shows image syntax stays as it is.
  */
-export async function storeMarkdownImages(state: ContentState, text: string): Promise<string> {
+export async function storeMarkdownImages(state: EditorState, text: string): Promise<string> {
   const found = [...text.matchAll(MARKDOWN_IMAGE)];
   if (found.length === 0) return text;
   const { imageAction } = state.zarn.options;
