@@ -73,6 +73,10 @@ export function buildState(marked: string, given: Partial<ZarnOptions> = {}): Pa
     dispatchChange: () => {
       changes += 1;
     },
+    // What the change path reports an edit with.
+    reportChange: () => {
+      changes += 1;
+    },
     dispatchSelectionChange() {},
     dispatchSelectionFormats() {},
     blur() {},
