@@ -4,6 +4,8 @@ import { containerBlockMakers } from '../web-app/editor/commands/containerBlocks
 import { MarkdownExporter } from '../web-app/editor/core/markdown/export/markdownExporter';
 import { importCommands } from '../web-app/editor/core/markdown/import/importCommands';
 import type { ContentState } from '../web-app/editor/core/model/contentState';
+import type { CoreCommands } from '../web-app/editor/core/model/coreCommands';
+import { NoClipboard } from '../web-app/editor/core/model/testing/doubles/textCommands';
 import { escapeHtml } from '../web-app/editor/core/model/utils';
 import { wordCount } from '../web-app/editor/core/model/wordCount';
 import { ZarnEditor as EngineEditor } from '../web-app/editor/core/model/zarnEditor';
@@ -26,7 +28,11 @@ export { MarkdownExporter, wordCount };
 /** The engine made with the commands above. */
 export class ZarnEditor extends EngineEditor {
   constructor(element: HTMLElement, options: ConstructorParameters<typeof EngineEditor>[1] = {}) {
-    super(element, options, { commands });
+    // The other core commands are never called while a note is loaded and drawn.
+    super(element, options, {
+      commands: commands as typeof commands & CoreCommands,
+      Clipboard: NoClipboard,
+    });
   }
 }
 

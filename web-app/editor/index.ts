@@ -3,12 +3,15 @@
 
 import { applicationCommands } from './commands/applicationCommands';
 import { Clipboard } from './commands/clipboard/clipboard';
+import type { EditorState } from './commands/editorState';
 import { applicationRoutes } from './commands/keyRoutes';
 import type { ZarnOptions } from './core/model/constants';
 import { type EditorComposition, ZarnEditor as EngineEditor } from './core/model/zarnEditor';
 import { Tooltip } from './tools/index';
 
+export type { EditorState } from './commands/editorState';
 export type { EditorLanguage, NoteLinkItem, ZarnOptions } from './core/model/constants';
+export type { TocItem } from './core/model/coreCommands';
 export type {
   ChangeInfo,
   EditorEventArgs,
@@ -16,7 +19,6 @@ export type {
   EditorEventName,
   SelectionChange,
 } from './core/model/editorEvents';
-export type { TocItem } from './core/model/pending/commands';
 export type { PluginClass } from './core/model/zarnEditor';
 export type { LinkInfo } from './core/render/blocks/linkInfo';
 export { selection } from './core/syntax/selection';
@@ -28,10 +30,10 @@ export const applicationComposition = {
   routes: applicationRoutes,
   Clipboard,
   Tooltip,
-} satisfies EditorComposition;
+} satisfies EditorComposition<EditorState>;
 
 /** The editor as the application makes it. */
-export class ZarnEditor extends EngineEditor {
+export class ZarnEditor extends EngineEditor<EditorState> {
   constructor(element: HTMLElement, options: Partial<ZarnOptions> = {}) {
     super(element, options, applicationComposition);
   }

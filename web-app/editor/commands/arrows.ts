@@ -1,36 +1,33 @@
 import type { Block } from '../core/document/block';
 import { CLASS_OR_ID, EVENT_KEYS } from '../core/model/constants';
-import type { ContentState } from '../core/model/contentState';
 import { findNearestParagraph } from '../core/syntax/pagePosition';
 import { selection } from '../core/syntax/selection';
+import type { EditorState } from './editorState';
 
 const ATX_MARKER = /^ {0,3}#{1,6}(?:\s|$)/;
 const ATX_MARKER_WITH_BLANKS = /^\s{0,3}#{1,6}(?:\s|$)/;
 const STARTS_WITH_IMAGE = /^!\[[^\]]*\]\([^)]*\)/;
 
 /** Keeps the page caret's column as this editor's; a selection forgets it. */
-export function rememberCursorOffset(this: ContentState): void {
+export function rememberCursorOffset(this: EditorState): void {
   const { start, end } = selection.getCursorRange();
   this.memory.caretColumn =
     start && end && start.key === end.key && start.offset === end.offset ? start.offset : null;
 }
 
-function getRecommendedCursorOffset(this: ContentState): number | null {
+function getRecommendedCursorOffset(this: EditorState): number | null {
   return this.memory.caretColumn;
 }
 
 /** The caret column memory; each editor keeps its own. */
 export const cursorColumnMemory = { rememberCursorOffset, getRecommendedCursorOffset };
 
-function collapseAt(state: ContentState, key: string, offset: number): void {
+function collapseAt(state: EditorState, key: string, offset: number): void {
   const position = { key, offset: Math.max(offset, 0) };
   state.cursor = { start: position, end: position };
 }
 
-function cellColumn(
-  state: ContentState,
-  block: Block,
-): { cell: Block; row: Block; column: number } {
+function cellColumn(state: EditorState, block: Block): { cell: Block; row: Block; column: number } {
   if (block.functionType !== 'cellContent') {
     throw new Error(`block with type ${block.type} is not a table cell`);
   }
@@ -43,14 +40,14 @@ function cellAt(row: Block | null | undefined, column: number): Block | null {
   return row?.children[column]?.children[0] ?? null;
 }
 
-function findNextRowCell(this: ContentState, block: Block): Block | null {
+function findNextRowCell(this: EditorState, block: Block): Block | null {
   const { row, column } = cellColumn(this, block);
   const group = this.getParent(row)!;
   if (group.type === 'thead') return cellAt(this.getNextSibling(group)?.children[0], column);
   return cellAt(this.getNextSibling(row), column);
 }
 
-function findPrevRowCell(this: ContentState, block: Block): Block | null {
+function findPrevRowCell(this: EditorState, block: Block): Block | null {
   const { row, column } = cellColumn(this, block);
   const group = this.getParent(row)!;
   if (group.type === 'thead') return null;
@@ -64,7 +61,7 @@ function findPrevRowCell(this: ContentState, block: Block): Block | null {
  * A vertical move's offset in its target: past a heading's marks, never past the shown text.
  * Moving down stays on the target's first line, where the caret visually arrives.
  */
-function targetOffset(state: ContentState, offset: number, target: Block, key: string): number {
+function targetOffset(state: EditorState, offset: number, target: Block, key: string): number {
   if (!target.text) return 0;
   const marker = ATX_MARKER.exec(target.text)?.[0].length ?? 0;
   const shown = state.getValidText(target);
@@ -109,7 +106,7 @@ function stop(event: KeyboardEvent): void {
   event.stopPropagation();
 }
 
-export function docArrowHandler(this: ContentState, event: KeyboardEvent): void {
+export function docArrowHandler(this: EditorState, event: KeyboardEvent): void {
   const image = this.selectedImage;
   if (!image) return;
   stop(event);
@@ -120,7 +117,7 @@ export function docArrowHandler(this: ContentState, event: KeyboardEvent): void 
   if (block) this.singleRender(block);
 }
 
-export function arrowHandler(this: ContentState, event: KeyboardEvent): void {
+export function arrowHandler(this: EditorState, event: KeyboardEvent): void {
   // A selected image is the page-level command's: moving here first would stop the key before
   // it arrives there, or add a paragraph below the note.
   if (this.selectedImage) return;
@@ -230,9 +227,3 @@ export const arrowCommands = {
   arrowHandler,
   ...cursorColumnMemory,
 };
-
-type ArrowCommands = typeof arrowCommands;
-
-declare module '../core/model/contentState' {
-  interface ContentState extends ArrowCommands {}
-}

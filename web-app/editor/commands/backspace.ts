@@ -1,11 +1,11 @@
 import type { Block, CursorPosition } from '../core/document/block';
 import { CLASS_OR_ID } from '../core/model/constants';
-import type { ContentState } from '../core/model/contentState';
 import { getImageInfo } from '../core/model/imageElement';
 import { findNearestParagraph } from '../core/syntax/pagePosition';
 import { selection } from '../core/syntax/selection';
 import type { Token } from '../core/syntax/token';
 import { generator, tokenizer } from '../core/syntax/tokenizer';
+import type { EditorState } from './editorState';
 import { cutFromLanguageInput } from './enter';
 import { deleteImage, selectImage } from './formats/imageCommands';
 
@@ -18,7 +18,7 @@ export type BackspaceCase =
   | { type: 'BLOCKQUOTE'; info: 'REPLACEMENT' | 'INSERT_BEFORE' }
   | { type: 'STOP' };
 
-function collapseAt(state: ContentState, key: string, offset: number): void {
+function collapseAt(state: EditorState, key: string, offset: number): void {
   const position = { key, offset: Math.max(offset, 0) };
   state.cursor = { start: position, end: position };
 }
@@ -29,7 +29,7 @@ function cancel(event: Event): void {
 }
 
 /** Deletes the selected image; false when none is selected. */
-function deleteSelectedImage(state: ContentState, event: Event): boolean {
+function deleteSelectedImage(state: EditorState, event: Event): boolean {
   const image = state.selectedImage;
   if (!image) return false;
   event.preventDefault();
@@ -38,7 +38,7 @@ function deleteSelectedImage(state: ContentState, event: Event): boolean {
   return true;
 }
 
-function checkBackspaceCase(this: ContentState): BackspaceCase | false {
+function checkBackspaceCase(this: EditorState): BackspaceCase | false {
   const range = selection.getCursorRange();
   const span = this.getBlock(range.start?.key);
   if (!range.start || !span || span.preSibling) return false;
@@ -63,7 +63,7 @@ function checkBackspaceCase(this: ContentState): BackspaceCase | false {
   return false;
 }
 
-function unwrap(state: ContentState, paragraph: Block, found: BackspaceCase): void {
+function unwrap(state: EditorState, paragraph: Block, found: BackspaceCase): void {
   const parent = state.getParent(paragraph)!;
   if (found.type === 'LI') {
     const list = state.getParent(parent)!;
@@ -86,20 +86,20 @@ function unwrap(state: ContentState, paragraph: Block, found: BackspaceCase): vo
 }
 
 /** The code block's outer block: the pre itself, or the figure around it and its preview. */
-function codeBlockOf(state: ContentState, code: Block): Block {
+function codeBlockOf(state: EditorState, code: Block): Block {
   const pre = state.closest(code, 'pre')!;
   const kind = pre.functionType ?? 'fencecode';
   return BARE_CODE.has(kind) ? pre : (state.closest(pre, 'figure') ?? pre);
 }
 
-function tableHoldsText(state: ContentState, cell: Block): boolean {
+function tableHoldsText(state: EditorState, cell: Block): boolean {
   const table = state.closest(cell, 'table')!;
   const texts = (block: Block): string[] =>
     block.type === 'span' ? [block.text] : block.children.flatMap(texts);
   return texts(table).some((text) => text.trim() !== '');
 }
 
-function joinWithPrevious(state: ContentState, span: Block, previous: Block): void {
+function joinWithPrevious(state: EditorState, span: Block, previous: Block): void {
   const oldLength = previous.text.length;
   // A line break would end the table row; a cell writes it as a break tag.
   previous.text +=
@@ -121,7 +121,7 @@ function joinWithPrevious(state: ContentState, span: Block, previous: Block): vo
  * typed after it ("changed"), or selects it ("done"); null when the caret is not beside one.
  */
 function backspaceAtImage(
-  state: ContentState,
+  state: EditorState,
   event: Event,
   span: Block,
   offset: number,
@@ -193,7 +193,7 @@ function imageBesideCaret(side: 'before' | 'after'): HTMLElement | null {
 
 /** Deletes the image right beside the caret on that side; false when there is none. */
 function deleteImageBesideCaret(
-  state: ContentState,
+  state: EditorState,
   event: Event,
   side: 'before' | 'after',
   offset: number,
@@ -212,7 +212,7 @@ function deleteImageBesideCaret(
  * Deletes a block's only character. The page would take the emptied element away with it, and
  * what is typed next would land outside every block.
  */
-function emptyText(state: ContentState, span: Block): void {
+function emptyText(state: EditorState, span: Block): void {
   span.text = '';
   if (span.functionType === 'languageInput') state.getParent(span)!.lang = '';
   collapseAt(state, span.key, 0);
@@ -221,7 +221,7 @@ function emptyText(state: ContentState, span: Block): void {
 
 /** Backspace with the caret collapsed; true when the command took the key. */
 function backspaceAtCaret(
-  state: ContentState,
+  state: EditorState,
   event: KeyboardEvent,
   span: Block,
   offset: number,
@@ -309,7 +309,7 @@ function backspaceAtCaret(
 }
 
 /** Removes what lies between the two ends and joins the end block's rest to the start block. */
-function deleteAcross(state: ContentState, start: CursorPosition, end: CursorPosition): void {
+function deleteAcross(state: EditorState, start: CursorPosition, end: CursorPosition): void {
   const startBlock = state.getBlock(start.key)!;
   const endBlock = state.getBlock(end.key)!;
   const pre = state.getParent(startBlock);
@@ -332,7 +332,7 @@ function deleteAcross(state: ContentState, start: CursorPosition, end: CursorPos
  * table, or a block shown with its preview), which the page and the cell commands delete.
  */
 function deleteAcrossBlocks(
-  state: ContentState,
+  state: EditorState,
   event: Event,
   start: CursorPosition,
   end: CursorPosition,
@@ -346,7 +346,7 @@ function deleteAcrossBlocks(
 
 /** A selection from the start of a table's first header cell over the whole table, or beyond. */
 function deleteWholeTable(
-  state: ContentState,
+  state: EditorState,
   event: Event,
   start: CursorPosition,
   end: CursorPosition,
@@ -371,7 +371,7 @@ function deleteWholeTable(
 }
 
 /** Clears a cell whose whole text is selected. */
-function clearCell(state: ContentState, event: Event, block: Block): boolean {
+function clearCell(state: EditorState, event: Event, block: Block): boolean {
   const { start, end } = state.cursor;
   const whole =
     start.key === block.key &&
@@ -389,7 +389,7 @@ function clearCell(state: ContentState, event: Event, block: Block): boolean {
 
 /** Backspace right after inline math (or into a ruby) takes one mark off its source. */
 function backspaceIntoMath(
-  state: ContentState,
+  state: EditorState,
   event: KeyboardEvent,
   block: Block,
   start: CursorPosition,
@@ -422,7 +422,7 @@ function backspaceIntoMath(
   return false;
 }
 
-export function backspaceHandler(this: ContentState, event: KeyboardEvent): boolean {
+export function backspaceHandler(this: EditorState, event: KeyboardEvent): boolean {
   const { start, end } = selection.getCursorRange();
   const block = this.getBlock(start?.key);
   if (!start || !end || !block) return false;
@@ -466,7 +466,7 @@ export function backspaceHandler(this: ContentState, event: KeyboardEvent): bool
 }
 
 /** Cuts a selection lying in table cells out of them; the table keeps its rows and cells. */
-export function deleteContext(this: ContentState, event?: Event): boolean {
+export function deleteContext(this: EditorState, event?: Event): boolean {
   const { start, end } = this.cursor;
   const startBlock = this.getBlock(start.key);
   const endBlock = this.getBlock(end.key);
@@ -486,20 +486,20 @@ export function deleteContext(this: ContentState, event?: Event): boolean {
   return true;
 }
 
-export function docBackspaceHandler(this: ContentState, event: KeyboardEvent): void {
+export function docBackspaceHandler(this: EditorState, event: KeyboardEvent): void {
   if (deleteSelectedImage(this, event)) return;
   this.docDeleteHandler(event);
 }
 
 /** Selected table cells are emptied, or removed once empty; the page's own deletion would break the table. */
-export function docDeleteHandler(this: ContentState, event: KeyboardEvent): void {
+export function docDeleteHandler(this: EditorState, event: KeyboardEvent): void {
   if (!this.selectedTableCells) return;
   event.preventDefault();
   this.deleteSelectedTableCells();
 }
 
 /** Joins that would swallow a block, or its own code, and break the structure around them. */
-function cannotJoin(state: ContentState, block: Block, next: Block): boolean {
+function cannotJoin(state: EditorState, block: Block, next: Block): boolean {
   // The code after a language input is its own block's: joining would remove the block whole.
   if (block.functionType === 'languageInput') return true;
   if (next.functionType === 'languageInput' || next.functionType === 'footnoteInput') return true;
@@ -509,7 +509,7 @@ function cannotJoin(state: ContentState, block: Block, next: Block): boolean {
   return item?.listItemType === 'task' && item.children[1] === parent;
 }
 
-export function deleteHandler(this: ContentState, event: KeyboardEvent): boolean {
+export function deleteHandler(this: EditorState, event: KeyboardEvent): boolean {
   const { start, end } = selection.getCursorRange();
   const block = this.getBlock(start?.key);
   if (!start || !end || !block) return false;
@@ -566,9 +566,3 @@ export const backspaceCommands = {
   backspaceHandler,
 };
 export const deleteCommands = { docDeleteHandler, deleteHandler };
-
-type DeletionCommands = typeof backspaceCommands & typeof deleteCommands;
-
-declare module '../core/model/contentState' {
-  interface ContentState extends DeletionCommands {}
-}

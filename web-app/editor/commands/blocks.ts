@@ -1,10 +1,10 @@
 import type { Block } from '../core/document/block';
 import { HTML_TAGS, VOID_HTML_TAGS } from '../core/model/constants';
-import type { ContentState } from '../core/model/contentState';
-import type { TocItem } from '../core/model/pending/commands';
+import type { TocItem } from '../core/model/coreCommands';
 import { loadLanguage } from '../core/render/codeHighlight/loadLanguage';
 import { inlineRules } from '../core/syntax/rules';
 import { selection } from '../core/syntax/selection';
+import type { EditorState } from './editorState';
 
 const FENCE_LINE = /^(`{3,})(.*)$/;
 const MATH_BLOCK = /^\$\$([^$]*)\$\$$/;
@@ -12,12 +12,12 @@ const OPENING_TAG = /^<([a-zA-Z\d-]+)(?=[ >])[^<>]*>$/;
 const ATX_MARKS = /^[ \t]*#{1,6}[ \t\u00a0]+/;
 export const FOOTNOTE_PATTERN = /^\[\^([^^[\]\s]+?)\]: /;
 
-function collapseAt(state: ContentState, key: string, offset: number): void {
+function collapseAt(state: EditorState, key: string, offset: number): void {
   const position = { key, offset: Math.max(offset, 0) };
   state.cursor = { start: position, end: position };
 }
 
-function onlySpanOf(state: ContentState, block: Block): { paragraph: Block; span: Block } | null {
+function onlySpanOf(state: EditorState, block: Block): { paragraph: Block; span: Block } | null {
   const paragraph = block.type === 'span' ? state.getParent(block) : block;
   if (paragraph?.type !== 'p' || paragraph.children.length !== 1) return null;
   return { paragraph, span: paragraph.children[0]! };
@@ -32,7 +32,7 @@ function reshape(block: Block, type: Block['type'], extras: Partial<Block>): voi
 }
 
 export function codeBlockUpdate(
-  this: ContentState,
+  this: EditorState,
   block: Block,
   code = '',
   lang?: string,
@@ -65,8 +65,8 @@ export function codeBlockUpdate(
 }
 
 function initContainerBlock(
-  this: ContentState,
-  functionType: Parameters<ContentState['createPreAndPreview']>[0],
+  this: EditorState,
+  functionType: Parameters<EditorState['createPreAndPreview']>[0],
   block: Block,
   text = '',
 ): Block {
@@ -77,7 +77,7 @@ function initContainerBlock(
   return preBlock.children[0]!.children[0]!;
 }
 
-function updateMathBlock(this: ContentState, block: Block): Block | false {
+function updateMathBlock(this: EditorState, block: Block): Block | false {
   const found = onlySpanOf(this, block);
   if (!found) return false;
   const text = found.span.text.trim();
@@ -97,13 +97,13 @@ function htmlSourceOf(text: string): string {
   return `${openTag}\n${rest}\n</${name}>`;
 }
 
-function initHtmlBlock(this: ContentState, block: Block): Block {
+function initHtmlBlock(this: EditorState, block: Block): Block {
   const source = htmlSourceOf(block.children[0]?.text ?? '');
   this.initContainerBlock('html', block, source);
   return block.children[0]!;
 }
 
-function updateHtmlBlock(this: ContentState, block: Block): Block | false {
+function updateHtmlBlock(this: EditorState, block: Block): Block | false {
   const found = onlySpanOf(this, block);
   if (!found) return false;
   const tag = OPENING_TAG.exec(found.span.text)?.[1];
@@ -112,7 +112,7 @@ function updateHtmlBlock(this: ContentState, block: Block): Block | false {
 }
 
 /** A click on a container's preview or edit icon puts the caret into its source. */
-export function handleContainerBlockClick(this: ContentState, figureElement: HTMLElement): void {
+export function handleContainerBlockClick(this: EditorState, figureElement: HTMLElement): void {
   const figure = this.getBlock(figureElement.id);
   const code = figure ? this.firstInDescendant(figure) : null;
   if (!code) return;
@@ -120,7 +120,7 @@ export function handleContainerBlockClick(this: ContentState, figureElement: HTM
   this.partialRender();
 }
 
-function getTOC(this: ContentState): TocItem[] {
+function getTOC(this: EditorState): TocItem[] {
   return this.blocks
     .filter((block) => /^h[1-6]$/.test(block.type))
     .map((heading) => {
@@ -130,7 +130,7 @@ function getTOC(this: ContentState): TocItem[] {
     });
 }
 
-function updateFootnote(this: ContentState, paragraph: Block, span: Block): Block {
+function updateFootnote(this: EditorState, paragraph: Block, span: Block): Block {
   const pattern = FOOTNOTE_PATTERN.exec(span.text)!;
   const figure = this.createBlock('figure', { functionType: 'footnote' });
   this.appendChild(
@@ -152,7 +152,7 @@ function updateFootnote(this: ContentState, paragraph: Block, span: Block): Bloc
   return figure;
 }
 
-function createFootnote(this: ContentState, identifier: string): void {
+function createFootnote(this: EditorState, identifier: string): void {
   const text = `[^${identifier}]: `;
   if (!FOOTNOTE_PATTERN.test(text)) {
     throw new Error(
@@ -168,7 +168,7 @@ function createFootnote(this: ContentState, identifier: string): void {
 }
 
 /** The language typed at the caret: in a language input, or after a fence in a paragraph. */
-export function checkEditLanguage(this: ContentState): {
+export function checkEditLanguage(this: EditorState): {
   lang: string;
   paragraph: HTMLElement | null;
 } {
@@ -183,13 +183,13 @@ export function checkEditLanguage(this: ContentState): {
   return { lang: typing ? fence[2]!.trim() : '', paragraph };
 }
 
-export function selectLanguage(this: ContentState, paragraph: HTMLElement, name: string): void {
+export function selectLanguage(this: EditorState, paragraph: HTMLElement, name: string): void {
   const block = this.getBlock(paragraph.id);
   if (block) this.updateCodeLanguage(block, name);
 }
 
 /** Sets a code block's language (or a fence paragraph's) and puts the caret into its code. */
-function updateCodeLanguage(this: ContentState, block: Block, lang: string): void {
+function updateCodeLanguage(this: EditorState, block: Block, lang: string): void {
   if (lang) void loadLanguage(lang);
   if (block.functionType === 'paragraphContent') {
     const fence = /^(`+)[^`]*$/.exec(block.text);
@@ -214,7 +214,7 @@ function updateCodeLanguage(this: ContentState, block: Block, lang: string): voi
 }
 
 /** The copy button of a code block puts the block's code on the clipboard. */
-export function copyCodeBlock(this: ContentState, event: Event): void {
+export function copyCodeBlock(this: EditorState, event: Event): void {
   const preElement = event.target instanceof Element ? event.target.closest('pre') : null;
   const pre = this.getBlock(preElement?.id);
   const code = pre?.children.find((child) => child.type === 'code');
@@ -237,13 +237,3 @@ export const containerCommands = { initContainerBlock, handleContainerBlockClick
 export const htmlBlockCommands = { initHtmlBlock, updateHtmlBlock };
 export const tocCommands = { getTOC };
 export const footnoteCommands = { updateFootnote, createFootnote };
-
-// resizeLineNumber and getTOC are already declared by the engine core.
-type BlockCommands = typeof codeBlockCommands &
-  typeof containerCommands &
-  typeof htmlBlockCommands &
-  typeof footnoteCommands;
-
-declare module '../core/model/contentState' {
-  interface ContentState extends Omit<BlockCommands, 'resizeLineNumber'> {}
-}

@@ -1,5 +1,5 @@
 import type { Block, ContainerFunctionType } from '../core/document/block';
-import type { ContentState } from '../core/model/contentState';
+import type { EditorState } from './editorState';
 
 /** The code language each container kind is edited in. */
 const CONTAINER_LANGUAGE: Partial<Record<ContainerFunctionType, string>> = {
@@ -19,7 +19,7 @@ export interface PreAndPreview {
 // Source is kept verbatim (no character references decoded): decoding would drop one level of
 // escaping on every load and save.
 function createPreAndPreview(
-  this: ContentState,
+  this: EditorState,
   functionType: ContainerFunctionType,
   text = '',
 ): PreAndPreview {
@@ -38,7 +38,7 @@ function createPreAndPreview(
 }
 
 function createContainerBlock(
-  this: ContentState,
+  this: EditorState,
   functionType: ContainerFunctionType,
   text = '',
 ): Block {
@@ -49,7 +49,7 @@ function createContainerBlock(
   return figure;
 }
 
-function createHtmlBlock(this: ContentState, code: string): Block {
+function createHtmlBlock(this: EditorState, code: string): Block {
   return this.createContainerBlock('html', code);
 }
 

@@ -1,7 +1,7 @@
 import type { Block } from '../core/document/block';
-import type { ContentState } from '../core/model/contentState';
 import { beginRules } from '../core/syntax/rules';
 import { selection } from '../core/syntax/selection';
+import type { EditorState } from './editorState';
 
 const DOCUMENT_EDGES = new Set(['Home', 'End']);
 
@@ -18,7 +18,7 @@ function textStart(block: Block): number {
  * are not laid out, so the page's own move would leave the caret on a block's edge outside its
  * text, where typing reaches no block and the caret has no place to scroll to.
  */
-export function documentEdgeHandler(this: ContentState, event: KeyboardEvent): void {
+export function documentEdgeHandler(this: EditorState, event: KeyboardEvent): void {
   if (!DOCUMENT_EDGES.has(event.key) || !(event.ctrlKey || event.metaKey)) return;
   const toEnd = event.key === 'End';
   const target = toEnd ? this.getLastBlock() : this.getFirstBlock();
@@ -31,9 +31,3 @@ export function documentEdgeHandler(this: ContentState, event: KeyboardEvent): v
 }
 
 export const documentEdgeCommands = { documentEdgeHandler };
-
-type DocumentEdgeCommands = typeof documentEdgeCommands;
-
-declare module '../core/model/contentState' {
-  interface ContentState extends DocumentEdgeCommands {}
-}

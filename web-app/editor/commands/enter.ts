@@ -1,9 +1,9 @@
 import type { Block, CursorPosition } from '../core/document/block';
 import { isOsx } from '../core/model/constants';
-import type { ContentState } from '../core/model/contentState';
 import { getCursorPositionWithinMarkedText } from '../core/syntax/pagePosition';
 import { beginRules } from '../core/syntax/rules';
 import { selection } from '../core/syntax/selection';
+import type { EditorState } from './editorState';
 
 const PARAGRAPH_TYPE = /^(?:p|h[1-6]|hr)$/;
 const HEADING = /^h[1-6]$/;
@@ -16,13 +16,13 @@ function indentationOf(text: string): string {
   return /^\s*/.exec(text)![0];
 }
 
-function collapseAt(state: ContentState, key: string, offset: number): void {
+function collapseAt(state: EditorState, key: string, offset: number): void {
   const position = { key, offset: Math.max(offset, 0) };
   state.cursor = { start: position, end: position };
 }
 
 /** Where the caret goes when it lands on `block`: the start of its text block. */
-function caretOf(state: ContentState, block: Block): CursorPosition {
+function caretOf(state: EditorState, block: Block): CursorPosition {
   if (block.type === 'li') return caretOf(state, listItemParagraph(block));
   if (block.type === 'p' || block.type === 'pre') return { key: block.children[0]!.key, offset: 0 };
   if (HEADING.test(block.type)) {
@@ -38,13 +38,13 @@ function listItemParagraph(item: Block): Block {
   return item.listItemType === 'task' ? item.children[1]! : item.children[0]!;
 }
 
-function createBlockLi(this: ContentState, paragraph?: Block): Block {
+function createBlockLi(this: EditorState, paragraph?: Block): Block {
   const item = this.createBlock('li');
   this.appendChild(item, paragraph ?? this.createBlockP());
   return item;
 }
 
-function createTaskItemBlock(this: ContentState, paragraph?: Block, checked = false): Block {
+function createTaskItemBlock(this: EditorState, paragraph?: Block, checked = false): Block {
   const item = this.createBlock('li', { listItemType: 'task' });
   this.appendChild(item, this.createBlock('input', { checked }));
   this.appendChild(item, paragraph ?? this.createBlockP());
@@ -52,12 +52,7 @@ function createTaskItemBlock(this: ContentState, paragraph?: Block, checked = fa
 }
 
 /** A new item like `item`; a task item keeps the checkbox state only when asked. */
-function siblingItem(
-  state: ContentState,
-  item: Block,
-  paragraph?: Block,
-  keepCheck = false,
-): Block {
+function siblingItem(state: EditorState, item: Block, paragraph?: Block, keepCheck = false): Block {
   const isTask = item.listItemType === 'task';
   const created = isTask
     ? state.createTaskItemBlock(paragraph, keepCheck && (item.children[0]?.checked ?? false))
@@ -70,7 +65,7 @@ function siblingItem(
   return created;
 }
 
-function createRow(this: ContentState, row: Block, isHeader = false): Block {
+function createRow(this: EditorState, row: Block, isHeader = false): Block {
   const tr = this.createBlock('tr');
   row.children.forEach((cell, column) => {
     const created = this.createBlock(isHeader ? 'th' : 'td', { align: cell.align ?? '', column });
@@ -81,7 +76,7 @@ function createRow(this: ContentState, row: Block, isHeader = false): Block {
 }
 
 function chopBlockByCursor(
-  this: ContentState,
+  this: EditorState,
   container: Block,
   key: string,
   offset: number,
@@ -101,7 +96,7 @@ function chopBlockByCursor(
   return paragraph;
 }
 
-function chopBlock(this: ContentState, block: Block): Block {
+function chopBlock(this: EditorState, block: Block): Block {
   const parent = this.getParent(block)!;
   const created = this.createBlock(parent.type);
   for (const moving of parent.children.slice(parent.children.indexOf(block) + 1)) {
@@ -112,7 +107,7 @@ function chopBlock(this: ContentState, block: Block): Block {
   return created;
 }
 
-function enterInEmptyParagraph(this: ContentState, emptyBlock: Block): void {
+function enterInEmptyParagraph(this: EditorState, emptyBlock: Block): void {
   const block = emptyBlock.type === 'span' ? this.getParent(emptyBlock)! : emptyBlock;
   const parent = this.getParent(block);
   let caretBlock: Block;
@@ -151,7 +146,7 @@ function replaceInBlock(block: Block, start: number, end: number, inserted: stri
   return start + inserted.length;
 }
 
-function enterInCode(state: ContentState, block: Block, offset: number): void {
+function enterInCode(state: EditorState, block: Block, offset: number): void {
   const indent = indentationOf(block.text).replace(/^[\n\r]+/, '');
   const pair = (block.text[offset - 1] ?? '') + (block.text[offset] ?? '');
   let caret: number;
@@ -166,12 +161,7 @@ function enterInCode(state: ContentState, block: Block, offset: number): void {
   state.partialRender();
 }
 
-function enterInCell(
-  state: ContentState,
-  block: Block,
-  offset: number,
-  event: KeyboardEvent,
-): void {
+function enterInCell(state: EditorState, block: Block, offset: number, event: KeyboardEvent): void {
   const atEdge = offset === 0 || offset === block.text.length;
   if (event.shiftKey || !atEdge) {
     collapseAt(state, block.key, replaceInBlock(block, offset, offset, LINE_BREAK_IN_CELL));
@@ -215,7 +205,7 @@ function enterInCell(
 }
 
 /** The new heading after a split inside the text; the heading keeps the part before. */
-function splitHeading(state: ContentState, heading: Block, span: Block, offset: number): Block {
+function splitHeading(state: EditorState, heading: Block, span: Block, offset: number): Block {
   // Split the markdown itself: the page text reads inline images and math differently.
   const { text } = span;
   const position = getCursorPositionWithinMarkedText(text, offset);
@@ -246,7 +236,7 @@ function splitHeading(state: ContentState, heading: Block, span: Block, offset: 
   return created;
 }
 
-function splitThematicBreak(state: ContentState, rule: Block, span: Block, offset: number): Block {
+function splitThematicBreak(state: EditorState, rule: Block, span: Block, offset: number): Block {
   const pre = span.text.slice(0, offset);
   const post = span.text.slice(offset);
   const marks = (text: string) => text.replace(/ /g, '').length;
@@ -267,7 +257,7 @@ function splitThematicBreak(state: ContentState, rule: Block, span: Block, offse
 }
 
 /** The block Enter splits: the span's paragraph, or the list item it alone makes up. */
-function blockToSplit(state: ContentState, span: Block): Block {
+function blockToSplit(state: EditorState, span: Block): Block {
   const paragraph = state.getParent(span)!;
   const item = state.getParent(paragraph);
   if (item?.type !== 'li') return paragraph;
@@ -277,7 +267,7 @@ function blockToSplit(state: ContentState, span: Block): Block {
   return onlyChild || taskParagraph ? item : paragraph;
 }
 
-function splitAtCaret(state: ContentState, span: Block, offset: number): void {
+function splitAtCaret(state: EditorState, span: Block, offset: number): void {
   const block = blockToSplit(state, span);
   const before = offset;
   const after = span.text.length - offset;
@@ -323,7 +313,7 @@ function splitAtCaret(state: ContentState, span: Block, offset: number): void {
 
 /** Block syntax ended by Enter (a fence, a pipe row, an HTML tag, "$$") becomes its block. */
 function convertAfterSplit(
-  state: ContentState,
+  state: EditorState,
   block: Block,
   created: Block,
 ): CursorPosition | null {
@@ -349,7 +339,7 @@ function convertAfterSplit(
 }
 
 /** Takes Enter over wherever the caret stands in a block; false when it stands in none. */
-export function enterHandler(this: ContentState, event: KeyboardEvent): boolean {
+export function enterHandler(this: EditorState, event: KeyboardEvent): boolean {
   const range = selection.getCursorRange();
   const block = this.getBlock(range.start?.key);
   const endBlock = this.getBlock(range.end?.key);
@@ -428,7 +418,7 @@ export function enterHandler(this: ContentState, event: KeyboardEvent): boolean 
  * block's code, only the code's selected part goes, so the block keeps its input and its code.
  */
 export function cutFromLanguageInput(
-  state: ContentState,
+  state: EditorState,
   input: Block,
   start: CursorPosition,
   end: CursorPosition,
@@ -442,7 +432,7 @@ export function cutFromLanguageInput(
   }
 }
 
-export function docEnterHandler(this: ContentState, event: KeyboardEvent): void {
+export function docEnterHandler(this: EditorState, event: KeyboardEvent): void {
   const image = this.selectedImage;
   if (!image) return;
   event.preventDefault();
@@ -474,7 +464,3 @@ export const enterCommands = {
 };
 
 export type EnterCommands = typeof enterCommands;
-
-declare module '../core/model/contentState' {
-  interface ContentState extends EnterCommands {}
-}

@@ -1,7 +1,8 @@
 import { CLASS_OR_ID, type ImageSource } from '../core/model/constants';
-import type { ContentState, ImageInfo } from '../core/model/contentState';
+import type { ImageInfo } from '../core/model/contentState';
 import { getImageInfo as getElementImageInfo } from '../core/model/imageElement';
 import { getImageInfo, getUniqueId } from '../core/model/utils';
+import type { EditorState } from './editorState';
 
 const PLACEHOLDER_PREFIX = 'loading-';
 
@@ -27,12 +28,12 @@ function readAsDataUrl(file: Blob): Promise<string> {
   });
 }
 
-function placeholderElement(state: ContentState, id: string): HTMLElement | null {
+function placeholderElement(state: EditorState, id: string): HTMLElement | null {
   return state.zarn.container.querySelector<HTMLElement>(`[data-id="${CSS.escape(id)}"]`);
 }
 
 /** The picture shows from the file itself while the host stores it. */
-function showPicture(state: ContentState, id: string, dataUrl: string): void {
+function showPicture(state: EditorState, id: string, dataUrl: string): void {
   state.stateRender.urlMap.set(id, dataUrl);
   const element = placeholderElement(state, id);
   const container = element?.querySelector(`.${CLASS_OR_ID.AG_IMAGE_CONTAINER}`);
@@ -45,7 +46,7 @@ function showPicture(state: ContentState, id: string, dataUrl: string): void {
 }
 
 /** A caret still on the placeholder's text goes after the image, where typing goes on. */
-function caretAfterImage(state: ContentState, { key, token }: ImageInfo): void {
+function caretAfterImage(state: EditorState, { key, token }: ImageInfo): void {
   const { start, end } = state.cursor;
   const { start: from, end: to } = token.range;
   if (start.key !== key || end.key !== key || start.offset < from || end.offset > to) return;
@@ -54,14 +55,14 @@ function caretAfterImage(state: ContentState, { key, token }: ImageInfo): void {
 }
 
 /** The address the host stores the image under. */
-async function storedAddress(state: ContentState, source: ImageSource, id: string, alt: string) {
+async function storedAddress(state: EditorState, source: ImageSource, id: string, alt: string) {
   const answer = await state.zarn.options.imageAction(source, id, alt);
   // Without a host that stores files the picture is kept in the note itself.
   return typeof answer === 'string' ? answer : readAsDataUrl(answer);
 }
 
 /** Writes the stored address into the placeholder, wherever it stands by now. */
-function writeStored(state: ContentState, id: string, stored: string, alt: string): void {
+function writeStored(state: EditorState, id: string, stored: string, alt: string): void {
   const element = placeholderElement(state, id);
   if (!element) return;
   const info = getElementImageInfo(element);
@@ -70,7 +71,7 @@ function writeStored(state: ContentState, id: string, stored: string, alt: strin
 }
 
 /** A failed store takes the placeholder out again: it would stay as an image that never loads. */
-function removePlaceholder(state: ContentState, id: string, placement: ImagePlacement): void {
+function removePlaceholder(state: EditorState, id: string, placement: ImagePlacement): void {
   const element = placeholderElement(state, id);
   if (!element) return;
   const image = getElementImageInfo(element);
@@ -86,7 +87,7 @@ function removePlaceholder(state: ContentState, id: string, placement: ImagePlac
  * when no placeholder could be placed; a failed store removes the placeholder and rejects.
  */
 export async function insertStoredImage(
-  state: ContentState,
+  state: EditorState,
   source: ImageSource,
   placement: ImagePlacement,
 ): Promise<string | null> {

@@ -2,8 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { EditorRoutes } from '../core/bindings/editorRoutes';
 import { ZarnEditor as EngineEditor } from '../core/model/zarnEditor';
-import { ZarnEditor } from '../index';
-import { applicationCommands } from './applicationCommands';
+import { applicationComposition, ZarnEditor } from '../index';
 import { applicationRoutes } from './keyRoutes';
 
 describe("the application's routes", () => {
@@ -56,7 +55,7 @@ describe("the application's routes", () => {
 describe('an editor made with routes', () => {
   const make = (routes: Record<string, unknown>) => () => {
     document.body.innerHTML = '<div id="note"></div>';
-    const composition = { commands: applicationCommands, routes: routes as EditorRoutes };
+    const composition = { ...applicationComposition, routes: routes as EditorRoutes };
     return new EngineEditor(document.getElementById('note')!, {}, composition);
   };
 

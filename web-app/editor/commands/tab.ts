@@ -1,9 +1,10 @@
 import type { Block } from '../core/document/block';
 import { HAS_TEXT_BLOCK_REG, HTML_TAGS, VOID_HTML_TAGS } from '../core/model/constants';
-import { type ContentState, throughChangePath } from '../core/model/contentState';
+import { throughChangePath } from '../core/model/contentState';
 import { selection } from '../core/syntax/selection';
 import type { LabelMap, Token } from '../core/syntax/token';
 import { tokenizer } from '../core/syntax/tokenizer';
+import type { EditorState } from './editorState';
 
 const MARKED_TYPES = new Set(['strong', 'em', 'inline_code', 'emoji', 'del', 'inline_math']);
 const STEP_TYPES = new Set([
@@ -19,7 +20,7 @@ const NO_BREAK_SPACE = '\u00a0';
 
 export type UnindentType = 'INDENT' | 'REPLACEMENT';
 
-function collapseAt(state: ContentState, key: string, offset: number): void {
+function collapseAt(state: EditorState, key: string, offset: number): void {
   const position = { key, offset: Math.max(offset, 0) };
   state.cursor = { start: position, end: position };
 }
@@ -62,7 +63,7 @@ function stepFor(token: Token, offset: number): number | null {
 }
 
 function checkCursorAtEndFormat(
-  this: ContentState,
+  this: EditorState,
   text: string,
   offset: number,
 ): { offset: number } | null {
@@ -126,7 +127,7 @@ function expandAbbreviation(word: string): { html: string; start: number; end: n
   return { html, ...place };
 }
 
-function findNextCell(this: ContentState, block: Block): Block | false {
+function findNextCell(this: EditorState, block: Block): Block | false {
   if (block.functionType !== 'cellContent') throw new Error('only th and td can have next cell');
   const cell = this.getParent(block)!;
   const nextCell = this.getNextSibling(cell);
@@ -139,7 +140,7 @@ function findNextCell(this: ContentState, block: Block): Block | false {
   return body?.children[0] ? (this.firstInDescendant(body.children[0]) ?? false) : false;
 }
 
-function isIndentableListItem(this: ContentState): boolean {
+function isIndentableListItem(this: EditorState): boolean {
   const { start, end } = this.cursor;
   if (start.key !== end.key || start.offset !== end.offset) return false;
   const span = this.getBlock(start.key);
@@ -155,7 +156,7 @@ function isIndentableListItem(this: ContentState): boolean {
   );
 }
 
-function indentListItem(this: ContentState): void {
+function indentListItem(this: EditorState): void {
   const item = this.closest(this.getBlock(this.cursor.start.key), 'li')!;
   const list = this.getParent(item)!;
   const receiving = this.getPreSibling(item)!;
@@ -173,7 +174,7 @@ function indentListItem(this: ContentState): void {
   this.partialRender();
 }
 
-function isUnindentableListItem(this: ContentState, span: Block): UnindentType | false {
+function isUnindentableListItem(this: EditorState, span: Block): UnindentType | false {
   const { start, end } = this.cursor;
   if (start.key !== end.key || start.offset !== end.offset) return false;
   const item = this.getParent(this.getParent(span));
@@ -183,7 +184,7 @@ function isUnindentableListItem(this: ContentState, span: Block): UnindentType |
   return nested.preSibling ? 'INDENT' : 'REPLACEMENT';
 }
 
-function unindentListItem(this: ContentState, span: Block, type: UnindentType): void {
+function unindentListItem(this: EditorState, span: Block, type: UnindentType): void {
   const paragraph = this.getParent(span)!;
   const item = this.getParent(paragraph)!;
   const nested = this.getParent(item)!;
@@ -225,7 +226,7 @@ function unindentListItem(this: ContentState, span: Block, type: UnindentType): 
   this.partialRender();
 }
 
-function insertTab(this: ContentState): void {
+function insertTab(this: EditorState): void {
   const { start, end } = this.cursor;
   if (start.key !== end.key || start.offset !== end.offset) return;
   const block = this.getBlock(start.key)!;
@@ -238,7 +239,7 @@ function insertTab(this: ContentState): void {
 }
 
 function expandTagInCode(
-  state: ContentState,
+  state: EditorState,
   block: Block,
   offset: number,
   endOffset: number,
@@ -259,7 +260,7 @@ function expandTagInCode(
 }
 
 /** Tab's meanings, first match wins; true when the document changed. */
-function indentAtSelection(state: ContentState): boolean {
+function indentAtSelection(state: EditorState): boolean {
   const { start, end } = selection.getCursorRange();
   const startBlock = state.getBlock(start?.key);
   const endBlock = state.getBlock(end?.key);
@@ -303,7 +304,7 @@ function indentAtSelection(state: ContentState): boolean {
   return true;
 }
 
-function unindentAtSelection(state: ContentState): boolean {
+function unindentAtSelection(state: EditorState): boolean {
   const { start, end } = selection.getCursorRange();
   const span = state.getBlock(start?.key);
   if (!start || !end || !span) return false;
@@ -315,15 +316,15 @@ function unindentAtSelection(state: ContentState): boolean {
 }
 
 /** Nests the list item or steps the caret on; false when Tab has nothing to do there. */
-function indent(this: ContentState): boolean {
+function indent(this: EditorState): boolean {
   return indentAtSelection(this);
 }
 
-function unindent(this: ContentState): boolean {
+function unindent(this: EditorState): boolean {
   return unindentAtSelection(this);
 }
 
-export function tabHandler(this: ContentState, event: KeyboardEvent): void {
+export function tabHandler(this: EditorState, event: KeyboardEvent): void {
   event.preventDefault();
   if (event.shiftKey) this.unindent();
   else this.indent();
@@ -342,9 +343,3 @@ export const tabCommands = {
   unindent: throughChangePath(unindent),
   tabHandler,
 };
-
-type TabCommands = typeof tabCommands;
-
-declare module '../core/model/contentState' {
-  interface ContentState extends TabCommands {}
-}

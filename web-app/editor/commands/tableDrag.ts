@@ -1,5 +1,5 @@
 import type { Block, CursorPosition } from '../core/document/block';
-import type { ContentState } from '../core/model/contentState';
+import type { EditorState } from './editorState';
 import { type BarType, getAllTableCells, getIndex } from './tableElements';
 import { createCell } from './tables';
 
@@ -28,7 +28,7 @@ export interface DragInfo {
   offset: number;
 }
 
-function dragState(state: ContentState): DragInfo | null {
+function dragState(state: EditorState): DragInfo | null {
   return state.dragInfo as DragInfo | null;
 }
 
@@ -57,7 +57,7 @@ function sizesBetween(aspects: number[], from: number, to: number): number {
   return aspects.slice(from, to + 1).reduce((sum, size) => sum + size, 0);
 }
 
-export function handleMouseDown(this: ContentState, event: MouseEvent | TouchEvent): void {
+export function handleMouseDown(this: EditorState, event: MouseEvent | TouchEvent): void {
   event.preventDefault();
   const bar = event.target;
   const point = pointOf(event);
@@ -96,7 +96,7 @@ export function handleMouseDown(this: ContentState, event: MouseEvent | TouchEve
   ].filter((id) => id !== false);
 }
 
-function handleMouseMove(this: ContentState, event: MouseEvent | TouchEvent): void {
+function handleMouseMove(this: EditorState, event: MouseEvent | TouchEvent): void {
   const info = dragState(this);
   const point = pointOf(event);
   if (!info || !point) return;
@@ -110,7 +110,7 @@ function handleMouseMove(this: ContentState, event: MouseEvent | TouchEvent): vo
   this.setSwitchStyle();
 }
 
-function hideUnnecessaryBar(this: ContentState): void {
+function hideUnnecessaryBar(this: EditorState): void {
   const info = dragState(this);
   if (!info) return;
   const other = info.barType === 'left' ? 'bottom' : 'left';
@@ -122,7 +122,7 @@ function hideUnnecessaryBar(this: ContentState): void {
  * The drop index moves on once the pointer has travelled half the dragged row's (or column's)
  * own size, and again for each full size of the ones it passes.
  */
-function calculateCurIndex(this: ContentState): void {
+function calculateCurIndex(this: EditorState): void {
   const info = dragState(this);
   if (!info) return;
   const { aspects, index } = info;
@@ -138,7 +138,7 @@ function calculateCurIndex(this: ContentState): void {
   info.curIndex = Math.min(Math.max(curIndex, 0), aspects.length - 1);
 }
 
-function setDragTargetStyle(this: ContentState): void {
+function setDragTargetStyle(this: EditorState): void {
   const info = dragState(this);
   if (!info) return;
   for (const cell of info.dragCells) {
@@ -147,7 +147,7 @@ function setDragTargetStyle(this: ContentState): void {
   }
 }
 
-function setSwitchStyle(this: ContentState): void {
+function setSwitchStyle(this: EditorState): void {
   const info = dragState(this);
   if (!info) return;
   const { index, curIndex, offset, barType } = info;
@@ -162,7 +162,7 @@ function setSwitchStyle(this: ContentState): void {
   }
 }
 
-function handleMouseUp(this: ContentState, _event: MouseEvent | TouchEvent): void {
+function handleMouseUp(this: EditorState, _event: MouseEvent | TouchEvent): void {
   const { eventCenter } = this.zarn;
   for (const id of this.dragEventIds) eventCenter.detachDOMEvent(id);
   this.dragEventIds = [];
@@ -174,7 +174,7 @@ function handleMouseUp(this: ContentState, _event: MouseEvent | TouchEvent): voi
   }, DROP_ANIMATION_MS);
 }
 
-function setDropTargetStyle(this: ContentState): void {
+function setDropTargetStyle(this: EditorState): void {
   const info = dragState(this);
   if (!info) return;
   const { aspects, index, curIndex, offset, barType } = info;
@@ -194,7 +194,7 @@ function rowsOf(table: Block): Block[] {
 }
 
 /** Rows shorter than the widest get empty cells, so that no text is lost in the move. */
-function padRows(state: ContentState, table: Block, rows: Block[]): void {
+function padRows(state: EditorState, table: Block, rows: Block[]): void {
   const width = Math.max(...rows.map((row) => row.children.length));
   rows.forEach((row, rowIndex) => {
     for (let column = row.children.length; column < width; column++) {
@@ -226,7 +226,7 @@ function writeText(cell: Block | undefined, text: string): void {
 }
 
 /** Where the cursor start lies in the table: its row and column, or null outside. */
-function cursorCell(state: ContentState, rows: Block[]): { row: number; column: number } | null {
+function cursorCell(state: EditorState, rows: Block[]): { row: number; column: number } | null {
   const key = state.cursor.start.key;
   for (let row = 0; row < rows.length; row++) {
     const column = rows[row]!.children.findIndex((cell) => cell.children[0]?.key === key);
@@ -236,7 +236,7 @@ function cursorCell(state: ContentState, rows: Block[]): { row: number; column: 
 }
 
 /** Moves the dragged row's or column's texts (a column's alignment too) to the drop place. */
-function switchTableData(this: ContentState): void {
+function switchTableData(this: EditorState): void {
   const info = dragState(this);
   const table = info && this.getBlock(info.tableId);
   if (!info || !table || info.curIndex === info.index) return;
@@ -282,7 +282,7 @@ function switchTableData(this: ContentState): void {
 }
 
 /** Ends the drag; the cells lose the classes and moves that drew it. */
-function resetDragTableBar(this: ContentState): void {
+function resetDragTableBar(this: EditorState): void {
   const info = dragState(this);
   for (const cell of info?.cells.flat() ?? []) {
     cell.classList.remove(TRANSFORM_CLASS, DRAG_CELL_CLASS, ...Object.values(DRAG_CLASSES));
@@ -308,9 +308,3 @@ export const tableDragCommands = {
   switchTableData,
   resetDragTableBar,
 };
-
-type TableDragCommands = typeof tableDragCommands;
-
-declare module '../core/model/contentState' {
-  interface ContentState extends TableDragCommands {}
-}

@@ -6,7 +6,7 @@ import {
   type CellSelection,
   type SelectedCell,
 } from '../core/model/cellSelection';
-import type { ContentState } from '../core/model/contentState';
+import type { EditorState } from './editorState';
 import { cellOf, getAllTableCells, getIndex } from './tableElements';
 
 const SECONDARY_BUTTONS = 2;
@@ -30,7 +30,7 @@ export interface CellSelectInfo {
   selectedCells: DraggedCell[];
 }
 
-function selectInfo(state: ContentState): CellSelectInfo | null {
+function selectInfo(state: EditorState): CellSelectInfo | null {
   return state.cellSelectInfo as CellSelectInfo | null;
 }
 
@@ -46,7 +46,7 @@ function cellRecord(cell: Block, edges: Omit<SelectedCell, 'key' | 'text' | 'ali
   return { key: cell.key, text: textOf(cell), align: cell.align ?? '', ...edges };
 }
 
-export function handleCellMouseDown(this: ContentState, event: MouseEvent | TouchEvent): void {
+export function handleCellMouseDown(this: EditorState, event: MouseEvent | TouchEvent): void {
   if (event instanceof MouseEvent && event.buttons === SECONDARY_BUTTONS) return;
   const cell = cellOf(event.target);
   const table = cell?.closest('table');
@@ -72,7 +72,7 @@ export function handleCellMouseDown(this: ContentState, event: MouseEvent | Touc
   ].filter((id) => id !== false);
 }
 
-function handleCellMouseMove(this: ContentState, event: MouseEvent): void {
+function handleCellMouseMove(this: EditorState, event: MouseEvent): void {
   const info = selectInfo(this);
   if (!info) return;
   const cell = cellOf(event.target);
@@ -87,7 +87,7 @@ function handleCellMouseMove(this: ContentState, event: MouseEvent): void {
   this.setSelectedCellsStyle();
 }
 
-function calculateSelectedCells(this: ContentState): void {
+function calculateSelectedCells(this: EditorState): void {
   const info = selectInfo(this);
   if (!info) return;
   info.selectedCells = [];
@@ -113,7 +113,7 @@ function calculateSelectedCells(this: ContentState): void {
   }
 }
 
-function setSelectedCellsStyle(this: ContentState): void {
+function setSelectedCellsStyle(this: EditorState): void {
   const info = selectInfo(this);
   if (!info) return;
   for (const element of info.cells.flat()) element.classList.remove(...CELL_SELECTION_CLASSES);
@@ -126,12 +126,12 @@ function setSelectedCellsStyle(this: ContentState): void {
 }
 
 /** Re-renders the table without a caret, so that it draws the stored selection. */
-function renderTable(state: ContentState, tableId: string): void {
+function renderTable(state: EditorState, tableId: string): void {
   const table = state.getBlock(tableId);
   if (table) state.singleRender(table, false);
 }
 
-function handleCellMouseUp(this: ContentState, event: MouseEvent): void {
+function handleCellMouseUp(this: EditorState, event: MouseEvent): void {
   const { eventCenter } = this.zarn;
   for (const id of this.cellSelectEventIds) eventCenter.detachDOMEvent(id);
   this.cellSelectEventIds = [];
@@ -154,7 +154,7 @@ function allRows(table: Block): Block[] {
   return table.children.flatMap((part) => part.children);
 }
 
-function selectTable(this: ContentState, table: Block): void {
+function selectTable(this: EditorState, table: Block): void {
   const rows = allRows(table);
   const lastRow = rows.length - 1;
   const cells = rows.flatMap((row, rowIndex) =>
@@ -173,13 +173,13 @@ function selectTable(this: ContentState, table: Block): void {
   this.singleRender(table, false);
 }
 
-function isSingleCellSelected(this: ContentState): Block | null {
+function isSingleCellSelected(this: EditorState): Block | null {
   const selected = this.selectedTableCells;
   if (selected?.cells.length !== 1) return null;
   return this.getBlock(selected.cells[0]!.key);
 }
 
-function isWholeTableSelected(this: ContentState): Block | null {
+function isWholeTableSelected(this: EditorState): Block | null {
   const selected = this.selectedTableCells;
   const table = selected && this.getBlock(selected.tableId);
   if (!selected || !table) return null;
@@ -195,7 +195,7 @@ interface SelectionShape {
 }
 
 /** Where the selected cells lie in their table. */
-function shapeOf(state: ContentState, selected: CellSelection): SelectionShape | null {
+function shapeOf(state: EditorState, selected: CellSelection): SelectionShape | null {
   const table = state.getBlock(selected.tableId);
   if (!table) return null;
   const rows = allRows(table);
@@ -216,7 +216,7 @@ function shapeOf(state: ContentState, selected: CellSelection): SelectionShape |
  * Empties the selected cells; when they were empty already, removes a whole selected column,
  * row or table instead. A cut of the whole table removes it at once.
  */
-export function deleteSelectedTableCells(this: ContentState, isCut = false): boolean {
+export function deleteSelectedTableCells(this: EditorState, isCut = false): boolean {
   const selected = this.selectedTableCells;
   const shape = selected && shapeOf(this, selected);
   if (!selected || !shape) return false;
@@ -261,9 +261,3 @@ export const tableSelectionCommands = {
   isWholeTableSelected,
   deleteSelectedTableCells,
 };
-
-type TableSelectionCommands = typeof tableSelectionCommands;
-
-declare module '../core/model/contentState' {
-  interface ContentState extends TableSelectionCommands {}
-}

@@ -1,7 +1,8 @@
 import type { Block } from '../core/document/block';
-import { type ContentState, throughChangePath } from '../core/model/contentState';
+import { throughChangePath } from '../core/model/contentState';
+import type { TableEdit, TableSize } from '../core/model/coreCommands';
 import { getParagraphReference } from '../core/model/floatReference';
-import type { TableEdit, TableSize } from '../core/model/pending/commands';
+import type { EditorState } from './editorState';
 
 /** Beyond this a table is refused: the page could not draw or edit it usefully. */
 export const MAX_TABLE_ROWS = 100;
@@ -16,7 +17,7 @@ export interface CellRecord {
 
 const ALIGNMENTS = new Set(['left', 'center', 'right']);
 
-function collapseAt(state: ContentState, key: string, offset: number): void {
+function collapseAt(state: EditorState, key: string, offset: number): void {
   const position = { key, offset: Math.max(offset, 0) };
   state.cursor = { start: position, end: position };
 }
@@ -31,7 +32,7 @@ function checkSize({ rows, columns }: TableSize): void {
 }
 
 export function createCell(
-  state: ContentState,
+  state: EditorState,
   type: 'th' | 'td',
   column: number,
   record?: CellRecord,
@@ -45,7 +46,7 @@ export function createCell(
 }
 
 function createTableInFigure(
-  this: ContentState,
+  this: EditorState,
   size: TableSize,
   cells: CellRecord[][] = [],
 ): Block {
@@ -68,7 +69,7 @@ function createTableInFigure(
   return scroll;
 }
 
-function createFigure(this: ContentState, size: TableSize): void {
+function createFigure(this: EditorState, size: TableSize): void {
   const scroll = this.createTableInFigure(size);
   const endBlock = this.getBlock(this.cursor.end.key);
   const anchor = endBlock ? this.getAnchor(endBlock) : null;
@@ -81,7 +82,7 @@ function createFigure(this: ContentState, size: TableSize): void {
   this.partialRender();
 }
 
-function createTable(this: ContentState, size: TableSize): void {
+function createTable(this: EditorState, size: TableSize): void {
   this.createFigure(size);
   this.zarn.dispatchSelectionChange();
   this.zarn.dispatchSelectionFormats();
@@ -117,7 +118,7 @@ function pipeRowCells(line: string): string[] {
   return cells;
 }
 
-function initTable(this: ContentState, paragraph: Block): Block {
+function initTable(this: EditorState, paragraph: Block): Block {
   const span = paragraph.children[0]!;
   // Only the first line makes the header: a line break has no place in a cell. Later lines stay
   // as a paragraph below the table, so nothing typed is lost.
@@ -136,7 +137,7 @@ function initTable(this: ContentState, paragraph: Block): Block {
   return body.children[0]!.children[0]!.children[0]!;
 }
 
-function tableBlockUpdate(this: ContentState, block: Block): Block | false {
+function tableBlockUpdate(this: EditorState, block: Block): Block | false {
   if (block.type !== 'p') return false;
   const line = block.children[0]?.text.split('\n')[0] ?? '';
   if (!isPipeRow(line)) return false;
@@ -145,7 +146,7 @@ function tableBlockUpdate(this: ContentState, block: Block): Block | false {
   return this.initTable(block);
 }
 
-function getTableBlock(this: ContentState): Block | null {
+function getTableBlock(this: EditorState): Block | null {
   const start = this.getBlock(this.cursor.start.key);
   const end = this.getBlock(this.cursor.end.key);
   if (!start || !end) return null;
@@ -169,7 +170,7 @@ interface TablePlace {
   column: number;
 }
 
-function placeOf(state: ContentState, span: Block): TablePlace {
+function placeOf(state: EditorState, span: Block): TablePlace {
   const cell = state.getParent(span)!;
   const row = state.getParent(cell)!;
   const table = state.closest(row, 'table')!;
@@ -182,7 +183,7 @@ function allRows(place: TablePlace): Block[] {
   return [...place.head.children, ...(place.body?.children ?? [])];
 }
 
-function ensureBody(state: ContentState, place: TablePlace): Block {
+function ensureBody(state: EditorState, place: TablePlace): Block {
   if (place.body) return place.body;
   const body = state.createBlock('tbody');
   state.appendChild(place.table, body);
@@ -209,7 +210,7 @@ function countRows(place: TablePlace): void {
 
 /** Aligns, deletes or resizes the table from its tool bar; a route that the tool bar calls too. */
 export const tableToolBarClick = throughChangePath(function tableToolBarClick(
-  this: ContentState,
+  this: EditorState,
   type: string,
 ): void {
   const span = this.getBlock(this.cursor.start.key);
@@ -247,7 +248,7 @@ export const tableToolBarClick = throughChangePath(function tableToolBarClick(
   this.partialRender();
 });
 
-function resizeTable(state: ContentState, place: TablePlace, row: number, column: number): void {
+function resizeTable(state: EditorState, place: TablePlace, row: number, column: number): void {
   checkSize({ rows: row + 1, columns: column + 1 });
   const lastColumn = place.head.children[0]!.children.length - 1;
   for (const tr of allRows(place)) {
@@ -284,7 +285,7 @@ function textAt(row: Block | null | undefined, column: number): Block | null {
 
 /** Edits rows; the text block the caret goes to, null to keep it, or 'stop'. */
 function editRows(
-  state: ContentState,
+  state: EditorState,
   place: TablePlace,
   action: string,
   location: string,
@@ -348,7 +349,7 @@ function editRows(
 }
 
 function editColumns(
-  state: ContentState,
+  state: EditorState,
   place: TablePlace,
   action: string,
   location: string,
@@ -381,7 +382,7 @@ function editColumns(
   return next && state.getBlock(next.key) ? next : fallback;
 }
 
-function editTable(this: ContentState, edit: TableEdit, key?: string): void {
+function editTable(this: EditorState, edit: TableEdit, key?: string): void {
   const { start, end } = this.cursor;
   if (!key && start.key !== end.key)
     throw new Error('Cursor is not in one block, can not editTable');
@@ -411,10 +412,3 @@ export const tableCommands = {
   editTable: throughChangePath(editTable),
   getTableBlock,
 };
-
-// createTable and editTable are already declared with the engine core's own signatures.
-type TableCommands = Omit<typeof tableCommands, 'createTable' | 'editTable'>;
-
-declare module '../core/model/contentState' {
-  interface ContentState extends TableCommands {}
-}

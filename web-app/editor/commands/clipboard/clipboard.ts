@@ -1,5 +1,6 @@
 import type { EditorClipboard } from '../../core/model/editorParts';
 import type { ZarnEditor } from '../../core/model/zarnEditor';
+import type { EditorState } from '../editorState';
 import type { CopyKind } from './copyCutCommands';
 import type { PasteKind } from './pasteCommands';
 
@@ -16,7 +17,7 @@ export class Clipboard implements EditorClipboard {
   _pasteType: PasteKind = 'normal';
   _copyInfo: unknown = null;
 
-  constructor(readonly zarn: ZarnEditor) {
+  constructor(readonly zarn: ZarnEditor<EditorState>) {
     this.listen();
   }
 

@@ -1,8 +1,8 @@
 import type { Block } from '../../core/document/block';
 import { MarkdownExporter } from '../../core/markdown/export/markdownExporter';
 import { getSanitizeHtml } from '../../core/markdown/htmlExport/sanitizedHtml';
-import type { ContentState } from '../../core/model/contentState';
 import { selection } from '../../core/syntax/selection';
+import type { EditorState } from '../editorState';
 import { refusesEdits } from '../formats/editGuard';
 import { removeSelectedBlocks } from '../input/selectionRemoval';
 import { deleteSelectedTableCells } from '../tableSelection';
@@ -31,17 +31,17 @@ function writeForms(event: ClipboardEvent, { html, text }: ClipboardText): void 
   event.clipboardData?.setData('text/plain', text);
 }
 
-function exportBlock(state: ContentState, block: Block): string {
+function exportBlock(state: EditorState, block: Block): string {
   return new MarkdownExporter([block], state.listIndentation).generate();
 }
 
-function htmlOptions(state: ContentState) {
+function htmlOptions(state: EditorState) {
   const { superSubScript, footnote } = state.zarn.options;
   return { superSubScript, footnote };
 }
 
 /** The page selection as markdown, and as sanitised HTML made from that markdown. */
-function getClipBoradData(this: ContentState): ClipboardText {
+function getClipBoradData(this: EditorState): ClipboardText {
   const { start, end } = selection.getCursorRange();
   if (!start || !end) return EMPTY;
   const startBlock = this.getBlock(start.key);
@@ -54,7 +54,7 @@ function getClipBoradData(this: ContentState): ClipboardText {
   return { text, html: getSanitizeHtml(text, htmlOptions(this)) };
 }
 
-function copyBlockText(state: ContentState, info: unknown): string {
+function copyBlockText(state: EditorState, info: unknown): string {
   const block = typeof info === 'string' ? state.getBlock(info) : (info as Block | null);
   const anchor = block && state.getBlock(block.key) ? state.getAnchor(block) : null;
   return anchor ? exportBlock(state, anchor) : '';
@@ -62,7 +62,7 @@ function copyBlockText(state: ContentState, info: unknown): string {
 
 /** The surface's copy: what the clipboard object asked for, in the forms of that kind. */
 function copyHandler(
-  this: ContentState,
+  this: EditorState,
   event: ClipboardEvent,
   type: CopyKind,
   info: unknown = null,
@@ -100,7 +100,7 @@ function copyHandler(
  * Takes the page selection out of the document and draws what is left; reports nothing. False
  * when there was nothing to take.
  */
-export function cutSelection(state: ContentState): boolean {
+export function cutSelection(state: EditorState): boolean {
   const { anchor, focus, start, end } = selection.getCursorRange();
   if (!anchor || !focus || !start || !end) return false;
   if (start.key === end.key && start.offset === end.offset) return false;
@@ -126,7 +126,7 @@ export function cutSelection(state: ContentState): boolean {
 }
 
 /** Removes what a cut took, as one run of the change path. */
-function cutHandler(this: ContentState): void {
+function cutHandler(this: EditorState): void {
   if (this.selectedTableCells || refusesEdits(this)) return;
   const image = this.selectedImage;
   if (image) {
@@ -136,7 +136,7 @@ function cutHandler(this: ContentState): void {
   this.update(() => cutSelection(this));
 }
 
-function selectedCellsTable(state: ContentState, cells: CellSelection): Block {
+function selectedCellsTable(state: EditorState, cells: CellSelection): Block {
   const rows: CellRecord[][] = [];
   for (let index = 0; index < cells.cells.length; index += cells.column) {
     rows.push(cells.cells.slice(index, index + cells.column));
@@ -150,7 +150,7 @@ function selectedCellsTable(state: ContentState, cells: CellSelection): Block {
 }
 
 /** A copy anywhere in the page while table cells are selected takes the cells as a table. */
-function docCopyHandler(this: ContentState, event: ClipboardEvent): void {
+function docCopyHandler(this: EditorState, event: ClipboardEvent): void {
   const cells = this.selectedTableCells as CellSelection | null;
   if (!cells) return;
   event.preventDefault();
@@ -158,7 +158,7 @@ function docCopyHandler(this: ContentState, event: ClipboardEvent): void {
 }
 
 /** A cut of selected table cells empties them. */
-function docCutHandler(this: ContentState, event: ClipboardEvent): void {
+function docCutHandler(this: EditorState, event: ClipboardEvent): void {
   if (!this.selectedTableCells || refusesEdits(this)) return;
   event.preventDefault();
   this.update(() => deleteSelectedTableCells.call(this, true));
@@ -171,9 +171,3 @@ export const copyCutCommands = {
   docCopyHandler,
   docCutHandler,
 };
-
-type CopyCutCommands = typeof copyCutCommands;
-
-declare module '../../core/model/contentState' {
-  interface ContentState extends CopyCutCommands {}
-}

@@ -1,7 +1,7 @@
 import type { Block, CursorPosition } from '../../core/document/block';
 import { URL_REG } from '../../core/model/constants';
-import type { ContentState } from '../../core/model/contentState';
 import { selection } from '../../core/syntax/selection';
+import type { EditorState } from '../editorState';
 import { refusesEdits } from '../formats/editGuard';
 import { type ClipboardForms, readClipboardForms } from './clipboardForms';
 import { cutSelection } from './copyCutCommands';
@@ -14,7 +14,7 @@ const WHOLE_RENDER_BLOCKS = 200;
 /** How the next paste is taken: as the clipboard has it, or its plain text only. */
 export type PasteKind = 'normal' | 'pasteAsPlainText';
 
-function collapseAt(state: ContentState, position: CursorPosition): void {
+function collapseAt(state: EditorState, position: CursorPosition): void {
   state.cursor = { start: position, end: position };
 }
 
@@ -27,20 +27,20 @@ function bareLink(address: string): string {
 }
 
 /** The page selection becomes the cursor the paste works at; false when there is none. */
-function takePageCursor(state: ContentState): boolean {
+function takePageCursor(state: EditorState): boolean {
   const { anchor, focus } = selection.getCursorRange();
   if (anchor && focus) state.cursor = { anchor, focus, noHistory: true };
   return Boolean(state.getBlock(state.cursor?.start.key) && state.getBlock(state.cursor.end.key));
 }
 
-function replaceSelection(state: ContentState, block: Block, text: string): number {
+function replaceSelection(state: EditorState, block: Block, text: string): number {
   const { start, end } = state.cursor;
   block.text = block.text.slice(0, start.offset) + text + block.text.slice(end.offset);
   return start.offset;
 }
 
 /** Pastes into the text blocks that hold no block syntax; true when the block is one of them. */
-function pasteIntoSourceText(state: ContentState, block: Block, text: string): boolean {
+function pasteIntoSourceText(state: EditorState, block: Block, text: string): boolean {
   switch (block.functionType) {
     case 'languageInput': {
       const [line = ''] = text.trim().split('\n');
@@ -68,7 +68,7 @@ function pasteIntoSourceText(state: ContentState, block: Block, text: string): b
 }
 
 /** Plain text that is one HTML element of a paragraph type becomes an HTML block. */
-function pasteHtmlElement(state: ContentState, block: Block, text: string, type: PasteKind): void {
+function pasteHtmlElement(state: EditorState, block: Block, text: string, type: PasteKind): void {
   const paragraph = state.getParent(block)!;
   const source = text.trim();
   if (type === 'normal') {
@@ -108,7 +108,7 @@ function lastTextBlock(blocks: readonly Block[]): Block | null {
 }
 
 /** The blocks, in order, right after `after`: placed at once, a long paste takes one pass. */
-function insertAllAfter(state: ContentState, blocks: readonly Block[], after: Block): void {
+function insertAllAfter(state: EditorState, blocks: readonly Block[], after: Block): void {
   if (blocks.length === 0) return;
   const parent = state.getParent(after);
   const siblings = parent ? parent.children : state.blocks;
@@ -127,7 +127,7 @@ function insertAllAfter(state: ContentState, blocks: readonly Block[], after: Bl
 }
 
 /** A pasted list joins the caret's list, its items right after the caret's item. */
-function mergeList(state: ContentState, caretText: Block, pasted: Block[]): void {
+function mergeList(state: EditorState, caretText: Block, pasted: Block[]): void {
   const [list, ...others] = pasted as [Block, ...Block[]];
   const item = state.getParent(state.getParent(caretText))!;
   const caretList = state.getParent(item)!;
@@ -156,7 +156,7 @@ function mergeList(state: ContentState, caretText: Block, pasted: Block[]): void
  * A pasted paragraph or heading joins the caret's text. Into an ATX heading only its first line
  * goes; the other lines become a paragraph after the heading. Gives that paragraph's text.
  */
-function mergeText(state: ContentState, caretText: Block, pasted: Block[]): Block | null {
+function mergeText(state: EditorState, caretText: Block, pasted: Block[]): Block | null {
   const [first, ...others] = pasted as [Block, ...Block[]];
   const paragraph = state.getParent(caretText)!;
   const text = first.children[0]?.text ?? '';
@@ -178,7 +178,7 @@ function mergeText(state: ContentState, caretText: Block, pasted: Block[]): Bloc
 }
 
 function readBlocks(
-  state: ContentState,
+  state: EditorState,
   forms: { text: string; html: string },
   copyType: CopyType,
   type: PasteKind,
@@ -190,7 +190,7 @@ function readBlocks(
 }
 
 /** Merges the pasted blocks at the caret; the text after the caret follows the pasted text. */
-function pasteBlocks(state: ContentState, caretText: Block, pasted: Block[]): void {
+function pasteBlocks(state: EditorState, caretText: Block, pasted: Block[]): void {
   const { start, end } = state.cursor;
   const tail = caretText.text.slice(end.offset);
   caretText.text = caretText.text.slice(0, start.offset);
@@ -222,7 +222,7 @@ function pasteBlocks(state: ContentState, caretText: Block, pasted: Block[]): vo
 
 /** Pastes what the clipboard held; one "change" reports a paste that changed the document. */
 async function pasteForms(
-  state: ContentState,
+  state: EditorState,
   forms: ClipboardForms,
   type: PasteKind,
 ): Promise<void> {
@@ -251,13 +251,13 @@ async function pasteForms(
   state.update(() => pasteText(state, text, html, copyType, type));
 }
 
-function spansBlocks(state: ContentState): boolean {
+function spansBlocks(state: EditorState): boolean {
   return state.cursor.start.key !== state.cursor.end.key;
 }
 
 /** Puts pasted text or HTML at the caret, over the selection; true when anything changed. */
 function pasteText(
-  state: ContentState,
+  state: EditorState,
   text: string,
   html: string,
   copyType: CopyType,
@@ -288,7 +288,7 @@ function pasteText(
 
 /** The surface's paste. `text` and `html`, when given, stand for the clipboard's own. */
 async function pasteHandler(
-  this: ContentState,
+  this: EditorState,
   event: ClipboardEvent | null,
   type: PasteKind = 'normal',
   text?: string,
@@ -314,7 +314,7 @@ function isOtherField(target: EventTarget | null, container: HTMLElement): boole
 }
 
 /** A paste elsewhere in the page brings its image to the editor's cursor. */
-async function docPasteHandler(this: ContentState, event: ClipboardEvent): Promise<void> {
+async function docPasteHandler(this: EditorState, event: ClipboardEvent): Promise<void> {
   if (refusesEdits(this) || isOtherField(event.target, this.zarn.container)) return;
   const forms = readClipboardForms(event.clipboardData);
   if (!holdsImage(this, forms)) return;
@@ -330,9 +330,3 @@ export const pasteCommands = {
   docPasteHandler,
   pasteHandler,
 };
-
-type PasteCommands = typeof pasteCommands;
-
-declare module '../../core/model/contentState' {
-  interface ContentState extends PasteCommands {}
-}

@@ -1,10 +1,10 @@
 import { IMAGE_EXT_REG } from '../../core/model/constants';
-import type { ContentState } from '../../core/model/contentState';
+import type { EditorState } from '../editorState';
 import { insertStoredImage } from '../imageFiles';
 import type { ClipboardForms } from './clipboardForms';
 
 /** A placeholder image at the caret, or in the place of the selected image. */
-function insertPlaceholder(state: ContentState, id: string, src: string): void {
+function insertPlaceholder(state: EditorState, id: string, src: string): void {
   const selected = state.selectedImage;
   if (selected) state.replaceImage(selected, { alt: id, src });
   else state.insertImage({ alt: id, src });
@@ -15,7 +15,7 @@ function insertPlaceholder(state: ContentState, id: string, src: string): void {
  * was pasted, or null when the clipboard holds no image.
  */
 export async function pasteImage(
-  this: ContentState,
+  this: EditorState,
   forms: ClipboardForms,
 ): Promise<string | File | null> {
   const path = this.zarn.options.clipboardFilePath();
@@ -26,7 +26,7 @@ export async function pasteImage(
 }
 
 /** Whether a paste brings an image of its own (a host file path or an image file). */
-export function holdsImage(state: ContentState, forms: ClipboardForms): boolean {
+export function holdsImage(state: EditorState, forms: ClipboardForms): boolean {
   const path = state.zarn.options.clipboardFilePath();
   return (typeof path === 'string' && IMAGE_EXT_REG.test(path)) || forms.image !== null;
 }
@@ -38,7 +38,7 @@ const MARKDOWN_IMAGE = /!\[(.*?)\]\\*\((.*?)\\*( =\d+(?:\.\d+)?x\d+(?:\.\d+)?)?\
  * Hands every image source of pasted markdown to the host, all at once. An image whose source
  * comes back unchanged is left as written, so code that shows image syntax stays as it is.
  */
-export async function storeMarkdownImages(state: ContentState, text: string): Promise<string> {
+export async function storeMarkdownImages(state: EditorState, text: string): Promise<string> {
   const found = [...text.matchAll(MARKDOWN_IMAGE)];
   if (found.length === 0) return text;
   const { imageAction } = state.zarn.options;

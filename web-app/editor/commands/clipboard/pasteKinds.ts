@@ -1,6 +1,6 @@
 import type { Block } from '../../core/document/block';
 import { PARAGRAPH_TYPES } from '../../core/model/constants';
-import type { ContentState } from '../../core/model/contentState';
+import type { EditorState } from '../editorState';
 
 /** How the clipboard's content is taken. */
 export type CopyType = 'normal' | 'copyAsMarkdown' | 'copyAsHtml' | 'htmlToMd';
@@ -31,7 +31,7 @@ export function checkCopyType(html: string, text: string): CopyType {
 
 /** `block` is the caret's text block, already cut back to the text before the caret. */
 export function checkPasteType(
-  this: ContentState,
+  this: EditorState,
   block: Block,
   firstPastedBlock: Block,
 ): PasteMode {

@@ -1,5 +1,5 @@
 import type { CursorPosition } from '../../core/document/block';
-import type { ContentState } from '../../core/model/contentState';
+import type { EditorState } from '../editorState';
 
 interface SelectionEnds {
   start: CursorPosition;
@@ -38,7 +38,7 @@ function codeElement(root: DocumentFragment, lang: string, source: string): HTML
 }
 
 /** Task items copied without their box get one with the live item's state. */
-function restoreTaskBoxes(root: DocumentFragment, state: ContentState): void {
+function restoreTaskBoxes(root: DocumentFragment, state: EditorState): void {
   for (const item of root.querySelectorAll('li.ag-task-list-item')) {
     if (item.firstElementChild?.tagName === 'INPUT') continue;
     const live = item.id
@@ -55,7 +55,7 @@ function restoreTaskBoxes(root: DocumentFragment, state: ContentState): void {
 }
 
 /** Pictures shown from a local copy are written with the address stored in the note. */
-function restoreStoredAddresses(root: DocumentFragment, state: ContentState): void {
+function restoreStoredAddresses(root: DocumentFragment, state: EditorState): void {
   const entries = [...state.stateRender.urlMap];
   for (const image of root.querySelectorAll<HTMLImageElement>('span.ag-inline-image img')) {
     const source = image.getAttribute('src');
@@ -64,7 +64,7 @@ function restoreStoredAddresses(root: DocumentFragment, state: ContentState): vo
   }
 }
 
-function rewriteCode(root: DocumentFragment, state: ContentState): void {
+function rewriteCode(root: DocumentFragment, state: EditorState): void {
   for (const pre of root.querySelectorAll('pre')) {
     if (!(pre.getAttribute('data-role') ?? '').endsWith('code')) continue;
     const block = state.getBlock(pre.id);
@@ -92,7 +92,7 @@ function rewriteContainers(root: DocumentFragment): void {
  * A heading's selected text, read from the document. A selection from where the heading's text
  * shows takes the heading whole, its "#" marks too, though the page leaves them out.
  */
-function headingText(state: ContentState, heading: Element, { start, end }: SelectionEnds) {
+function headingText(state: EditorState, heading: Element, { start, end }: SelectionEnds) {
   const line = state.getBlock(heading.id)?.children[0];
   if (!line) return heading.textContent;
   const to = line.key === end.key ? end.offset : line.text.length;
@@ -104,7 +104,7 @@ function headingText(state: ContentState, heading: Element, { start, end }: Sele
  * The page's selection as plain HTML of the note's content: editor-only markup goes, and what
  * the editor draws in its own way goes back to the elements a converter knows.
  */
-export function selectionMarkup(state: ContentState, html: string, ends: SelectionEnds): string {
+export function selectionMarkup(state: EditorState, html: string, ends: SelectionEnds): string {
   // A template's content is inert: nothing in it loads or runs.
   const template = document.createElement('template');
   template.innerHTML = html;

@@ -1,10 +1,10 @@
-import type { ContentState } from '../../core/model/contentState';
+import type { EditorState } from '../editorState';
 
 /**
  * Puts both ends of the cursor into the converted text block, each lowered by the characters
  * that left the text in front of it, so the caret stands before the same character as before.
  */
-export function keepCaretAcross(state: ContentState, key: string, removed: number): void {
+export function keepCaretAcross(state: EditorState, key: string, removed: number): void {
   const { start, end } = state.cursor;
   state.cursor = {
     start: { key, offset: Math.max(start.offset - removed, 0) },

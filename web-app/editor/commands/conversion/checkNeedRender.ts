@@ -1,11 +1,11 @@
 import type { CursorPosition } from '../../core/document/block';
 import type { CursorEnds } from '../../core/document/cursor';
-import type { ContentState } from '../../core/model/contentState';
 import { tokenizer } from '../../core/syntax/tokenizer';
+import type { EditorState } from '../editorState';
 
 const PLAIN_TOKENS = new Set(['text', 'hard_line_break', 'soft_line_break']);
 
-function marksNear(state: ContentState, position: CursorPosition | undefined): boolean {
+function marksNear(state: EditorState, position: CursorPosition | undefined): boolean {
   const block = state.getBlock(position?.key);
   if (!block || !position) return false;
   const { text } = block;
@@ -23,7 +23,7 @@ function marksNear(state: ContentState, position: CursorPosition | undefined): b
 }
 
 /** Whether an end of the cursor stands in or next to an inline element whose marks must show. */
-export function checkNeedRender(this: ContentState, cursor?: CursorEnds | null): boolean {
+export function checkNeedRender(this: EditorState, cursor?: CursorEnds | null): boolean {
   const { anchor, focus, start = anchor, end = focus } = cursor ?? this.cursor;
   return marksNear(this, start) || marksNear(this, end);
 }

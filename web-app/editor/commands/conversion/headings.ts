@@ -1,5 +1,5 @@
 import type { Block, BlockType } from '../../core/document/block';
-import type { ContentState } from '../../core/model/contentState';
+import type { EditorState } from '../editorState';
 import { keepCaretAcross, linesLength } from './caret';
 import { paragraphAfter, paragraphBefore, splitAtLine } from './lines';
 
@@ -7,7 +7,7 @@ const ATX_LINE = /^ {0,3}#{1,6}(?=\s|$)/;
 const SETEXT_UNDERLINE = /^ {0,3}(?:={3,}|-{3,})(?= |$)/;
 
 function updateAtxHeader(
-  this: ContentState,
+  this: EditorState,
   block: Block,
   marker: string,
   span: Block,
@@ -28,7 +28,7 @@ function updateAtxHeader(
 }
 
 function updateSetextHeader(
-  this: ContentState,
+  this: EditorState,
   block: Block,
   underline: string,
   span: Block,

@@ -8,14 +8,16 @@ import { type BlockSpec, load, span, treeFaults } from '../../core/model/testing
 import type { ZarnEditor } from '../../core/model/zarnEditor';
 import { StateRender } from '../../core/render/stateRender';
 import { footnoteCommands } from '../blocks';
+import type { EditorState } from '../editorState';
 import { inlineUpdateCommands } from './inlineUpdateCommands';
 
 const commands = { ...inlineUpdateCommands, ...footnoteCommands };
 
-function makeState(options: Partial<ZarnOptions> = {}): ContentState {
+function makeState(options: Partial<ZarnOptions> = {}): EditorState {
   const all = { ...ZARN_DEFAULT_OPTION, ...options };
   const zarn = { container: document.createElement('div'), options: all } as unknown as ZarnEditor;
-  const state = new ContentState(zarn, all, commands, new StateRender(zarn));
+  // Made with the two groups above, which are all these tests call.
+  const state = new ContentState(zarn, all, commands, new StateRender(zarn)) as EditorState;
   // The conversions never draw; the footnote maker does, and the page is not under test here.
   state.render = () => {};
   return state;

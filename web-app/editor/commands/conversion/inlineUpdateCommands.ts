@@ -1,5 +1,5 @@
 import type { Block } from '../../core/document/block';
-import type { ContentState } from '../../core/model/contentState';
+import type { EditorState } from '../editorState';
 import { matchBlockSyntax } from './blockSyntax';
 import { needRenderCommands } from './checkNeedRender';
 import { headingConversions } from './headings';
@@ -14,7 +14,7 @@ function isOneMark(marks: string): boolean {
 }
 
 /** Turns the paragraph of a text span into the block its text now says it is. */
-function checkInlineUpdate(this: ContentState, span: Block): Block | false | null {
+function checkInlineUpdate(this: EditorState, span: Block): Block | false | null {
   if (span.type.includes('figure') || NOT_CONVERTED.has(span.functionType ?? '')) return false;
   const block = this.getParent(span);
   if (!block) return false;
@@ -57,9 +57,3 @@ export const inlineUpdateCommands = {
   ...headingConversions,
   ...blockConversions,
 };
-
-type InlineUpdateCommands = typeof inlineUpdateCommands;
-
-declare module '../../core/model/contentState' {
-  interface ContentState extends InlineUpdateCommands {}
-}

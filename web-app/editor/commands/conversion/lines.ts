@@ -1,5 +1,5 @@
 import type { Block } from '../../core/document/block';
-import type { ContentState } from '../../core/model/contentState';
+import type { EditorState } from '../editorState';
 
 /** A text cut at one line: the lines above it, the line itself and the lines below. */
 export interface LineSplit {
@@ -21,11 +21,11 @@ export function splitAtLine(
 }
 
 /** Lines that keep being a paragraph of their own before the block. */
-export function paragraphBefore(state: ContentState, lines: readonly string[], block: Block): void {
+export function paragraphBefore(state: EditorState, lines: readonly string[], block: Block): void {
   if (lines.length) state.insertBefore(state.createBlockP(lines.join('\n')), block);
 }
 
 /** Lines that keep being a paragraph of their own after the block. */
-export function paragraphAfter(state: ContentState, lines: readonly string[], block: Block): void {
+export function paragraphAfter(state: EditorState, lines: readonly string[], block: Block): void {
   if (lines.length) state.insertAfter(state.createBlockP(lines.join('\n')), block);
 }

@@ -1,5 +1,5 @@
 import type { Block } from '../../core/document/block';
-import type { ContentState } from '../../core/model/contentState';
+import type { EditorState } from '../editorState';
 import { matchBlockSyntax } from './blockSyntax';
 import { keepCaretAcross, linesLength } from './caret';
 import { paragraphBefore, splitAtLine } from './lines';
@@ -11,7 +11,7 @@ const TASK_BOX_START = /^\[[x ]\] {1,4}/i;
 const CHECKED_BOX = /^\[x\]\s/i;
 
 function checkSameMarkerOrDelimiter(
-  this: ContentState,
+  this: EditorState,
   list: Block | null,
   marker: string,
 ): boolean {
@@ -19,7 +19,7 @@ function checkSameMarkerOrDelimiter(
   return list.children[0]?.bulletMarkerOrDelimiter === marker;
 }
 
-function markerOfItem(state: ContentState, type: ListKind, marker: string): string {
+function markerOfItem(state: EditorState, type: ListKind, marker: string): string {
   if (type === 'order') {
     const trimmed = marker.trim();
     return trimmed.length >= 2 ? trimmed.slice(-1) : '.';
@@ -39,7 +39,7 @@ function looseAsAnyItem(list: Block): void {
 
 /** Puts the new item into the list beside its paragraph, joining lists of the same marker. */
 function placeItem(
-  state: ContentState,
+  state: EditorState,
   paragraph: Block,
   item: Block,
   type: ListKind,
@@ -73,7 +73,7 @@ function placeItem(
 }
 
 function updateList(
-  this: ContentState,
+  this: EditorState,
   block: Block,
   type: ListKind,
   marker = '',
@@ -112,7 +112,7 @@ function updateList(
   return paragraph;
 }
 
-function moveInto(state: ContentState, items: readonly Block[], from: Block, list: Block): void {
+function moveInto(state: EditorState, items: readonly Block[], from: Block, list: Block): void {
   for (const item of items) {
     state.removeBlock(item, from);
     state.appendChild(list, item);
@@ -120,7 +120,7 @@ function moveInto(state: ContentState, items: readonly Block[], from: Block, lis
 }
 
 function updateTaskListItem(
-  this: ContentState,
+  this: EditorState,
   paragraph: Block,
   _type: 'tasklist',
   box = '',

@@ -1,5 +1,5 @@
 import type { Block } from '../../core/document/block';
-import type { ContentState } from '../../core/model/contentState';
+import type { EditorState } from '../editorState';
 import { keepCaretAcross, linesLength } from './caret';
 import { paragraphAfter, paragraphBefore, splitAtLine } from './lines';
 
@@ -9,7 +9,7 @@ const CODE_INDENT = '    ';
 const HEADING = /^h[1-6]$/;
 
 function updateThematicBreak(
-  this: ContentState,
+  this: EditorState,
   block: Block,
   _marker: string,
   span: Block,
@@ -29,7 +29,7 @@ function updateThematicBreak(
 }
 
 /** The block a quotation holds: a heading stays that heading, anything else is a paragraph. */
-function quotedBlock(state: ContentState, block: Block, text: string): Block {
+function quotedBlock(state: EditorState, block: Block, text: string): Block {
   if (!HEADING.test(block.type)) return state.createBlockP(text);
   const { headingStyle, marker } = block;
   const heading = state.createBlock(block.type, {
@@ -41,7 +41,7 @@ function quotedBlock(state: ContentState, block: Block, text: string): Block {
   return heading;
 }
 
-function updateBlockQuote(this: ContentState, block: Block, span: Block): Block | null {
+function updateBlockQuote(this: EditorState, block: Block, span: Block): Block | null {
   const split = splitAtLine(span.text, (line) => QUOTE_MARK.test(line));
   if (!split) return null;
   const mark = QUOTE_MARK.exec(split.line)![0];
@@ -59,7 +59,7 @@ function updateBlockQuote(this: ContentState, block: Block, span: Block): Block 
   return quote;
 }
 
-function updateIndentCode(this: ContentState, block: Block, span: Block): Block {
+function updateIndentCode(this: EditorState, block: Block, span: Block): Block {
   const lines = span.text.split('\n');
   let codeLength = lines.findIndex((line) => !line.startsWith(CODE_INDENT));
   if (codeLength === -1) codeLength = lines.length;
@@ -88,7 +88,7 @@ function updateIndentCode(this: ContentState, block: Block, span: Block): Block 
   return pre;
 }
 
-function updateToParagraph(this: ContentState, block: Block, span: Block): Block | null {
+function updateToParagraph(this: EditorState, block: Block, span: Block): Block | null {
   if (block.type === 'p' || block.headingStyle === 'setext') return null;
   const paragraph = this.createBlockP(span.text);
   this.insertBefore(paragraph, block);

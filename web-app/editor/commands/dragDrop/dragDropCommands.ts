@@ -1,7 +1,8 @@
 import type { Cursor } from '../../core/document/cursor';
 import { IMAGE_EXT_REG, URL_REG } from '../../core/model/constants';
-import type { ContentState, DropAnchor, ImageInfo } from '../../core/model/contentState';
+import type { DropAnchor, ImageInfo } from '../../core/model/contentState';
 import { checkImageContentType } from '../../core/model/image';
+import type { EditorState } from '../editorState';
 import { imageTarget, markdownImage } from '../formats/imageText';
 import { insertStoredImage } from '../imageFiles';
 import { createGhost, hideGhost } from './dropGhost';
@@ -31,7 +32,7 @@ function isOneImageFile(data: DataTransfer): boolean {
  * A drag over the surface shows where a web image or one image file would go. Anything else
  * shows no line and, unless it carries files, stays within the editor.
  */
-function dragoverHandler(this: ContentState, event: DragEvent): void {
+function dragoverHandler(this: EditorState, event: DragEvent): void {
   const data = event.dataTransfer;
   if (!data) return;
   if (data.types.length === 0) {
@@ -58,12 +59,12 @@ function dragoverHandler(this: ContentState, event: DragEvent): void {
   data.dropEffect = 'none';
 }
 
-function dragleaveHandler(this: ContentState): void {
+function dragleaveHandler(this: EditorState): void {
   this.hideGhost();
 }
 
 /** A new paragraph holding `text` before or after the anchor, with the caret at its start. */
-function insertImageParagraph(state: ContentState, { position, anchor }: DropAnchor, text: string) {
+function insertImageParagraph(state: EditorState, { position, anchor }: DropAnchor, text: string) {
   if (!state.getBlock(anchor.key)) return false;
   const paragraph = state.createBlockP(text);
   if (position === 'up') state.insertBefore(paragraph, anchor);
@@ -75,7 +76,7 @@ function insertImageParagraph(state: ContentState, { position, anchor }: DropAnc
 }
 
 /** The paragraph a drop made goes again, and the caret back to where it was, if it still can. */
-function removeImageParagraph(state: ContentState, { key }: ImageInfo, caret: Cursor): void {
+function removeImageParagraph(state: EditorState, { key }: ImageInfo, caret: Cursor): void {
   const text = state.getBlock(key);
   const paragraph = text && state.getParent(text);
   if (!paragraph) return;
@@ -99,7 +100,7 @@ function firstAddress(list: string): string {
 }
 
 /** A dropped web address becomes an image paragraph when it names an image. */
-async function dropWebImage(state: ContentState, list: string, anchor: DropAnchor | null) {
+async function dropWebImage(state: EditorState, list: string, anchor: DropAnchor | null) {
   const address = firstAddress(list).trim();
   if (!anchor || !URL_REG.test(address)) return;
   if (!IMAGE_EXT_REG.test(address) && !(await checkImageContentType(address))) return;
@@ -111,7 +112,7 @@ async function dropWebImage(state: ContentState, list: string, anchor: DropAncho
  * A drop puts a web image or an image file into a paragraph of its own where the line showed;
  * a file is stored by the host first, under a placeholder. Nothing else is taken.
  */
-async function dropHandler(this: ContentState, event: DragEvent): Promise<void> {
+async function dropHandler(this: EditorState, event: DragEvent): Promise<void> {
   event.preventDefault();
   const anchor = this.dropAnchor;
   this.hideGhost();
@@ -151,5 +152,5 @@ export { dragleaveHandler, dragoverHandler, dropHandler };
 type DragDropCommands = typeof dragDropCommands;
 
 declare module '../../core/model/contentState' {
-  interface ContentState extends DragDropCommands {}
+  interface EditorState extends DragDropCommands {}
 }

@@ -1,12 +1,12 @@
-import type { ContentState } from '../../core/model/contentState';
 import { verticalPositionInRect } from '../../core/model/floatReference';
 import { findNearestParagraph, findOutMostParagraph } from '../../core/syntax/pagePosition';
+import type { EditorState } from '../editorState';
 
 const GHOST_ID = 'zarn-dragover-ghost';
 const GHOST_HEIGHT = 3;
 
 /** Takes the drop line away: nothing is to be dropped. */
-export function hideGhost(this: ContentState): void {
+export function hideGhost(this: EditorState): void {
   this.dropAnchor = null;
   document.getElementById(GHOST_ID)?.remove();
 }
@@ -24,7 +24,7 @@ function ghostElement(): HTMLElement {
  * Shows the drop line above or below the block under the pointer: the paragraph that holds the
  * text there, or the whole code block or table around it. Off the blocks there is no line.
  */
-export function createGhost(this: ContentState, event: DragEvent): void {
+export function createGhost(this: EditorState, event: DragEvent): void {
   const target = event.target instanceof Node ? event.target : null;
   const nearest = findNearestParagraph(target);
   const outMost = findOutMostParagraph(target);

@@ -1,9 +1,9 @@
 import type { Block } from '../../core/document/block';
-import type { ContentState } from '../../core/model/contentState';
 import type { Token } from '../../core/syntax/token';
+import type { EditorState } from '../editorState';
 
 /** A read-only editor refuses every command that would change the document. */
-export function refusesEdits(state: ContentState): boolean {
+export function refusesEdits(state: EditorState): boolean {
   return state.zarn.options.readOnly === true;
 }
 
@@ -12,7 +12,7 @@ export function refusesEdits(state: ContentState): boolean {
  * tool may be stale after an edit; writing at its old range would damage other text.
  */
 export function blockHoldingToken(
-  state: ContentState,
+  state: EditorState,
   key: string,
   token: Token,
   what: string,

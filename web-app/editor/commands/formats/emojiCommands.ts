@@ -1,7 +1,8 @@
-import { type ContentState, throughChangePath } from '../../core/model/contentState';
+import { throughChangePath } from '../../core/model/contentState';
 import type { EmojiEntry } from '../../core/render/emoji/emoji';
 import type { Token } from '../../core/syntax/token';
 import { tokenizer } from '../../core/syntax/tokenizer';
+import type { EditorState } from '../editorState';
 import { refusesEdits } from './editGuard';
 import { renderBlocksBetween } from './renderBlocks';
 
@@ -14,7 +15,7 @@ function tokenAt(tokens: readonly Token[], offset: number): Token | null {
 }
 
 /** Writes the picked emoji's first alias over the emoji name under the caret. */
-function setEmoji(this: ContentState, emoji: Pick<EmojiEntry, 'aliases'>): void {
+function setEmoji(this: EditorState, emoji: Pick<EmojiEntry, 'aliases'>): void {
   if (refusesEdits(this)) return;
   const { key, offset } = this.cursor.start;
   const block = this.getBlock(key);
@@ -31,9 +32,3 @@ function setEmoji(this: ContentState, emoji: Pick<EmojiEntry, 'aliases'>): void 
 
 /** Replacing an emoji name by the one picked. */
 export const emojiCommands = { setEmoji: throughChangePath(setEmoji) };
-
-type EmojiCommands = typeof emojiCommands;
-
-declare module '../../core/model/contentState' {
-  interface ContentState extends EmojiCommands {}
-}

@@ -1,10 +1,11 @@
 import type { Block, CursorPosition } from '../../core/document/block';
 import { CLASS_OR_ID } from '../../core/model/constants';
-import { type ContentState, throughChangePath } from '../../core/model/contentState';
+import { throughChangePath } from '../../core/model/contentState';
 import type { TagCursor } from '../../core/model/editorEvents';
 import { getImageInfo } from '../../core/model/imageElement';
 import { selection } from '../../core/syntax/selection';
 import type { Token } from '../../core/syntax/token';
+import type { EditorState } from '../editorState';
 import { refusesEdits } from './editGuard';
 import { addMarkers, type FormatType, isFormatType, isTokenOfType } from './markers';
 import { renderBlocksBetween } from './renderBlocks';
@@ -55,7 +56,7 @@ function addToBlock(
 }
 
 function clearBlockFormat(
-  this: ContentState,
+  this: EditorState,
   block: Block,
   ends: SelectionEnds = selection.getCursorRange(),
   type?: FormatType,
@@ -71,12 +72,7 @@ function clearBlockFormat(
   removeFromBlock(block, removed, { start, end });
 }
 
-function formatInBlock(
-  state: ContentState,
-  block: Block,
-  type: FormatType,
-  ends: MovingEnds,
-): void {
+function formatInBlock(state: EditorState, block: Block, type: FormatType, ends: MovingEnds): void {
   const { formats, neighbors } = selectionFormats.call(state, ends);
   if (type === 'clear') {
     removeFromBlock(block, neighbors, ends);
@@ -99,7 +95,7 @@ function formatInBlock(
 }
 
 /** A new empty image asks for its picture at once. */
-function openSelectorOnEmptyImage(state: ContentState): void {
+function openSelectorOnEmptyImage(state: EditorState): void {
   const wrapper = selection
     .getSelectionStart()
     ?.closest<HTMLElement>(`.${CLASS_OR_ID.AG_INLINE_IMAGE}`);
@@ -112,7 +108,7 @@ function openSelectorOnEmptyImage(state: ContentState): void {
 }
 
 /** The text blocks from `first` to `last` in document order. */
-function blocksBetween(state: ContentState, first: Block, last: Block): Block[] {
+function blocksBetween(state: EditorState, first: Block, last: Block): Block[] {
   const blocks: Block[] = [];
   for (let block: Block | null = first; block; block = state.findNextBlockInLocation(block)) {
     blocks.push(block);
@@ -122,7 +118,7 @@ function blocksBetween(state: ContentState, first: Block, last: Block): Block[] 
 }
 
 function formatAcrossBlocks(
-  state: ContentState,
+  state: EditorState,
   blocks: readonly Block[],
   type: FormatType,
   ends: MovingEnds,
@@ -146,7 +142,7 @@ function formatAcrossBlocks(
  * Toggles a format on the page selection within one block, or applies it over several; false
  * when it changes no text.
  */
-function format(this: ContentState, type: string): boolean {
+function format(this: EditorState, type: string): boolean {
   if (refusesEdits(this) || !isFormatType(type)) return false;
   const ends = pageSelection();
   if (!ends) return false;
@@ -165,7 +161,7 @@ function format(this: ContentState, type: string): boolean {
   return true;
 }
 
-function formatTag(this: ContentState, tag = ''): boolean {
+function formatTag(this: EditorState, tag = ''): boolean {
   if (refusesEdits(this) || this.zarn.keyboard.isComposed) return false;
   const ends = pageSelection();
   if (!ends || ends.start.key !== ends.end.key) return false;
@@ -209,9 +205,3 @@ export const formatCommands = {
   format: throughChangePath(format),
   formatTag: throughChangePath(formatTag),
 };
-
-type FormatCommands = typeof formatCommands;
-
-declare module '../../core/model/contentState' {
-  interface ContentState extends FormatCommands {}
-}

@@ -1,12 +1,9 @@
 import type { Block, CursorPosition } from '../../core/document/block';
-import {
-  type ContentState,
-  type ImageInfo,
-  throughChangePath,
-} from '../../core/model/contentState';
+import { type ImageInfo, throughChangePath } from '../../core/model/contentState';
 import { imageWrapperId } from '../../core/model/imageElement';
 import type { HtmlTagToken, ImageToken, Token } from '../../core/syntax/token';
 import { tokenizer } from '../../core/syntax/tokenizer';
+import type { EditorState } from '../editorState';
 import { blockHoldingToken, refusesEdits } from './editGuard';
 import {
   encodePath,
@@ -32,7 +29,7 @@ export interface ImageSize {
 
 const NO_IMAGE_FUNCTIONS = new Set(['codeContent', 'languageInput', 'thematicBreakLine']);
 
-function collapseAt(state: ContentState, position: CursorPosition): void {
+function collapseAt(state: EditorState, position: CursorPosition): void {
   state.cursor = { start: position, end: position };
 }
 
@@ -46,7 +43,7 @@ function imageTokensOf(tokens: readonly Token[]): ImageToken[] {
   return found;
 }
 
-function insertImage(this: ContentState, fields: ImageFields = {}): void {
+function insertImage(this: EditorState, fields: ImageFields = {}): void {
   if (refusesEdits(this)) return;
   const { src = '', title = '' } = fields;
   const alt = fields.alt || fileNameOf(src);
@@ -85,7 +82,7 @@ function insertImage(this: ContentState, fields: ImageFields = {}): void {
  * Writes a token's new text into its block. Cursor ends after the token move with the text, so
  * the caret stays on its character.
  */
-function rewriteToken(state: ContentState, block: Block, token: Token, written: string): void {
+function rewriteToken(state: EditorState, block: Block, token: Token, written: string): void {
   const { start, end } = token.range;
   block.text = block.text.slice(0, start) + written + block.text.slice(end);
   const grown = written.length - (end - start);
@@ -97,7 +94,7 @@ function rewriteToken(state: ContentState, block: Block, token: Token, written: 
   if (grown !== 0) state.cursor = { anchor: move(cursor.anchor), focus: move(cursor.focus) };
 }
 
-function updateImage(this: ContentState, imageInfo: ImageInfo, size: ImageSize): void {
+function updateImage(this: EditorState, imageInfo: ImageInfo, size: ImageSize): void {
   if (refusesEdits(this)) return;
   const { key, token } = imageInfo;
   if (token.type !== 'image' && token.type !== 'html_tag') return;
@@ -120,7 +117,7 @@ function replacedImageText(token: ImageToken | HtmlTagToken, fields: ImageFields
   return markdownImage(alt, target);
 }
 
-function replaceImage(this: ContentState, imageInfo: ImageInfo, fields: ImageFields = {}): void {
+function replaceImage(this: EditorState, imageInfo: ImageInfo, fields: ImageFields = {}): void {
   if (refusesEdits(this)) return;
   const { key, token } = imageInfo;
   if (token.type !== 'image' && token.type !== 'html_tag') return;
@@ -136,7 +133,7 @@ function isSameImage(one: ImageInfo | null, other: ImageInfo): boolean {
 
 /** Deletes the image's text; a route as well as a command, so it is given through the path. */
 export const deleteImage = throughChangePath(function deleteImage(
-  this: ContentState,
+  this: EditorState,
   imageInfo: ImageInfo,
 ): void {
   if (refusesEdits(this)) return;
@@ -153,7 +150,7 @@ export const deleteImage = throughChangePath(function deleteImage(
   eventCenter.dispatch('zarn-image-toolbar', { reference: null });
 });
 
-export function selectImage(this: ContentState, imageInfo: ImageInfo): void {
+export function selectImage(this: EditorState, imageInfo: ImageInfo): void {
   const block = this.getBlock(imageInfo.key);
   if (!block) return;
   this.selectedImage = imageInfo;
@@ -175,9 +172,3 @@ export const imageCommands = {
   deleteImage,
   selectImage,
 };
-
-type ImageCommands = typeof imageCommands;
-
-declare module '../../core/model/contentState' {
-  interface ContentState extends ImageCommands {}
-}

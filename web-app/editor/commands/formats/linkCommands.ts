@@ -1,6 +1,7 @@
-import { type ContentState, throughChangePath } from '../../core/model/contentState';
+import { throughChangePath } from '../../core/model/contentState';
 import type { LinkInfo } from '../../core/render/blocks/linkInfo';
 import type { Token } from '../../core/syntax/token';
+import type { EditorState } from '../editorState';
 import { blockHoldingToken, refusesEdits } from './editGuard';
 
 /** The text a link leaves behind; none for a link that has no text of its own (an auto link). */
@@ -22,7 +23,7 @@ function linkToken({ token }: Pick<LinkInfo, 'token'>): Token {
   return { ...token, range: { start: Number(start), end: Number(end) } } as Token;
 }
 
-function unlink(this: ContentState, linkInfo: Pick<LinkInfo, 'key' | 'token'>): void {
+function unlink(this: EditorState, linkInfo: Pick<LinkInfo, 'key' | 'token'>): void {
   if (refusesEdits(this)) return;
   const { key } = linkInfo;
   const token = linkToken(linkInfo);
@@ -41,9 +42,3 @@ function unlink(this: ContentState, linkInfo: Pick<LinkInfo, 'key' | 'token'>): 
 
 /** Taking a link away and keeping its text. */
 export const linkCommands = { unlink: throughChangePath(unlink) };
-
-type LinkCommands = typeof linkCommands;
-
-declare module '../../core/model/contentState' {
-  interface ContentState extends LinkCommands {}
-}

@@ -1,11 +1,11 @@
 import type { Block } from '../../core/document/block';
-import type { ContentState } from '../../core/model/contentState';
+import type { EditorState } from '../editorState';
 
 /**
  * Redraws the top-level blocks from `first` to `last` as well as the last render range: the
  * page selection a command worked on may lie outside that range, chosen by the mouse since.
  */
-export function renderBlocksBetween(state: ContentState, first: Block, last: Block): void {
+export function renderBlocksBetween(state: EditorState, first: Block, last: Block): void {
   const indexOf = (key: string | null) =>
     key ? state.blocks.findIndex((block) => block.key === key) : -1;
   const [rangeStart, rangeEnd] = state.renderRange;

@@ -1,9 +1,9 @@
 import type { CursorPosition } from '../../core/document/block';
 import { FORMAT_TYPES } from '../../core/model/constants';
-import type { ContentState } from '../../core/model/contentState';
 import { selection } from '../../core/syntax/selection';
 import type { Token } from '../../core/syntax/token';
 import { tokenizer } from '../../core/syntax/tokenizer';
+import type { EditorState } from '../editorState';
 
 /** The inline formats around a selection that lies in one block. */
 export interface SelectionFormats {
@@ -42,7 +42,7 @@ function walk(tokens: readonly Token[], visit: (token: Token) => void): void {
 
 const EMPTY = (): SelectionFormats => ({ formats: [], tokens: [], neighbors: [] });
 
-export function selectionFormats(this: ContentState, ends?: SelectionEnds): SelectionFormats {
+export function selectionFormats(this: EditorState, ends?: SelectionEnds): SelectionFormats {
   const { start, end } = ends ?? selection.getCursorRange();
   if (!start || !end || start.key !== end.key) return EMPTY();
   const block = this.getBlock(start.key);

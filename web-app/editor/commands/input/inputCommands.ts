@@ -1,11 +1,11 @@
 import type { Block } from '../../core/document/block';
 import { CLASS_OR_ID } from '../../core/model/constants';
-import type { ContentState } from '../../core/model/contentState';
 import type { VirtualReference } from '../../core/model/floatReference';
 import { getTextContent } from '../../core/syntax/pagePosition';
 import { beginRules } from '../../core/syntax/rules';
 import { selection } from '../../core/syntax/selection';
 import { tokenizer } from '../../core/syntax/tokenizer';
+import type { EditorState } from '../editorState';
 import { autoPair, closingMarkOf, isOpeningMark } from './autoPair';
 import { removeSelectedBlocks } from './selectionRemoval';
 
@@ -16,7 +16,7 @@ const PREVIEWS = [CLASS_OR_ID.AG_MATH_RENDER, CLASS_OR_ID.AG_RUBY_RENDER];
 const isTextFunction = (functionType: string | undefined) =>
   TEXT_FUNCTION_TYPES.some((name) => functionType?.includes(name));
 
-function tokenCounts(text: string, state: ContentState): Map<string, number> {
+function tokenCounts(text: string, state: EditorState): Map<string, number> {
   const counts = new Map<string, number>();
   for (const token of tokenizer(text, { options: state.zarn.options })) {
     counts.set(token.type, (counts.get(token.type) ?? 0) + 1);
@@ -24,7 +24,7 @@ function tokenCounts(text: string, state: ContentState): Map<string, number> {
   return counts;
 }
 
-function checkQuickInsert(this: ContentState, block: Block): boolean {
+function checkQuickInsert(this: EditorState, block: Block): boolean {
   return (
     block.type === 'span' &&
     block.functionType === 'paragraphContent' &&
@@ -32,7 +32,7 @@ function checkQuickInsert(this: ContentState, block: Block): boolean {
   );
 }
 
-function checkTagInsert(this: ContentState, block: Block, inputType: string): boolean {
+function checkTagInsert(this: EditorState, block: Block, inputType: string): boolean {
   if (block.type !== 'span') return false;
   const start = this.cursor.start;
   // Lowered on the cursor itself, so the note-link test that follows reads the same offset.
@@ -48,7 +48,7 @@ function checkTagInsert(this: ContentState, block: Block, inputType: string): bo
 }
 
 function checkCursorInTokenType(
-  this: ContentState,
+  this: EditorState,
   functionType: string | undefined,
   text: string,
   offset: number,
@@ -61,7 +61,7 @@ function checkCursorInTokenType(
 }
 
 function checkNotSameToken(
-  this: ContentState,
+  this: EditorState,
   functionType: string | undefined,
   oldText: string,
   newText: string,
@@ -83,7 +83,7 @@ function leftEdgeReference(reference: VirtualReference, element: Element): Virtu
  * Takes the page's edit of one block back into the block tree, pairing marks as it goes; false
  * when the caret stands in no block.
  */
-export function inputHandler(this: ContentState, event: Event, force = false): boolean {
+export function inputHandler(this: EditorState, event: Event, force = false): boolean {
   const { start, end } = selection.getCursorRange();
   if (!start || !end) return false;
   const inputEvent = event as InputEvent;

@@ -1,8 +1,8 @@
 import type { Block } from '../../core/document/block';
-import type { ContentState } from '../../core/model/contentState';
+import type { EditorState } from '../editorState';
 
 /** The code block's language input leaves it as the text of a paragraph in its place. */
-function languageInputToParagraph(state: ContentState, input: Block): void {
+function languageInputToParagraph(state: EditorState, input: Block): void {
   const code = state.getParent(input)!;
   const paragraph = state.createBlock('p');
   state.removeBlock(input, code);
@@ -19,7 +19,7 @@ function languageInputToParagraph(state: ContentState, input: Block): void {
  * input's text as a paragraph when it ends beyond. Gives the end block's text that must follow
  * the start block's, else "" (the code after a selection within its own block stays the code's).
  */
-export function removeSelectedBlocks(state: ContentState, start: Block, end: Block): string {
+export function removeSelectedBlocks(state: EditorState, start: Block, end: Block): string {
   if (start.functionType !== 'languageInput') {
     state.removeBlocks(start, end);
     return end.text;

@@ -1,5 +1,5 @@
 import type { Block } from '../../core/document/block';
-import type { ContentState } from '../../core/model/contentState';
+import type { EditorState } from '../editorState';
 
 export const HEADING_IDS: readonly string[] = [
   'heading 1',
@@ -28,7 +28,7 @@ function isList(block: Block | undefined): boolean {
 }
 
 /** The kind a text span's own function gives, before the blocks around the cursor are read. */
-function kindOfSpan(state: ContentState, span: Block): string {
+function kindOfSpan(state: EditorState, span: Block): string {
   switch (span.functionType) {
     case 'atxLine':
       return 'heading 1';
@@ -75,7 +75,7 @@ function kindOfBlock(block: Block): string {
 }
 
 /** The paragraph-type id of a block; for a text span the blocks around the cursor decide too. */
-export function getTypeFromBlock(this: ContentState, block: Block): string {
+export function getTypeFromBlock(this: EditorState, block: Block): string {
   if (block.type !== 'span') return kindOfBlock(block);
   const own = kindOfSpan(this, block);
   const { start, end } = this.cursor;
@@ -88,7 +88,7 @@ export function getTypeFromBlock(this: ContentState, block: Block): string {
 
 /** Whether a block of this kind may take the paragraph type. */
 export function isAllowedTransformation(
-  this: ContentState,
+  this: EditorState,
   block: Block,
   paragraphType: string,
   isMultiline: boolean,

@@ -1,6 +1,6 @@
 import type { Block } from '../../core/document/block';
 import { DEFAULT_HTML_TO_MARKDOWN_CONFIG } from '../../core/model/constants';
-import type { ContentState } from '../../core/model/contentState';
+import type { EditorState } from '../editorState';
 import { collapseAt, cursorBlocks, textParent } from './blockRange';
 
 // Hash signs count as heading marks only when a blank or the end follows them, so a tag at the
@@ -21,7 +21,7 @@ function targetLevel(paragraphType: string, current: number): number {
 }
 
 /** The caret's block becomes a paragraph or an atx heading; false when nothing changed. */
-export function updateHeading(state: ContentState, paragraphType: string): boolean {
+export function updateHeading(state: EditorState, paragraphType: string): boolean {
   const ends = cursorBlocks(state);
   if (!ends || ends.start !== ends.end) return false;
   const span = ends.start;
@@ -61,7 +61,7 @@ export function updateHeading(state: ContentState, paragraphType: string): boole
 }
 
 /** A thematic break and an empty paragraph after the caret's block, the caret in the paragraph. */
-export function insertRule(state: ContentState): boolean {
+export function insertRule(state: EditorState): boolean {
   const span = cursorBlocks(state)?.start;
   const reference = span && textParent(state, span);
   if (!span || !reference) return false;

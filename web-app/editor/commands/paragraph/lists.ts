@@ -1,5 +1,5 @@
 import type { Block } from '../../core/document/block';
-import type { ContentState } from '../../core/model/contentState';
+import type { EditorState } from '../editorState';
 import { cursorBlocks, keepCursor, selectedSiblings, textParent } from './blockRange';
 
 type ListType = 'bullet' | 'task' | 'order';
@@ -16,7 +16,7 @@ function isList(block: Block | undefined): block is Block {
   return block?.type === 'ul' || block?.type === 'ol';
 }
 
-function affiliationOf(state: ContentState): Block[] {
+function affiliationOf(state: EditorState): Block[] {
   const { start, end } = state.cursor;
   return state.selectionChange({ start: { ...start }, end: { ...end } }).affiliation;
 }
@@ -26,7 +26,7 @@ function isCheckbox(block: Block | undefined): boolean {
 }
 
 /** The list's items give their blocks, in order, to the list's place; the list goes. */
-function unwrapList(state: ContentState, list: Block): void {
+function unwrapList(state: EditorState, list: Block): void {
   for (const item of list.children) {
     for (const child of item.children) {
       if (isCheckbox(child)) continue;
@@ -37,7 +37,7 @@ function unwrapList(state: ContentState, list: Block): void {
 }
 
 /** The list becomes another kind in place, its items and their looseness kept. */
-function switchList(state: ContentState, list: Block, element: 'ul' | 'ol', type: ListType): void {
+function switchList(state: EditorState, list: Block, element: 'ul' | 'ol', type: ListType): void {
   const wasOrder = list.listType === 'order';
   for (const item of list.children) {
     if (list.listType === 'task' && isCheckbox(item.children[0])) {
@@ -56,7 +56,7 @@ function switchList(state: ContentState, list: Block, element: 'ul' | 'ol', type
 
 /** A new list after the blocks, each block moved into an item of its own. */
 function wrapInList(
-  state: ContentState,
+  state: EditorState,
   blocks: readonly Block[],
   element: 'ul' | 'ol',
   type: ListType,
@@ -78,7 +78,7 @@ function wrapInList(
   }
 }
 
-function makeTaskItemLater(state: ContentState, paragraph: Block): void {
+function makeTaskItemLater(state: EditorState, paragraph: Block): void {
   const finishEdit = state.changes.continueLater();
   state.zarn.tasks.later(() => {
     finishEdit(() => {
@@ -95,7 +95,7 @@ function makeTaskItemLater(state: ContentState, paragraph: Block): void {
  * Toggles, switches or makes a list of the id's kind. False when nothing changed, or when a task
  * item is still to be made after a zero-delay timer: the edit is reported once it is.
  */
-function handleListMenu(this: ContentState, paragraphType: string, insertMode = false): boolean {
+function handleListMenu(this: EditorState, paragraphType: string, insertMode = false): boolean {
   const kind = LIST_OF_ID[paragraphType];
   const ends = cursorBlocks(this);
   if (!kind || !ends) return false;
@@ -127,7 +127,7 @@ function handleListMenu(this: ContentState, paragraphType: string, insertMode = 
 }
 
 /** Inverts the looseness of every item of the list at the cursor. */
-function handleLooseListItem(this: ContentState): boolean {
+function handleLooseListItem(this: EditorState): boolean {
   const affiliation = affiliationOf(this);
   const list = isList(affiliation[0])
     ? affiliation[0]

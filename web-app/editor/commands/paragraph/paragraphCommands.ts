@@ -19,9 +19,3 @@ export const paragraphCommands = {
   ...wholeBlockCommands,
   ...selectAllCommands,
 };
-
-type ParagraphCommands = typeof paragraphCommands;
-
-declare module '../../core/model/contentState' {
-  interface ContentState extends ParagraphCommands {}
-}

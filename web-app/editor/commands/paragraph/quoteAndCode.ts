@@ -1,15 +1,15 @@
 import type { Block } from '../../core/document/block';
 import { MarkdownExporter } from '../../core/markdown/export/markdownExporter';
-import type { ContentState } from '../../core/model/contentState';
+import type { EditorState } from '../editorState';
 import { collapseAt, cursorBlocks, keepCursor, selectedSiblings, textParent } from './blockRange';
 
-function affiliationOf(state: ContentState): Block[] {
+function affiliationOf(state: EditorState): Block[] {
   const { start, end } = state.cursor;
   return state.selectionChange({ start: { ...start }, end: { ...end } }).affiliation;
 }
 
 /** Moves the blocks, in order, into a new blockquote that stands where the last of them stood. */
-function wrapInQuote(state: ContentState, blocks: readonly Block[]): void {
+function wrapInQuote(state: EditorState, blocks: readonly Block[]): void {
   const quote = state.createBlock('blockquote');
   state.insertAfter(quote, blocks[blocks.length - 1]!);
   for (const block of blocks) {
@@ -19,7 +19,7 @@ function wrapInQuote(state: ContentState, blocks: readonly Block[]): void {
 }
 
 /** Wraps the caret's block or the selected blocks in a quote, or unwraps the enclosing quote. */
-function handleQuoteMenu(this: ContentState, insertMode = false): boolean {
+function handleQuoteMenu(this: EditorState, insertMode = false): boolean {
   const ends = cursorBlocks(this);
   if (!ends) return false;
   const quote = affiliationOf(this)
@@ -45,7 +45,7 @@ function handleQuoteMenu(this: ContentState, insertMode = false): boolean {
 }
 
 /** A fenced code block with no language holding the code. */
-function createFence(state: ContentState, code: string): { pre: Block; languageInput: Block } {
+function createFence(state: EditorState, code: string): { pre: Block; languageInput: Block } {
   const pre = state.createBlock('pre', { functionType: 'fencecode', lang: '' });
   const languageInput = state.createBlock('span', { functionType: 'languageInput' });
   const codeBlock = state.createBlock('code', { lang: '' });
@@ -58,12 +58,12 @@ function createFence(state: ContentState, code: string): { pre: Block; languageI
   return { pre, languageInput };
 }
 
-function isInCode(state: ContentState, block: Block): boolean {
+function isInCode(state: EditorState, block: Block): boolean {
   return state.closest(block, 'pre') !== null;
 }
 
 /** Turns a fenced code block back into blocks, or the caret's block or selection into code. */
-function handleCodeBlockMenu(this: ContentState): boolean {
+function handleCodeBlockMenu(this: EditorState): boolean {
   const ends = cursorBlocks(this);
   if (!ends) return false;
   const innermost = affiliationOf(this)[0];

@@ -1,9 +1,9 @@
 import type { Block } from '../../core/document/block';
-import type { ContentState } from '../../core/model/contentState';
 import { selection } from '../../core/syntax/selection';
+import type { EditorState } from '../editorState';
 
 /** Whether the page selection holds the whole document while no composition runs. */
-function isSelectAll(this: ContentState): boolean {
+function isSelectAll(this: EditorState): boolean {
   const { start, end } = selection.getCursorRange();
   const first = this.getFirstBlock();
   const last = this.getLastBlock();
@@ -17,7 +17,7 @@ function isSelectAll(this: ContentState): boolean {
 }
 
 /** Selects from the start of the first text block to the end of the last. */
-function selectAllContent(this: ContentState): void {
+function selectAllContent(this: EditorState): void {
   const first = this.getFirstBlock();
   const last = this.getLastBlock();
   if (!first || !last) return;
@@ -28,13 +28,13 @@ function selectAllContent(this: ContentState): void {
   this.render();
 }
 
-function isWholeText(state: ContentState, key: string, length: number): boolean {
+function isWholeText(state: EditorState, key: string, length: number): boolean {
   const { start, end } = state.cursor;
   return start.key === key && end.key === key && start.offset === 0 && end.offset === length;
 }
 
 /** The caret's one cell as a selection of one cell, which the table then draws. */
-function selectCell(state: ContentState, cell: Block, table: Block): void {
+function selectCell(state: EditorState, cell: Block, table: Block): void {
   const edges = { top: true, right: true, bottom: true, left: true };
   const text = cell.children[0]?.text ?? '';
   state.selectedTableCells = {
@@ -48,7 +48,7 @@ function selectCell(state: ContentState, cell: Block, table: Block): void {
 }
 
 /** With both cursor ends in table cells: selects the one cell, or the whole table of two. */
-function selectInCells(state: ContentState, start: Block, end: Block): void {
+function selectInCells(state: EditorState, start: Block, end: Block): void {
   const startTable = state.closest(start, 'table');
   const endTable = state.closest(end, 'table');
   const startCell = state.getParent(start);
@@ -64,7 +64,7 @@ function selectInCells(state: ContentState, start: Block, end: Block): void {
 /**
  * Selects by levels: a cell, then its table, then the document; in code, the code text first.
  */
-function selectAll(this: ContentState): void {
+function selectAll(this: EditorState): void {
   if (this.isWholeTableSelected()) {
     this.selectedTableCells = null;
     this.selectAllContent();

@@ -1,8 +1,8 @@
 import type { Block, CursorPosition } from '../../core/document/block';
 import { PARAGRAPH_TYPES } from '../../core/model/constants';
-import type { ContentState } from '../../core/model/contentState';
 import type { SelectionChange } from '../../core/model/editorEvents';
 import { selection } from '../../core/syntax/selection';
+import type { EditorState } from '../editorState';
 
 export interface CommonParent {
   parent: Block | undefined;
@@ -15,13 +15,13 @@ interface CursorEnds {
   end: CursorPosition | null;
 }
 
-function ancestry(state: ContentState, block: Block | null): Block[] {
+function ancestry(state: EditorState, block: Block | null): Block[] {
   const chain: Block[] = [];
   for (let current = block; current; current = state.getParent(current)) chain.push(current);
   return chain;
 }
 
-function selectionChange(this: ContentState, cursor?: CursorEnds): SelectionChange {
+function selectionChange(this: EditorState, cursor?: CursorEnds): SelectionChange {
   const { start, end } = cursor ?? selection.getCursorRange();
   if (!start || !end) throw new Error('selectionChange: expected cursor but cursor is null.');
   const startBlock = this.getBlock(start.key);
@@ -38,7 +38,7 @@ function selectionChange(this: ContentState, cursor?: CursorEnds): SelectionChan
 }
 
 /** The innermost block enclosing the selection, and which of its children hold the two ends. */
-function getCommonParent(this: ContentState): CommonParent {
+function getCommonParent(this: EditorState): CommonParent {
   const { start, end, affiliation } = this.selectionChange() as SelectionChange;
   const parent = affiliation[0];
   const siblings = parent ? parent.children : this.blocks;

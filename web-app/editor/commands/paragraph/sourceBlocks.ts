@@ -1,5 +1,5 @@
 import type { Block, ContainerFunctionType } from '../../core/document/block';
-import type { ContentState } from '../../core/model/contentState';
+import type { EditorState } from '../editorState';
 import { collapseAt } from './blockRange';
 
 /** The code language and fence style of each front-matter type. */
@@ -11,7 +11,7 @@ function frontMatterFormat(type: string): { lang: string; style: string } {
 }
 
 /** An empty front-matter block before the first block, unless the document has one. */
-function handleFrontMatter(this: ContentState): boolean {
+function handleFrontMatter(this: EditorState): boolean {
   const first = this.blocks[0];
   if (first?.type === 'pre' && first.functionType === 'frontmatter') return false;
   const { lang, style } = frontMatterFormat(this.frontmatterType);
@@ -28,7 +28,7 @@ function handleFrontMatter(this: ContentState): boolean {
 
 /** A math or diagram container made of the caret's paragraph, or an empty one after its block. */
 function insertContainerBlock(
-  this: ContentState,
+  this: EditorState,
   functionType: ContainerFunctionType,
   block: Block,
 ): boolean {
@@ -53,7 +53,7 @@ function insertContainerBlock(
 }
 
 /** Opens the table size picker; its pick inserts the table. */
-function showTablePicker(this: ContentState): void {
+function showTablePicker(this: EditorState): void {
   const reference = this.getPositionReference();
   this.zarn.eventCenter.dispatch(
     'zarn-table-picker',
@@ -64,7 +64,7 @@ function showTablePicker(this: ContentState): void {
 }
 
 /** The caret's paragraph becomes an HTML block, the caret on the second line of its source. */
-function insertHtmlBlock(this: ContentState, block: Block): boolean {
+function insertHtmlBlock(this: EditorState, block: Block): boolean {
   const paragraph = block.type === 'span' ? this.getParent(block) : block;
   if (paragraph?.type !== 'p') return false;
   const pre = this.initHtmlBlock(paragraph);

@@ -1,5 +1,6 @@
 import type { ContainerFunctionType } from '../../core/document/block';
-import { type ContentState, throughChangePath } from '../../core/model/contentState';
+import { throughChangePath } from '../../core/model/contentState';
+import type { EditorState } from '../editorState';
 import { HEADING_IDS } from './blockKinds';
 import { cursorBlocks } from './blockRange';
 import { insertRule, updateHeading } from './headings';
@@ -15,7 +16,7 @@ const CONTAINER_OF_ID: Readonly<Record<string, ContainerFunctionType>> = {
 const LIST_IDS = new Set(['ul-bullet', 'ul-task', 'ol-order']);
 
 /** Read-only mode refuses every command that would change the document. */
-export function refusesEdits(state: ContentState): boolean {
+export function refusesEdits(state: EditorState): boolean {
   return state.zarn.options.readOnly === true;
 }
 
@@ -24,7 +25,7 @@ type Outcome = 'report' | 'renderOnly' | 'unchanged';
 const asOutcome = (changed: boolean): Outcome => (changed ? 'report' : 'unchanged');
 
 /** Runs the step of one paragraph-type id. */
-function runStep(state: ContentState, paragraphType: string, insertMode: boolean): Outcome {
+function runStep(state: EditorState, paragraphType: string, insertMode: boolean): Outcome {
   const block = state.getBlock(state.cursor.start.key)!;
   if (paragraphType === 'paragraph' || HEADING_IDS.includes(paragraphType)) {
     return asOutcome(updateHeading(state, paragraphType));
@@ -56,14 +57,14 @@ function runStep(state: ContentState, paragraphType: string, insertMode: boolean
 }
 
 /** The id "reset-to-paragraph" stands for: the block's own kind, headings and rules as paragraphs. */
-function resetTarget(state: ContentState): string {
+function resetTarget(state: EditorState): string {
   const kind = state.getTypeFromBlock(state.getBlock(state.cursor.start.key)!);
   if (kind === '' || kind === 'table') return '';
   return kind.startsWith('heading ') || kind === 'hr' ? 'paragraph' : kind;
 }
 
 /** Changes the kind of the block at the cursor, or of the selected blocks; false when it cannot. */
-function updateParagraph(this: ContentState, paragraphType: string, insertMode = false): boolean {
+function updateParagraph(this: EditorState, paragraphType: string, insertMode = false): boolean {
   if (refusesEdits(this)) return false;
   const ends = cursorBlocks(this);
   if (!ends) return false;

@@ -1,5 +1,6 @@
 import type { Block } from '../../core/document/block';
-import { type ContentState, throughChangePath } from '../../core/model/contentState';
+import { throughChangePath } from '../../core/model/contentState';
+import type { EditorState } from '../editorState';
 import { collapseAt, cursorBlocks } from './blockRange';
 import { refusesEdits } from './updateParagraph';
 
@@ -7,19 +8,14 @@ function isFrontMatter(block: Block): boolean {
   return block.type === 'pre' && block.functionType === 'frontmatter';
 }
 
-function finish(state: ContentState, wholeDocument = false): true {
+function finish(state: EditorState, wholeDocument = false): true {
   if (wholeDocument) state.render();
   else state.partialRender();
   return true;
 }
 
 /** A new paragraph holding the text before or after the caret's block, the caret at its end. */
-function insertParagraph(
-  this: ContentState,
-  location: string,
-  text = '',
-  outMost = false,
-): boolean {
+function insertParagraph(this: EditorState, location: string, text = '', outMost = false): boolean {
   if (refusesEdits(this)) return false;
   const ends = cursorBlocks(this);
   if (!ends || ends.start !== ends.end) return false;
@@ -34,7 +30,7 @@ function insertParagraph(
 }
 
 /** A copy of the top-level block at the cursor after it, the caret at the copy's first text. */
-function duplicate(this: ContentState): boolean {
+function duplicate(this: EditorState): boolean {
   if (refusesEdits(this)) return false;
   const ends = cursorBlocks(this);
   if (!ends) return false;
@@ -52,7 +48,7 @@ function duplicate(this: ContentState): boolean {
  * The block a key names: the block its first text stands for (a table's figure for the table),
  * or the keyed block itself when it holds that block, so that a list goes with its items.
  */
-function blockOfKey(state: ContentState, key: string): Block | null {
+function blockOfKey(state: EditorState, key: string): Block | null {
   const keyed = state.getBlock(key);
   if (!keyed) return null;
   const first = state.firstInDescendant(keyed);
@@ -62,7 +58,7 @@ function blockOfKey(state: ContentState, key: string): Block | null {
 }
 
 /** Deletes a block (the top-level block at the cursor by default); the caret goes next door. */
-function deleteParagraph(this: ContentState, key?: string): boolean {
+function deleteParagraph(this: EditorState, key?: string): boolean {
   if (refusesEdits(this)) return false;
   let block: Block | null;
   if (key) {

@@ -1,9 +1,9 @@
 // Tests name the content-state command they run, as their tables list them.
 
-import type { ContentState } from '../../core/model/contentState';
+import type { EditorState } from '../editorState';
 
 /** Runs a content-state command by name and gives back its answer. */
-export function runCommand(state: ContentState, name: string, args: readonly unknown[]): unknown {
+export function runCommand(state: EditorState, name: string, args: readonly unknown[]): unknown {
   const commands = state as unknown as Record<string, (...values: unknown[]) => unknown>;
   const command = commands[name];
   if (typeof command !== 'function') throw new Error(`No command "${name}"`);
@@ -12,7 +12,7 @@ export function runCommand(state: ContentState, name: string, args: readonly unk
 
 /** Runs it and gives back the message it was refused with, or null. */
 export function refusalOf(
-  state: ContentState,
+  state: EditorState,
   name: string,
   args: readonly unknown[],
 ): string | null {

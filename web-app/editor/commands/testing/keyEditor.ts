@@ -4,13 +4,14 @@
 import { getImageInfo } from '../../core/model/imageElement';
 import { ZarnEditor as EngineEditor } from '../../core/model/zarnEditor';
 import { applicationComposition, selection } from '../../index';
+import type { EditorState } from '../editorState';
 import { blockShape } from './blockShape';
 import { CARET, markCaret } from './caretMarks';
 import { refusalOf } from './commandByName';
 import { loadMarked } from './loadMarked';
 import { selectBetweenTexts } from './textSelection';
 
-let editor: EngineEditor | null = null;
+let editor: EngineEditor<EditorState> | null = null;
 export let changes = 0;
 /** The contents list of the last "change". */
 export let lastToc: unknown = null;

@@ -12,6 +12,7 @@ import type { ZarnEditor } from '../../core/model/zarnEditor';
 import type { StateRender } from '../../core/render/stateRender';
 import { selection } from '../../core/syntax/selection';
 import { applicationCommands } from '../applicationCommands';
+import type { EditorState } from '../editorState';
 import { applicationRoutes } from '../keyRoutes';
 import { mark, unmark } from './caretMarks';
 
@@ -45,7 +46,7 @@ function noDrawing(): StateRender {
 
 /** A content state of the application's commands, and what its editor would have reported. */
 export interface PagelessEditor {
-  readonly state: ContentState;
+  readonly state: EditorState;
   /** The editor's options; commands read `readOnly` and the like from here. */
   readonly options: ZarnOptions;
   /** The "change" reports since the load. */
@@ -82,7 +83,13 @@ export function buildState(marked: string, given: Partial<ZarnOptions> = {}): Pa
     blur() {},
   } as unknown as ZarnEditor & { contentState: ContentState };
   eventCenter.subscribe('stateChange', zarn.dispatchChange);
-  const state = new PagelessState(zarn, options, applicationCommands, noDrawing());
+  // Its methods are the application's commands.
+  const state = new PagelessState(
+    zarn,
+    options,
+    applicationCommands,
+    noDrawing(),
+  ) as PagelessState & EditorState;
   zarn.contentState = state;
   const { markdown, cursor } = unmark(marked);
   state.importWithCursor(markdown, cursor);

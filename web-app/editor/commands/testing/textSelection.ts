@@ -1,7 +1,7 @@
 // Test pages place a selection by the texts of the blocks it lies in, not by their keys.
 
 import type { Block } from '../../core/document/block';
-import type { ContentState } from '../../core/model/contentState';
+import type { EditorState } from '../editorState';
 
 function spanWithText(blocks: readonly Block[], text: string): Block | null {
   for (const block of blocks) {
@@ -12,7 +12,7 @@ function spanWithText(blocks: readonly Block[], text: string): Block | null {
   return null;
 }
 
-function keyOf(state: ContentState, text: string): string {
+function keyOf(state: EditorState, text: string): string {
   const block = spanWithText(state.blocks, text);
   if (!block) throw new Error(`no text block "${text}"`);
   return block.key;
@@ -20,7 +20,7 @@ function keyOf(state: ContentState, text: string): string {
 
 /** Puts the page selection from an offset of one block's text to an offset of another's. */
 export function selectBetweenTexts(
-  state: ContentState,
+  state: EditorState,
   from: [string, number],
   to: [string, number],
 ): void {

@@ -212,9 +212,3 @@ export const clickCommands = {
   clickHandler,
   ...taskCheckboxCommands,
 };
-
-type ClickCommands = typeof clickCommands;
-
-declare module '../model/contentState' {
-  interface ContentState extends ClickCommands {}
-}

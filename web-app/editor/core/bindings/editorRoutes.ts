@@ -2,8 +2,14 @@ import type { Block } from '../document/block';
 import type { CursorEnds } from '../document/cursor';
 import type { ContentState, ImageInfo } from '../model/contentState';
 
-/** A command as a binding calls it: on the content state of the editor that the event reached. */
-type Command<Args extends unknown[], Result = void> = (this: ContentState, ...args: Args) => Result;
+/**
+ * A command as a binding calls it: on the content state of the editor that the event reached.
+ * That state is made with the same composition as the route, so a command may ask for the
+ * wider state of its own command groups (a method's `this` is compared both ways).
+ */
+type Command<Args extends unknown[], Result = void> = {
+  run(this: ContentState, ...args: Args): Result;
+}['run'];
 
 /** What a code-block line asks of the language picker: empty `lang` closes it. */
 export interface EditLanguage {

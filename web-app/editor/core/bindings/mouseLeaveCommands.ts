@@ -10,9 +10,3 @@ export function mouseLeaveHandler(this: ContentState): void {
 }
 
 export const mouseLeaveCommands = { mouseLeaveHandler };
-
-type MouseLeaveCommands = typeof mouseLeaveCommands;
-
-declare module '../model/contentState' {
-  interface ContentState extends MouseLeaveCommands {}
-}

@@ -23,7 +23,7 @@ function updateChildrenCheckBoxState(
   for (const list of item.children) {
     if (list.tagName !== 'UL' && list.tagName !== 'OL') continue;
     for (const box of list.querySelectorAll<HTMLInputElement>(TASK_CHECKBOX)) {
-      if (box.checked !== checked) this.setCheckBoxState(box, checked);
+      if (box.checked !== checked) setCheckBoxState.call(this, box, checked);
     }
   }
 }
@@ -33,17 +33,17 @@ function updateParentsCheckBoxState(this: ContentState, checkbox: HTMLInputEleme
   for (let parent = getParentCheckBox(checkbox); parent; parent = getParentCheckBox(parent)) {
     const checked = cumputeCheckboxStatus(parent);
     if (parent.checked === checked) return;
-    this.setCheckBoxState(parent, checked);
+    setCheckBoxState.call(this, parent, checked);
   }
 }
 
 /** Takes the state the page has just given the box into the model, with its list when asked. */
 export function listItemCheckBoxClick(this: ContentState, checkbox: HTMLInputElement): void {
   const { checked } = checkbox;
-  this.setCheckBoxState(checkbox, checked);
+  setCheckBoxState.call(this, checkbox, checked);
   if (this.zarn.options.autoCheck) {
-    this.updateChildrenCheckBoxState(checkbox, checked);
-    this.updateParentsCheckBoxState(checkbox);
+    updateChildrenCheckBoxState.call(this, checkbox, checked);
+    updateParentsCheckBoxState.call(this, checkbox);
   }
   const item = this.getParent(this.getBlock(checkbox.id));
   const text = item ? this.firstInDescendant(item) : null;

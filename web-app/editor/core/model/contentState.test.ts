@@ -143,11 +143,11 @@ describe('command groups', () => {
     expect(() => makeState({}, { [name]: () => {} })).toThrow(/defined twice/);
   });
 
-  it('gives each state the commands it is made with, and a stand-in for one it is not', () => {
+  it('gives each state the commands it is made with, and no other', () => {
     const { state: given } = makeState({}, { getTOC: () => [] });
     const { state: other } = makeState();
     expect(given.getTOC()).toEqual([]);
-    expect(() => other.getTOC()).toThrow('The "getTOC" command is not available yet');
+    expect('getTOC' in other).toBe(false);
     expect(Object.hasOwn(ContentState.prototype, 'getTOC')).toBe(false);
   });
 });

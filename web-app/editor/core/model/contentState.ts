@@ -23,9 +23,9 @@ import {
   ZARN_OPTION_KEYS,
   type ZarnOptions,
 } from './constants';
+import type { CoreCommands } from './coreCommands';
 import { EditingMemory } from './editingMemory';
 import type { VirtualReference } from './floatReference';
-import { type PendingCommands, pendingCommands } from './pending/commands';
 import type { SearchMatch, SearchMatches } from './searchMatches';
 import type { ZarnEditor } from './zarnEditor';
 
@@ -56,8 +56,8 @@ function inSameBlocks(first: Cursor | null, second: Cursor | null): boolean {
 }
 
 /** A command as the change path runs it; see `ChangePath`. */
-export type StateCommand<Args extends unknown[], Result> = (
-  this: ContentState,
+export type StateCommand<Args extends unknown[], Result, State = ContentState> = (
+  this: State,
   ...args: Args
 ) => Result;
 
@@ -65,11 +65,12 @@ export type StateCommand<Args extends unknown[], Result> = (
  * The command as the UI and the tools call it: each call runs through the change path of the
  * state it is called on. Give a command that changes the document in this form in its group.
  */
-export function throughChangePath<Args extends unknown[], Result>(
-  command: StateCommand<Args, Result>,
-): StateCommand<Args, Result> {
-  return function (this: ContentState, ...args: Args): Result {
-    return this.update(command, ...args) as Result;
+export function throughChangePath<State, Args extends unknown[], Result>(
+  command: StateCommand<Args, Result, State>,
+): StateCommand<Args, Result, State> {
+  // Unbounded: a bound would have the groups' types read the state made of them.
+  return function (this: State, ...args: Args): Result {
+    return (this as ContentState).update(command as (...args: Args) => Result, ...args) as Result;
   };
 }
 
@@ -79,15 +80,17 @@ export interface DropAnchor {
   anchor: Block;
 }
 
-// Options and commands become members of the class below.
-export interface ContentState extends CopiedOptions, PendingCommands {}
+/**
+ * The block tree with the editor's options and the commands the core calls as members: the
+ * state's constructor gives both.
+ */
+const StateBase = BlockTree as unknown as new () => BlockTree & CopiedOptions & CoreCommands;
 
 /**
  * The document model of one editor: the block tree, the cursor, the selections and the undo
  * history. Every change reaches the page through its render entry points.
  */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: see the interface above
-export class ContentState extends BlockTree implements HistoryOwner {
+export class ContentState extends StateBase implements HistoryOwner {
   readonly zarn: ZarnEditor;
   readonly stateRender: StateRender;
   renderRange: RenderRange = [null, null];
@@ -151,17 +154,14 @@ export class ContentState extends BlockTree implements HistoryOwner {
     this.init();
   }
 
-  /**
-   * The commands become methods of this state; one not given keeps its stand-in, which says
-   * that it is not available yet. A command may not take the name of a member or an option.
-   */
+  /** The commands become methods of this state; none may take the name of a member or an option. */
   private adoptCommands(commands: CommandGroup): void {
     for (const name of Object.keys(commands)) {
       if (name in this) {
         throw new Error(`The command "${name}" is defined twice on the content state`);
       }
     }
-    Object.assign(this, pendingCommands, commands);
+    Object.assign(this, commands);
   }
 
   /**

@@ -9,8 +9,8 @@ import type { LinkInfo } from '../render/blocks/linkInfo';
 import type { CaretCoords } from '../syntax/selection';
 import type { ImagePathItem, NoteLinkItem, ZarnOptions } from './constants';
 import type { ImageInfo } from './contentState';
+import type { TocItem } from './coreCommands';
 import type { ReferenceRect, VirtualReference } from './floatReference';
-import type { TocItem } from './pending/commands';
 import type { WordCount } from './wordCount';
 
 /** The payload of "change". */

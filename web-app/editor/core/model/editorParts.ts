@@ -1,3 +1,4 @@
+import type { ContentState } from './contentState';
 import type { ZarnEditor } from './zarnEditor';
 
 /** What the editor asks of its clipboard object. */
@@ -8,8 +9,8 @@ export interface EditorClipboard {
   copy(type: string, info: unknown): void;
 }
 
-/** The tooltip and the clipboard object, which belong to the editing commands. */
-export interface EditorPartClasses {
-  Tooltip: new (zarn: ZarnEditor) => object;
-  Clipboard: new (zarn: ZarnEditor) => EditorClipboard;
+/** The tooltip and the clipboard object, which belong to the editing commands; the tooltip may be left out. */
+export interface EditorPartClasses<State extends ContentState = ContentState> {
+  Tooltip?: new (zarn: ZarnEditor<State>) => object;
+  Clipboard: new (zarn: ZarnEditor<State>) => EditorClipboard;
 }

@@ -41,7 +41,7 @@ function search(this: ContentState, value: string, options: SearchOptions = {}):
   const { matches, message } = scan(this, value, settings);
   const index = settings.highlightIndex !== -1 ? settings.highlightIndex : matches.length ? 0 : -1;
   this.searchMatches = { value, matches, index, ...(message ? { message } : {}) };
-  if (value) this.setCursorToHighlight();
+  if (value) setCursorToHighlight.call(this);
   return matches;
 }
 
@@ -50,7 +50,7 @@ function find(this: ContentState, action: string): void {
   const count = matches.length;
   if (!count) return;
   this.searchMatches.index = action === 'next' ? (index + 1) % count : (index - 1 + count) % count;
-  this.setCursorToHighlight();
+  setCursorToHighlight.call(this);
 }
 
 function setCursorToHighlight(this: ContentState): void {
@@ -94,7 +94,7 @@ function replace(
   if (replaced.length) {
     this.flushPendingHistory();
     // From the end, so that the offsets of the matches before stay true.
-    for (const match of [...replaced].reverse()) this.replaceOne(match, value);
+    for (const match of [...replaced].reverse()) replaceOne.call(this, match, value);
     clampCursor(this);
   }
   const next = index < matches.length - 1 ? index : index - 1;
@@ -160,13 +160,3 @@ export const searchCommands = {
   replace,
   replaceWordInline,
 };
-
-// The core declares the four it calls itself among its stand-ins.
-type SearchCommands = Omit<
-  typeof searchCommands,
-  'search' | 'find' | 'replace' | 'replaceWordInline'
->;
-
-declare module './contentState' {
-  interface ContentState extends SearchCommands {}
-}

@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChangeInfo } from './editorEvents';
-import { textCommands } from './testing/doubles/textCommands';
+import { textComposition } from './testing/doubles/textCommands';
 import { ZarnEditor } from './zarnEditor';
 
 const selectAll = vi.fn();
-const commands = { ...textCommands, selectAll };
+const composition = { ...textComposition, commands: { ...textComposition.commands, selectAll } };
 
 function makeEditor(options: ConstructorParameters<typeof ZarnEditor>[1] = {}) {
   document.body.innerHTML = '<div id="note" class="editor theme" data-note="n1"></div>';
-  return new ZarnEditor(document.getElementById('note')!, options, { commands });
+  return new ZarnEditor(document.getElementById('note')!, options, composition);
 }
 
 beforeEach(() => {
@@ -69,8 +69,19 @@ describe('construction', () => {
     expect(second.contentState.tabSize).toBe(4);
   });
 
+  it('is made only with the commands the core calls: the compiler refuses a composition without', () => {
+    document.body.innerHTML = '<div id="note"></div>';
+    const element = document.getElementById('note')!;
+    const { importMarkdown: _left, ...withoutImport } = textComposition.commands;
+    const broken = { ...composition, commands: withoutImport };
+    // @ts-expect-error: the composition lacks `importMarkdown`, which every load calls
+    expect(() => new ZarnEditor(element, {}, broken)).toThrow(TypeError);
+  });
+
   it('refuses an element that is not in the page', () => {
-    expect(() => new ZarnEditor(document.createElement('div'))).toThrow(/must stand in the page/);
+    expect(() => new ZarnEditor(document.createElement('div'), {}, composition)).toThrow(
+      /must stand in the page/,
+    );
   });
 
   it('makes no member of a plugin registered after the editor', () => {

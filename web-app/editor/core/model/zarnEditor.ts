@@ -18,12 +18,11 @@ import {
   type ZarnOptions,
 } from './constants';
 import { type CommandGroup, ContentState } from './contentState';
+import type { CoreCommands, TableEdit, TableSize, TocItem } from './coreCommands';
 import type { ChangeInfo, EditorEventListener, EditorEventName } from './editorEvents';
 import type { EditorClipboard, EditorPartClasses } from './editorParts';
 import { EditorTasks } from './editorTasks';
 import { EventCenter } from './eventCenter';
-import type { TableEdit, TableSize, TocItem } from './pending/commands';
-import { PendingClipboard } from './pending/editorParts';
 import type {
   LinePosition,
   LineWordCursor,
@@ -39,10 +38,11 @@ export interface PluginClass {
   new (zarn: ZarnEditor, options: Record<string, unknown>): object;
 }
 
-/** What an editor is made with besides its options; a part left out keeps its stand-in. */
-export interface EditorComposition extends Partial<EditorPartClasses> {
+/** What an editor is made with besides its options. */
+export interface EditorComposition<State extends ContentState = ContentState>
+  extends EditorPartClasses<State> {
   /** The command groups, which become methods of the editor's content state. */
-  commands?: CommandGroup;
+  commands: CommandGroup & CoreCommands;
 
   /** The commands its bindings call; see `EditorRoutes`. */
   routes?: EditorRoutes;
@@ -87,8 +87,11 @@ function checkListIndentation(indentation: unknown): ListIndentation {
   return 1;
 }
 
-/** The editor engine's main object: one per editor element. */
-export class ZarnEditor {
+/**
+ * The editor engine's main object: one per editor element. `State` is its content state as the
+ * command groups it is made with see it: the core's state with those groups as its methods.
+ */
+export class ZarnEditor<State extends ContentState = ContentState> {
   static readonly plugins: PluginEntry[] = [];
 
   /** Registers a floating tool for every editor made afterwards. */
@@ -138,7 +141,7 @@ export class ZarnEditor {
   readonly tasks = new EditorTasks();
   /** The bubbles of elements carrying `data-tooltip`; none when the editor is made without. */
   readonly tooltip: object | null;
-  readonly contentState: ContentState;
+  readonly contentState: State;
   readonly clipboard: EditorClipboard;
   readonly clickEvent: ClickBinding;
   readonly keyboard: KeyboardBinding;
@@ -151,14 +154,14 @@ export class ZarnEditor {
   constructor(
     element: HTMLElement,
     options: Partial<ZarnOptions> = {},
-    composition: EditorComposition = {},
+    composition: EditorComposition<State>,
   ) {
     this.routes = checkRoutes(composition.routes ?? {});
     this.options = { ...ZARN_DEFAULT_OPTION, ...options };
     this.markdown = this.options.markdown;
     this.container = buildContainer(element, this.options);
     this.eventCenter = new EventCenter();
-    const { Tooltip, Clipboard = PendingClipboard } = composition;
+    const { Tooltip, Clipboard } = composition;
     this.tooltip = Tooltip ? new Tooltip(this) : null;
     // Plugins come before the content state, so their constructors must not use it.
     for (const { plugin, options: pluginOptions } of ZarnEditor.plugins) {
@@ -168,12 +171,13 @@ export class ZarnEditor {
       );
     }
     this.showQuickInsertHint();
+    // The state's methods are the composition's commands: the state the subclass names.
     this.contentState = new ContentState(
       this,
       this.options,
-      composition.commands ?? {},
+      composition.commands,
       new StateRender(this),
-    );
+    ) as State;
     this.clipboard = new Clipboard(this);
     this.clickEvent = new ClickBinding(this);
     this.keyboard = new KeyboardBinding(this);

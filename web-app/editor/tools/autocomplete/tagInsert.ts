@@ -77,7 +77,7 @@ export class TagInsert extends ListFloatTool<string> {
 
   override selectItem(word: string | null): void {
     if (!word) return;
-    this.zarn.contentState.formatTag(word);
+    this.state.formatTag(word);
     this.hideSoon();
   }
 

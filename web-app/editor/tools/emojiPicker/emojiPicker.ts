@@ -54,7 +54,7 @@ export class EmojiPicker extends ListFloatTool<EmojiSearchEntry> {
         this.hide();
         return;
       }
-      this.show(reference, (entry) => this.zarn.contentState.setEmoji(entry));
+      this.show(reference, (entry) => this.state.setEmoji(entry));
       this.render();
       this.activeEleScrollIntoView(this.getItemElement(this.activeItem!));
     });

@@ -1,3 +1,4 @@
+import type { EditorState } from '../../commands/editorState';
 import type { ShownFloat } from '../../core/bindings/floatTools';
 import { EVENT_KEYS } from '../../core/model/constants';
 import type { ToolReference } from '../../core/model/editorEvents';
@@ -59,6 +60,11 @@ export abstract class FloatTool<Item = unknown> implements ShownFloat {
     this.floatBox = document.createElement('div');
     this.container = document.createElement('div');
     this.init();
+  }
+
+  /** The editor's state with the application's command groups: the editor tools are made for. */
+  protected get state(): EditorState {
+    return this.zarn.contentState as EditorState;
   }
 
   init(): void {

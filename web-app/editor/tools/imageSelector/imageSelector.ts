@@ -57,7 +57,8 @@ interface PathPicker {
 export class ImageSelector extends FloatTool {
   static readonly pluginName = 'imageSelector';
   imageInfo: Omit<ImageInfo, 'imageId'> | null = null;
-  state: ImageFormState = { alt: '', src: '', title: '' };
+  /** The fields of the embed form, as typed. */
+  form: ImageFormState = { alt: '', src: '', title: '' };
   tab: SelectorTab = 'select';
   isFullMode = false;
   private readonly drawing: Drawing;
@@ -80,12 +81,12 @@ export class ImageSelector extends FloatTool {
       }
       if (!reference) {
         this.imageInfo = imageInfo;
-        this.state = attributesOf(imageInfo);
+        this.form = attributesOf(imageInfo);
         return;
       }
       const contentState = this.zarn.contentState;
       if (contentState.selectedImage) contentState.selectedImage = null;
-      this.state = attributesOf(imageInfo);
+      this.form = attributesOf(imageInfo);
       this.imageInfo = imageInfo;
       this.show(reference);
       this.render();
@@ -107,7 +108,7 @@ export class ImageSelector extends FloatTool {
   }
 
   inputHandler(event: Event, field: Field): void {
-    this.state[field] = (event.target as HTMLInputElement).value;
+    this.form[field] = (event.target as HTMLInputElement).value;
   }
 
   handleKeyDown(event: KeyboardEvent): void {
@@ -139,7 +140,7 @@ export class ImageSelector extends FloatTool {
       cb: (item: { text: string }) => {
         const value = completePath(typed, item.text);
         field.value = value;
-        this.state.src = value;
+        this.form.src = value;
         field.focus();
         field.setSelectionRange(value.length, value.length);
       },
@@ -147,7 +148,7 @@ export class ImageSelector extends FloatTool {
   }
 
   handleLinkButtonClick(): Promise<void> {
-    return this.replaceImageAsync(this.state);
+    return this.replaceImageAsync(this.form);
   }
 
   async handleSelectButtonClick(): Promise<void> {
@@ -157,7 +158,7 @@ export class ImageSelector extends FloatTool {
       return;
     }
     const src = await imagePathPicker();
-    const { alt, title } = this.state;
+    const { alt, title } = this.form;
     await this.replaceImageAsync({ alt, src: src ?? '', title });
   }
 
@@ -167,7 +168,7 @@ export class ImageSelector extends FloatTool {
    */
   async replaceImageAsync({ alt, src, title }: Pick<ImageFormState, Field>): Promise<void> {
     const { imageInfo } = this;
-    const state = this.zarn.contentState;
+    const state = this.state;
     const { imageAction } = this.zarn.options;
     this.hide();
     if (!imageInfo || !src) return;
@@ -235,7 +236,7 @@ export class ImageSelector extends FloatTool {
   private linkBody(): VNode[] {
     const field = (name: Field, placeholder: string) =>
       h(`input.${name}`, {
-        props: { type: 'text', value: this.state[name], placeholder },
+        props: { type: 'text', value: this.form[name], placeholder },
         on: {
           input: (event: Event) => this.inputHandler(event, name),
           paste: (event: Event) => this.inputHandler(event, name),

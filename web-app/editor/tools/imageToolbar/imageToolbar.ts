@@ -79,7 +79,7 @@ export class ImageToolbar extends FloatTool {
     if (!imageInfo) return;
     const { eventCenter } = this.zarn;
     if (item.type === 'delete') {
-      this.zarn.contentState.deleteImage(imageInfo);
+      this.state.deleteImage(imageInfo);
       eventCenter.dispatch('zarn-transformer', { reference: null });
     } else {
       // The selector takes the picture's own alt and title; the chosen file replaces its source.

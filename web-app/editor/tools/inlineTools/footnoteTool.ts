@@ -61,7 +61,7 @@ export class FootnoteTool extends HoverTool {
       document.getElementById(footnote.key)?.scrollIntoView({ behavior: 'smooth' });
     } else {
       const { identifier } = this;
-      const state = this.zarn.contentState;
+      const { state } = this;
       state.update(() => state.createFootnote(identifier));
     }
     this.hide();

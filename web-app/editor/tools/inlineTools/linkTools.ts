@@ -54,7 +54,7 @@ export class LinkTools extends HoverTool {
   selectItem(type: LinkToolType): void {
     const linkInfo = this.linkInfo;
     if (linkInfo) {
-      if (type === 'unlink') this.zarn.contentState.unlink(linkInfo);
+      if (type === 'unlink') this.state.unlink(linkInfo);
       else this.jumpClick(linkInfo);
     }
     this.hide();

@@ -1,3 +1,4 @@
+import type { EditorState } from '../../commands/editorState';
 import type { ShownFloat } from '../../core/bindings/floatTools';
 import type { ImageInfo } from '../../core/model/contentState';
 import type { ToolReference } from '../../core/model/editorEvents';
@@ -177,7 +178,7 @@ export class Transformer implements ShownFloat {
       this.width = null;
       this.height = null;
       this.hide();
-      this.zarn.contentState.updateImage(imageInfo, { width, height });
+      (this.zarn.contentState as EditorState).updateImage(imageInfo, { width, height });
     }
     this.resizing = false;
     this.movingAnchor = null;

@@ -1,14 +1,14 @@
 // Page entry for the editor's browser tests, bundled with the doubles of the parts to come.
 import type { EditorEventName } from '../editorEvents';
 import { ZarnEditor as EngineEditor } from '../zarnEditor';
-import { textCommands } from './doubles/textCommands';
+import { textComposition } from './doubles/textCommands';
 
 export { getParagraphReference } from '../floatReference';
 
 /** The engine made with the double text commands. */
 export class ZarnEditor extends EngineEditor {
   constructor(element: HTMLElement, options: ConstructorParameters<typeof EngineEditor>[1] = {}) {
-    super(element, options, { commands: textCommands });
+    super(element, options, textComposition);
   }
 }
 

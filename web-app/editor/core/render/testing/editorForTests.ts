@@ -1,7 +1,7 @@
 // An editor whose document is set block by block, for renderer tests in a page or in jsdom.
 import type { Block, CursorPosition } from '../../document/block';
 import { type BlockSpec, load } from '../../model/testing/blockTree';
-import { textCommands } from '../../model/testing/doubles/textCommands';
+import { textComposition } from '../../model/testing/doubles/textCommands';
 import { type EditorComposition, ZarnEditor } from '../../model/zarnEditor';
 
 export * from './blocks';
@@ -9,7 +9,7 @@ export { ZarnEditor };
 
 export function makeEditor(
   options: ConstructorParameters<typeof ZarnEditor>[1] = {},
-  composition: EditorComposition = { commands: textCommands },
+  composition: EditorComposition = textComposition,
 ): ZarnEditor {
   document.body.innerHTML = '<div id="note"></div>';
   return new ZarnEditor(document.getElementById('note')!, options, composition);

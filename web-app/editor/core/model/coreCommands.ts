@@ -1,16 +1,16 @@
-// Stand-ins for the commands the engine core calls on its content state. An editor made without
-// the command of a name keeps its stand-in, which says that the command is not available yet.
+// The commands the engine core itself calls on its content state. They live with the editing
+// commands; an editor's composition gives them, and its type says so.
 
-import type { Block, ContainerFunctionType } from '../../document/block';
-import type { LineCursor } from '../../markdown/import/cursorLines';
+import type { Block, ContainerFunctionType, CursorPosition } from '../document/block';
+import type { LineCursor } from '../markdown/import/cursorLines';
+import type { SelectionChange } from './editorEvents';
 import type {
   LinePosition,
   LineWordCursor,
   ReplaceOptions,
   SearchMatch,
   SearchOptions,
-} from '../searchMatches';
-import { notAvailableYet } from './notAvailable';
+} from './searchMatches';
 
 export interface TocItem {
   content: string;
@@ -29,8 +29,9 @@ export interface TableEdit {
   target: string;
 }
 
-/** The commands the engine core itself calls on its content state. */
-export interface PendingCommands {
+/** What the engine core calls on its content state; every editor is made with them. */
+// A type, not an interface: a command group is a record of commands, which an interface is not.
+export type CoreCommands = {
   resizeLineNumber(): void;
   importMarkdown(markdown: string): void;
   importCursor(hasCursor: boolean): void;
@@ -78,39 +79,16 @@ export interface PendingCommands {
   ): void;
   getValidText(block: Block): string;
   insertNoteLink(text?: string): void;
-}
-
-const PENDING_NAMES: ReadonlyArray<keyof PendingCommands> = [
-  'resizeLineNumber',
-  'importMarkdown',
-  'importCursor',
-  'addCursorToMarkdown',
-  'getCodeMirrorCursor',
-  'extractImages',
-  'getTOC',
-  'getAllNoteLinks',
-  'selectionFormats',
-  'createTable',
-  'editTable',
-  'search',
-  'replace',
-  'find',
-  'replaceWordInline',
-  'htmlToMarkdown',
-  'html2State',
-  'markdownToState',
-  'createPreAndPreview',
-  'createContainerBlock',
-  'createHtmlBlock',
-  'getNoteLinkRange',
-  'getInNoteLineRangeNode',
-  'fixNoteLink',
-  'checkNoteLinkInsert',
-  'createdNoteLink',
-  'getValidText',
-  'insertNoteLink',
-];
-
-export const pendingCommands: Readonly<Record<string, () => never>> = Object.fromEntries(
-  PENDING_NAMES.map((name) => [name, () => notAvailableYet(`The "${name}" command`)]),
-);
+  /** The selection report of the cursor, or of the page selection when none is given. */
+  selectionChange(cursor?: {
+    start: CursorPosition | null;
+    end: CursorPosition | null;
+  }): SelectionChange;
+  updateParagraph(paragraphType: string, insertMode?: boolean): boolean;
+  duplicate(): boolean;
+  deleteParagraph(key?: string): boolean;
+  insertParagraph(location: string, text?: string, outMost?: boolean): boolean;
+  format(type: string): boolean;
+  insertImage(fields?: { alt?: string; src?: string; title?: string }): void;
+  selectAll(): void;
+};
