@@ -7,6 +7,7 @@ import { FootnoteTool } from './inlineTools/footnoteTool';
 import { FormatPicker } from './inlineTools/formatPicker';
 import { LinkTools } from './inlineTools/linkTools';
 import { QuickInsert } from './quickInsert/quickInsert';
+import { TablePicker } from './tableTools/tablePicker';
 
 export type { LinkToolsOptions } from './inlineTools/linkTools';
 export { Tooltip } from './tooltip/tooltip';
@@ -19,5 +20,6 @@ export const floatingTools = {
   FootnoteTool,
   FrontMenu,
   TagInsert,
+  TablePicker,
   NoteLinkInsert,
 };

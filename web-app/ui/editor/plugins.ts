@@ -20,6 +20,7 @@ const FLOATING_TOOLS: ReadonlyArray<{ plugin: PluginClass; options?: Record<stri
   { plugin: floatingTools.FootnoteTool },
   { plugin: floatingTools.FrontMenu },
   { plugin: floatingTools.TagInsert },
+  { plugin: floatingTools.TablePicker },
   { plugin: floatingTools.NoteLinkInsert },
 ];
 

@@ -10,8 +10,16 @@ export * from '../../commands/testing/appEditor';
 
 const jumps: Array<{ href: string | null; type: string }> = [];
 
-const { QuickInsert, FormatPicker, LinkTools, FootnoteTool, FrontMenu, TagInsert, NoteLinkInsert } =
-  floatingTools;
+const {
+  QuickInsert,
+  FormatPicker,
+  LinkTools,
+  FootnoteTool,
+  FrontMenu,
+  TagInsert,
+  TablePicker,
+  NoteLinkInsert,
+} = floatingTools;
 ZarnEditor.use(QuickInsert);
 ZarnEditor.use(FormatPicker);
 ZarnEditor.use(LinkTools, {
@@ -20,6 +28,7 @@ ZarnEditor.use(LinkTools, {
 ZarnEditor.use(FootnoteTool);
 ZarnEditor.use(FrontMenu);
 ZarnEditor.use(TagInsert);
+ZarnEditor.use(TablePicker);
 ZarnEditor.use(NoteLinkInsert);
 
 /** The class names of the tools shown now, as the keyboard knows them. */

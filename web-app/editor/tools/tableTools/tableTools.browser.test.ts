@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { toolPage } from '../testing/toolPage';
+
+const { page, edit, keys, read, shown, settle, placed } = toolPage();
+
+const TABLE = ['| a‸ | b | c |', '| --- | --- | --- |', '| d | e | f |', ''].join('\n');
+
+/** The markdown with every delimiter cell written "---", and the change count. */
+async function readTable() {
+  const { markdown, changes } = await read();
+  return { markdown: markdown.replace(/(:?)-{3,}(:?)/g, '$1---$2'), changes };
+}
+
+/** Undoes once and gives the markdown. */
+async function undone() {
+  await page().run((mod) => mod.editorObject().undo());
+  return (await readTable()).markdown.replace('‸', '');
+}
+
+/** The rectangle of the first element under the selector. */
+const boxOf = async (selector: string) =>
+  (await page().page.locator(selector).first().boundingBox())!;
+
+describe('the table size picker', () => {
+  /** Opens the picker from the quick insert's "Table Block" entry. */
+  async function openFromQuickInsert() {
+    // Away from where the grid will be, so that it opens with nothing pointed at.
+    await page().page.mouse.move(1, 1);
+    await edit('‸\n', [{ type: '/table' }]);
+    await placed('ag-quick-insert');
+    await keys(['Enter']);
+    return placed('ag-table-picker');
+  }
+
+  it('opens below the caret with nothing marked and 0 by 0; OK makes one cell', async () => {
+    const box = await openFromQuickInsert();
+    const paragraph = await boxOf('#e p');
+    expect(box.top).toBeGreaterThan(paragraph.y);
+    expect(box.top - (paragraph.y + paragraph.height)).toBeLessThan(30);
+    expect(await shown()).toContain('ag-table-picker');
+    expect(await page().page.locator('.ag-table-picker-row').count()).toBe(6);
+    expect(await page().page.locator('.ag-table-picker-cell').count()).toBe(48);
+    expect(await page().page.locator('.ag-table-picker-cell:is(.current, .selected)').count()).toBe(
+      0,
+    );
+    expect(await page().page.inputValue('.row-input')).toBe('0');
+    expect(await page().page.inputValue('.column-input')).toBe('0');
+    const before = (await read()).changes;
+    await page().page.click('.ag-table-picker button');
+    await settle();
+    expect(await readTable()).toEqual({ markdown: '| ‸ |\n| --- |\n', changes: before + 1 });
+    expect(await shown()).toEqual([]);
+    expect(await undone()).toBe('\n');
+  });
+
+  it('makes 3 rows of 4 columns from the cell pointed at in row 2, column 3', async () => {
+    await openFromQuickInsert();
+    const cell = '.ag-table-picker-cell[data-row="2"][data-column="3"]';
+    await page().page.hover(cell);
+    expect(await page().page.locator('.ag-table-picker-cell.selected').count()).toBe(12);
+    expect(await page().page.inputValue('.row-input')).toBe('3');
+    expect(await page().page.inputValue('.column-input')).toBe('4');
+    const before = (await read()).changes;
+    await page().page.click(cell);
+    await settle();
+    expect(await readTable()).toEqual({
+      markdown: '| ‸ |  |  |  |\n| --- | --- | --- | --- |\n|  |  |  |  |\n|  |  |  |  |\n',
+      changes: before + 1,
+    });
+  });
+
+  it('takes a typed row count with Enter, and typing goes on in the new table', async () => {
+    await openFromQuickInsert();
+    await page().page.click('.row-input');
+    await page().page.fill('.row-input', '');
+    await keys([{ type: '10' }]);
+    expect(await page().page.locator('.ag-table-picker-cell.selected').count()).toBe(0);
+    await keys(['Enter', { type: 'x' }]);
+    await settle();
+    const { markdown } = await readTable();
+    expect(markdown.split('\n')).toEqual(['| x‸ |', '| --- |', ...Array(9).fill('|  |'), '']);
+  });
+
+  it('keeps a typed size within what a table may have', async () => {
+    await openFromQuickInsert();
+    await page().page.click('.column-input');
+    await page().page.fill('.column-input', '');
+    await keys([{ type: '100000' }]);
+    expect(await page().page.inputValue('.column-input')).toBe('50');
+    await page().page.fill('.column-input', '');
+    await keys([{ type: 'abc' }]);
+    await page().page.click('.ag-table-picker button');
+    await settle();
+    const { markdown } = await readTable();
+    expect(markdown.split('\n')[0]!.split('|').length - 2).toBe(50);
+  });
+
+  /** Loads the table and clicks its tool bar's resize button. */
+  async function openResize() {
+    await edit(TABLE);
+    await settle();
+    await page().page.click('.ag-tool-bar [data-label="table"]');
+    return placed('ag-table-picker');
+  }
+
+  it('resizes a table: ArrowUp in the column field selects four columns over the three current', async () => {
+    const box = await openResize();
+    const bar = await boxOf('.ag-tool-bar [data-label="table"]');
+    expect(box.top).toBeGreaterThan(bar.y);
+    expect(box.top - (bar.y + bar.height)).toBeLessThan(30);
+    await page().page.click('.column-input');
+    await keys(['ArrowUp']);
+    expect(await page().page.inputValue('.column-input')).toBe('4');
+    const inRow = (row: number, kind: string) =>
+      page().page.locator(`.ag-table-picker-cell[data-row="${row}"].${kind}`).count();
+    expect([
+      await inRow(0, 'selected'),
+      await inRow(1, 'selected'),
+      await inRow(2, 'selected'),
+    ]).toEqual([4, 4, 0]);
+    expect([await inRow(0, 'current'), await inRow(1, 'current')]).toEqual([3, 3]);
+    const before = (await read()).changes;
+    await keys(['Enter']);
+    await settle();
+    expect(await readTable()).toEqual({
+      markdown: '| a‸ | b | c |  |\n| --- | --- | --- | --- |\n| d | e | f |  |\n',
+      changes: before + 1,
+    });
+    expect(await undone()).toBe(TABLE.replace('‸', ''));
+  });
+
+  it('closes on a second opening, on Escape and on a click outside, changing nothing', async () => {
+    await openResize();
+    await page().page.click('.ag-tool-bar [data-label="table"]');
+    expect(await shown()).toEqual([]);
+    await page().page.click('.ag-tool-bar [data-label="table"]');
+    await placed('ag-table-picker');
+    await keys(['Escape']);
+    expect(await shown()).toEqual([]);
+    await page().page.click('.ag-tool-bar [data-label="table"]');
+    await page().page.click('.row-input');
+    await keys(['Escape']);
+    expect(await shown()).toEqual([]);
+    await page().page.click('.ag-tool-bar [data-label="table"]');
+    await placed('ag-table-picker');
+    await page().page.mouse.click(5, 5);
+    expect(await shown()).toEqual([]);
+    expect(await readTable()).toEqual({ markdown: TABLE, changes: 0 });
+  });
+});
