@@ -7,6 +7,7 @@ import { FootnoteTool } from './inlineTools/footnoteTool';
 import { FormatPicker } from './inlineTools/formatPicker';
 import { LinkTools } from './inlineTools/linkTools';
 import { QuickInsert } from './quickInsert/quickInsert';
+import { TableBarTools } from './tableTools/tableBarTools';
 import { TablePicker } from './tableTools/tablePicker';
 
 export type { LinkToolsOptions } from './inlineTools/linkTools';
@@ -21,5 +22,6 @@ export const floatingTools = {
   FrontMenu,
   TagInsert,
   TablePicker,
+  TableBarTools,
   NoteLinkInsert,
 };

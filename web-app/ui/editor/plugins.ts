@@ -21,6 +21,7 @@ const FLOATING_TOOLS: ReadonlyArray<{ plugin: PluginClass; options?: Record<stri
   { plugin: floatingTools.FrontMenu },
   { plugin: floatingTools.TagInsert },
   { plugin: floatingTools.TablePicker },
+  { plugin: floatingTools.TableBarTools },
   { plugin: floatingTools.NoteLinkInsert },
 ];
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { toolPage } from '../testing/toolPage';
 
-const { page, edit, keys, read, shown, settle, placed } = toolPage();
+const { page, edit, keys, read, shown, texts, settle, placed } = toolPage();
 
 const TABLE = ['| a‸ | b | c |', '| --- | --- | --- |', '| d | e | f |', ''].join('\n');
 
@@ -146,5 +146,84 @@ describe('the table size picker', () => {
     await page().page.mouse.click(5, 5);
     expect(await shown()).toEqual([]);
     expect(await readTable()).toEqual({ markdown: TABLE, changes: 0 });
+  });
+});
+
+const GRID = ['| a | b | c |', '| --- | --- | --- |', '| d | e‸ | f |', '| g | h | i |', ''].join(
+  '\n',
+);
+
+describe('the table bar tools', () => {
+  /** Loads the note and clicks the drag bar of the caret's row ("left") or column ("bottom"). */
+  async function openBar(marked: string, bar: 'left' | 'bottom') {
+    await edit(marked);
+    await settle();
+    await page().page.click(`.ag-drag-handler.${bar}`);
+    return placed('ag-table-bar-tools');
+  }
+
+  it.each([
+    ['left', ['Insert Row Above', 'Insert Row Below', 'Remove Row']],
+    ['bottom', ['Insert Column Left', 'Insert Column Right', 'Remove Column']],
+  ] as const)('opens beside the %s bar with its three commands', async (bar, labels) => {
+    const box = await openBar(GRID, bar);
+    const handle = await boxOf(`.ag-drag-handler.${bar}`);
+    expect(box.left).toBeGreaterThanOrEqual(handle.x + handle.width);
+    expect(box.left - (handle.x + handle.width)).toBeLessThan(20);
+    expect(box.bottom).toBeLessThanOrEqual(800);
+    expect(await texts('.ag-table-bar-tools .item')).toEqual(labels);
+    expect(await shown()).toEqual(['ag-table-bar-tools']);
+  });
+
+  it.each([
+    [
+      'left',
+      'Insert Row Above',
+      '| a | b | c |\n| --- | --- | --- |\n|  | ‸ |  |\n| d | e | f |\n| g | h | i |\n',
+    ],
+    [
+      'left',
+      'Insert Row Below',
+      '| a | b | c |\n| --- | --- | --- |\n| d | e | f |\n|  | ‸ |  |\n| g | h | i |\n',
+    ],
+    ['left', 'Remove Row', '| a | b | c |\n| --- | --- | --- |\n| g | ‸h | i |\n'],
+    [
+      'bottom',
+      'Insert Column Left',
+      '| a |  | b | c |\n| --- | --- | --- | --- |\n| d | ‸ | e | f |\n| g |  | h | i |\n',
+    ],
+    [
+      'bottom',
+      'Insert Column Right',
+      '| a | b |  | c |\n| --- | --- | --- | --- |\n| d | e | ‸ | f |\n| g | h |  | i |\n',
+    ],
+    ['bottom', 'Remove Column', '| a | c |\n| --- | --- |\n| d | ‸f |\n| g | i |\n'],
+  ] as const)('%s bar: %s', async (bar, label, after) => {
+    await openBar(GRID, bar);
+    await page().page.click(`.ag-table-bar-tools .item:text-is("${label}")`);
+    await settle();
+    expect(await readTable()).toEqual({ markdown: after, changes: 1 });
+    expect(await shown()).toEqual([]);
+    expect(await undone()).toBe(GRID.replace('‸', ''));
+  });
+
+  it('leaves the only body row when asked to remove it', async () => {
+    await openBar(TABLE.replace('a‸', 'a').replace('| d |', '| d‸ |'), 'left');
+    await page().page.click('.ag-table-bar-tools .item:text-is("Remove Row")');
+    await settle();
+    expect(await readTable()).toEqual({
+      markdown: TABLE.replace('a‸', 'a').replace('| d |', '| d‸ |'),
+      changes: 0,
+    });
+  });
+
+  it('closes on Escape and on a click outside', async () => {
+    await openBar(GRID, 'left');
+    await keys(['Escape']);
+    expect(await shown()).toEqual([]);
+    await page().page.click('.ag-drag-handler.left');
+    await placed('ag-table-bar-tools');
+    await page().page.mouse.click(5, 5);
+    expect(await shown()).toEqual([]);
   });
 });

@@ -18,6 +18,7 @@ const {
   FrontMenu,
   TagInsert,
   TablePicker,
+  TableBarTools,
   NoteLinkInsert,
 } = floatingTools;
 ZarnEditor.use(QuickInsert);
@@ -29,6 +30,7 @@ ZarnEditor.use(FootnoteTool);
 ZarnEditor.use(FrontMenu);
 ZarnEditor.use(TagInsert);
 ZarnEditor.use(TablePicker);
+ZarnEditor.use(TableBarTools);
 ZarnEditor.use(NoteLinkInsert);
 
 /** The class names of the tools shown now, as the keyboard knows them. */
