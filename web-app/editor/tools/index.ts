@@ -8,6 +8,7 @@ import { FormatPicker } from './inlineTools/formatPicker';
 import { LinkTools } from './inlineTools/linkTools';
 import { QuickInsert } from './quickInsert/quickInsert';
 import { TableBarTools } from './tableTools/tableBarTools';
+import { TableMenu } from './tableTools/tableMenu';
 import { TablePicker } from './tableTools/tablePicker';
 
 export type { LinkToolsOptions } from './inlineTools/linkTools';
@@ -23,5 +24,6 @@ export const floatingTools = {
   TagInsert,
   TablePicker,
   TableBarTools,
+  TableMenu,
   NoteLinkInsert,
 };

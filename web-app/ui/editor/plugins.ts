@@ -22,6 +22,7 @@ const FLOATING_TOOLS: ReadonlyArray<{ plugin: PluginClass; options?: Record<stri
   { plugin: floatingTools.TagInsert },
   { plugin: floatingTools.TablePicker },
   { plugin: floatingTools.TableBarTools },
+  { plugin: floatingTools.TableMenu },
   { plugin: floatingTools.NoteLinkInsert },
 ];
 

@@ -227,3 +227,126 @@ describe('the table bar tools', () => {
     expect(await shown()).toEqual([]);
   });
 });
+
+describe('the table menu', () => {
+  /** The text block of the cell holding exactly the text. */
+  const cell = (text: string) =>
+    page().page.locator('#e .ag-cell-content', { hasText: new RegExp(`^${text}$`) });
+
+  /** Loads the note and right-clicks the cell holding the text. */
+  async function openMenu(marked: string, cellText: string, lang?: 'zh-tw') {
+    await page().run(
+      (mod, [text, language]) => mod.load(text!, language ? { lang: language as 'zh-tw' } : {}),
+      [marked, lang ?? ''] as const,
+    );
+    await settle();
+    await cell(cellText).click({ button: 'right' });
+    return placed('ag-table-menu');
+  }
+
+  it('opens at the clicked cell with its items and the row shortcut', async () => {
+    const box = await openMenu(GRID, 'h');
+    const clicked = (await cell('h').boundingBox())!;
+    expect(box.top).toBeGreaterThanOrEqual(clicked.y + clicked.height);
+    expect(box.top - (clicked.y + clicked.height)).toBeLessThan(30);
+    expect(box.bottom).toBeLessThanOrEqual(800);
+    expect(await texts('.ag-table-menu > ul > .item > span')).toEqual([
+      'Add a line above',
+      'Add a line below',
+      'Add a column to the left',
+      'Add a column to the right',
+      'Align type',
+      'Remove this line',
+      'Remove this column',
+      'Remove this table',
+      'Copy table html',
+      'Copy table markdown',
+    ]);
+    expect(await page().page.locator('.ag-table-menu > ul > .border').count()).toBe(4);
+    expect(await texts('.ag-table-menu .insertRowAfter > .short-cut')).toEqual(['ctrl+Enter']);
+    expect(await shown()).toEqual(['ag-table-menu']);
+  });
+
+  // Each item on the cell "e" (the caret elsewhere), and the note after it.
+  it.each([
+    [
+      'insertRowBefore',
+      '| a | b | c |\n| --- | --- | --- |\n|  | ‸ |  |\n| d | e | f |\n| g | h | i |\n',
+    ],
+    [
+      'insertRowAfter',
+      '| a | b | c |\n| --- | --- | --- |\n| d | e | f |\n|  | ‸ |  |\n| g | h | i |\n',
+    ],
+    [
+      'insertColLeft',
+      '| a |  | b | c |\n| --- | --- | --- | --- |\n| d | ‸ | e | f |\n| g |  | h | i |\n',
+    ],
+    [
+      'insertColRight',
+      '| a | b |  | c |\n| --- | --- | --- | --- |\n| d | e | ‸ | f |\n| g | h |  | i |\n',
+    ],
+    ['removeRow', '| a | b | c |\n| --- | --- | --- |\n| g | ‸h | i |\n'],
+    ['removeCol', '| a | c |\n| --- | --- |\n| d | ‸f |\n| g | i |\n'],
+    ['removeTable', '‸\n'],
+    ['alignLeft', '| a | b | c |\n| --- |:--- | --- |\n| d | ‸e | f |\n| g | h | i |\n'],
+    ['alignCenter', '| a | b | c |\n| --- |:---:| --- |\n| d | ‸e | f |\n| g | h | i |\n'],
+    ['alignRight', '| a | b | c |\n| --- | ---:| --- |\n| d | ‸e | f |\n| g | h | i |\n'],
+  ])('%s', async (id, after) => {
+    const note = GRID.replace('e‸', 'e').replace('| a |', '| a‸ |');
+    await openMenu(note, 'e');
+    if (id.startsWith('align')) await page().page.hover('.ag-table-menu .item.align');
+    await page().page.click(`.ag-table-menu .item.${id}`);
+    await settle();
+    const out = await readTable();
+    expect({ markdown: out.markdown, changes: out.changes }).toEqual({
+      markdown: after,
+      changes: 1,
+    });
+    expect(await shown()).toEqual([]);
+    expect(await undone()).toBe(note.replace('‸', ''));
+  });
+
+  /** Clicks the item and gives the plain text the copy wrote. */
+  async function copied(id: string): Promise<string> {
+    await page().page.evaluate(() => {
+      const record = window as unknown as { copiedText: string };
+      record.copiedText = '';
+      window.addEventListener(
+        'copy',
+        (event) => {
+          record.copiedText = event.clipboardData?.getData('text/plain') ?? '';
+        },
+        { once: true },
+      );
+    });
+    await page().page.click(`.ag-table-menu .item.${id}`);
+    await settle();
+    return page().page.evaluate(() => (window as unknown as { copiedText: string }).copiedText);
+  }
+
+  it('copies the table as html, changing nothing', async () => {
+    await openMenu(GRID, 'h');
+    const html = await copied('copyHtml');
+    expect(html).toMatch(/^<table[^>]*>.*<\/table>$/s);
+    expect(html.match(/<td/g)).toHaveLength(6);
+    expect(html).toContain('>h<');
+    expect((await read()).changes).toBe(0);
+  });
+
+  it('shows its texts in the editor language and follows a language change', async () => {
+    await openMenu(GRID, 'h', 'zh-tw');
+    expect(await texts('.ag-table-menu .removeCol > span')).toEqual(['删除當前列']);
+    await page().run((mod) => mod.editorObject().changeLang('en'));
+    expect(await texts('.ag-table-menu .removeCol > span')).toEqual(['Remove this column']);
+  });
+
+  it('closes on Escape and on a click outside', async () => {
+    await openMenu(GRID, 'h');
+    await keys(['Escape']);
+    expect(await shown()).toEqual([]);
+    await cell('h').click({ button: 'right' });
+    await placed('ag-table-menu');
+    await page().page.mouse.click(5, 5);
+    expect(await shown()).toEqual([]);
+  });
+});

@@ -19,6 +19,7 @@ const {
   TagInsert,
   TablePicker,
   TableBarTools,
+  TableMenu,
   NoteLinkInsert,
 } = floatingTools;
 ZarnEditor.use(QuickInsert);
@@ -31,6 +32,7 @@ ZarnEditor.use(FrontMenu);
 ZarnEditor.use(TagInsert);
 ZarnEditor.use(TablePicker);
 ZarnEditor.use(TableBarTools);
+ZarnEditor.use(TableMenu);
 ZarnEditor.use(NoteLinkInsert);
 
 /** The class names of the tools shown now, as the keyboard knows them. */
