@@ -12,6 +12,9 @@ import { FootnoteTool } from './inlineTools/footnoteTool';
 import { FormatPicker } from './inlineTools/formatPicker';
 import { LinkTools } from './inlineTools/linkTools';
 import { QuickInsert } from './quickInsert/quickInsert';
+import { TableBarTools } from './tableTools/tableBarTools';
+import { TableMenu } from './tableTools/tableMenu';
+import { TablePicker } from './tableTools/tablePicker';
 import { Transformer } from './transformer/transformer';
 
 export type { LinkToolsOptions } from './inlineTools/linkTools';
@@ -29,7 +32,10 @@ export const floatingTools = {
   FootnoteTool,
   FrontMenu,
   TagInsert,
+  TablePicker,
+  TableBarTools,
   ImageSelector,
   ImagePathPicker,
+  TableMenu,
   NoteLinkInsert,
 };

@@ -24,9 +24,12 @@ const FLOATING_TOOLS: ReadonlyArray<{ plugin: PluginClass; options?: Record<stri
   { plugin: floatingTools.FootnoteTool },
   { plugin: floatingTools.FrontMenu },
   { plugin: floatingTools.TagInsert },
+  { plugin: floatingTools.TablePicker },
+  { plugin: floatingTools.TableBarTools },
   // No photo-search access key is configured, so the selector offers no photo tab.
   { plugin: floatingTools.ImageSelector },
   { plugin: floatingTools.ImagePathPicker },
+  { plugin: floatingTools.TableMenu },
   { plugin: floatingTools.NoteLinkInsert },
 ];
 

@@ -12,6 +12,8 @@ export interface FloatOptions {
   /** `offset.offset`: two pixel values, along the reference and away from it, as in "0, 12". */
   modifiers: { offset: { offset: string } };
   showArrow: boolean;
+  /** The least room kept between the box and the viewport's edges, in pixels. */
+  viewportPadding?: number;
 }
 
 const DEFAULT_OPTIONS: FloatOptions = {
@@ -116,6 +118,7 @@ export abstract class FloatTool<Item = unknown> implements ShownFloat {
       placement: this.options.placement,
       offset: this.options.modifiers.offset.offset,
       arrow: this.arrow,
+      padding: this.options.viewportPadding,
     });
     this.status = true;
     this.zarn.eventCenter.dispatch('zarn-float', this, true);

@@ -9,6 +9,8 @@ export interface Placing {
   offset: string;
   /** The arrow to point at the reference, when the tool shows one. */
   arrow: HTMLElement | null;
+  /** The least room kept inside the viewport; 8 px when not given. */
+  padding?: number;
 }
 
 /** A box kept in place beside its reference until destroyed. */
@@ -52,7 +54,7 @@ export function placeBox(reference: ToolReference, box: HTMLElement, placing: Pl
     placement: placementOf(placing.placement),
     modifiers: [
       { name: 'offset', options: { offset: offsetOf(placing.offset) } },
-      { name: 'preventOverflow', options: { padding: 8 } },
+      { name: 'preventOverflow', options: { padding: placing.padding ?? 8 } },
       { name: 'arrow', enabled: placing.arrow !== null, options: { element: placing.arrow } },
       { name: 'hide', enabled: true },
     ],

@@ -22,8 +22,11 @@ const {
   FootnoteTool,
   FrontMenu,
   TagInsert,
+  TablePicker,
+  TableBarTools,
   ImageSelector,
   ImagePathPicker,
+  TableMenu,
   NoteLinkInsert,
 } = floatingTools;
 ZarnEditor.use(QuickInsert);
@@ -38,8 +41,11 @@ ZarnEditor.use(LinkTools, {
 ZarnEditor.use(FootnoteTool);
 ZarnEditor.use(FrontMenu);
 ZarnEditor.use(TagInsert);
+ZarnEditor.use(TablePicker);
+ZarnEditor.use(TableBarTools);
 ZarnEditor.use(ImageSelector);
 ZarnEditor.use(ImagePathPicker);
+ZarnEditor.use(TableMenu);
 ZarnEditor.use(NoteLinkInsert);
 
 /** The class names of the tools shown now, as the keyboard knows them. */
