@@ -35,6 +35,7 @@ describe('the round trip of tricky shapes', () => {
     ['front matter after a leading blank line', '\n---\na1: 2\n---'],
     ['front matter ending in blanks', '---\na1: b2  \n---'],
     ['front matter ending in blank lines', '+++\n> - \n\n\n+++'],
+    ['front matter whose first line is an indented fence', '---\n    ---\n---'],
     ['a tight item holding two paragraphs', '- a1\n  [x]: /b2\n  |---|\n  - c3'],
     ['a footnote definition before an open HTML start', '[^1]: a1\n\n<style>\nb2'],
     ['a definition with an HTML start after it', '[x]: /a1\n    <!--\n```\n</div>'],

@@ -158,8 +158,10 @@ class BlockBuilder {
     const { lang, style } = token;
     const pre = this.append(state.createBlock('pre', { functionType: 'frontmatter', lang, style }));
     const code = state.createBlock('code', { lang });
-    // The lexer gives the lines between the fences: every one is the text's, blank ones too.
-    const text = token.text.replace(/^\s+/, '');
+    // The lexer gives the lines between the fences: every one is the text's, blank ones too,
+    // but for blank lines at the start. A first line's indent is kept: without it, an indented
+    // "---" would close the front matter on the next load.
+    const text = token.text.replace(/^(?:[ \t]*\n)+/, '');
     state.appendChild(code, this.span(text, { functionType: 'codeContent', lang }));
     state.appendChild(pre, code);
   }
