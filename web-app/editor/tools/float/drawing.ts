@@ -8,6 +8,11 @@ export class Drawing {
     this.last = element;
   }
 
+  /** Draws into a new element at the end of `container`: a tool's own box. */
+  static inside(container: Element): Drawing {
+    return new Drawing(container.appendChild(document.createElement('div')));
+  }
+
   draw(node: VNode): void {
     this.last = patch(this.last, node);
   }

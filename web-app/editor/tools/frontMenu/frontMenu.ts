@@ -125,9 +125,7 @@ export class FrontMenu extends FloatTool {
     super(zarn, 'ag-front-menu', { ...OWN_OPTIONS, ...options });
     this.lang = zarn.options.lang;
     this.floatBox.style.overflow = 'visible';
-    const element = document.createElement('div');
-    this.container.appendChild(element);
-    this.drawing = new Drawing(element);
+    this.drawing = Drawing.inside(this.container);
     this.listen();
   }
 

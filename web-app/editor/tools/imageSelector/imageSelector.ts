@@ -66,9 +66,7 @@ export class ImageSelector extends FloatTool {
   constructor(zarn: ZarnEditor, options: Partial<FloatOptions> & Record<string, unknown> = {}) {
     super(zarn, 'ag-image-selector', { ...options, ...OWN_OPTIONS });
     this.floatBox.classList.add('ag-image-selector-wrapper');
-    const element = document.createElement('div');
-    this.container.appendChild(element);
-    this.drawing = new Drawing(element);
+    this.drawing = Drawing.inside(this.container);
     this.listen();
   }
 

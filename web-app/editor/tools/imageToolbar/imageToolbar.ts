@@ -36,9 +36,7 @@ export class ImageToolbar extends FloatTool {
   constructor(zarn: ZarnEditor, options: Partial<FloatOptions> = {}) {
     super(zarn, 'ag-image-toolbar', { ...OWN_OPTIONS, ...options });
     this.floatBox.classList.add('ag-image-toolbar-container');
-    const element = document.createElement('div');
-    this.container.appendChild(element);
-    this.drawing = new Drawing(element);
+    this.drawing = Drawing.inside(this.container);
     this.listen();
   }
 

@@ -22,9 +22,7 @@ export abstract class HoverTool extends FloatTool {
 
   constructor(zarn: ZarnEditor, name: string, options: Partial<FloatOptions> = {}) {
     super(zarn, name, { ...OWN_OPTIONS, ...options });
-    const element = document.createElement('div');
-    this.container.appendChild(element);
-    this.drawing = new Drawing(element);
+    this.drawing = Drawing.inside(this.container);
   }
 
   abstract render(): void;

@@ -44,9 +44,7 @@ export class TableBarTools extends FloatTool {
     const name = 'ag-table-bar-tools';
     super(zarn, name, { ...OWN_OPTIONS, ...options });
     this.floatBox.classList.add(name);
-    const element = document.createElement('div');
-    this.container.appendChild(element);
-    this.drawing = new Drawing(element);
+    this.drawing = Drawing.inside(this.container);
     this.listen();
   }
 

@@ -32,9 +32,7 @@ export class TablePicker extends FloatTool<PickerSize> {
 
   constructor(zarn: ZarnEditor, options: Partial<FloatOptions> = {}) {
     super(zarn, 'ag-table-picker', options);
-    const element = document.createElement('div');
-    this.container.appendChild(element);
-    this.drawing = new Drawing(element);
+    this.drawing = Drawing.inside(this.container);
     this.listen();
   }
 

@@ -11,42 +11,15 @@ export * from '../../commands/testing/appEditor';
 
 const jumps: Array<{ href: string | null; type: string }> = [];
 
-const {
-  QuickInsert,
-  CodePicker,
-  EmojiPicker,
-  ImageToolbar,
-  Transformer,
-  FormatPicker,
-  LinkTools,
-  FootnoteTool,
-  FrontMenu,
-  TagInsert,
-  TablePicker,
-  TableBarTools,
-  ImageSelector,
-  ImagePathPicker,
-  TableMenu,
-  NoteLinkInsert,
-} = floatingTools;
-ZarnEditor.use(QuickInsert);
-ZarnEditor.use(CodePicker);
-ZarnEditor.use(EmojiPicker);
-ZarnEditor.use(ImageToolbar);
-ZarnEditor.use(Transformer);
-ZarnEditor.use(FormatPicker);
-ZarnEditor.use(LinkTools, {
-  jumpClick: (info: LinkInfo) => jumps.push({ href: info.href, type: info.token.type }),
-});
-ZarnEditor.use(FootnoteTool);
-ZarnEditor.use(FrontMenu);
-ZarnEditor.use(TagInsert);
-ZarnEditor.use(TablePicker);
-ZarnEditor.use(TableBarTools);
-ZarnEditor.use(ImageSelector);
-ZarnEditor.use(ImagePathPicker);
-ZarnEditor.use(TableMenu);
-ZarnEditor.use(NoteLinkInsert);
+// `floatingTools` lists the tools in the order the application registers them.
+for (const tool of Object.values(floatingTools)) {
+  ZarnEditor.use(
+    tool,
+    tool === floatingTools.LinkTools
+      ? { jumpClick: (info: LinkInfo) => jumps.push({ href: info.href, type: info.token.type }) }
+      : {},
+  );
+}
 
 /** The class names of the tools shown now, as the keyboard knows them. */
 export function shownTools(): string[] {
@@ -112,9 +85,12 @@ export function pickedPaths(): string[] {
 }
 
 /** The path list, driven by the image selector as the user presses keys in its field. */
-export function pathList(): InstanceType<typeof ImagePathPicker> {
-  return (editorObject() as unknown as { imagePathPicker: InstanceType<typeof ImagePathPicker> })
-    .imagePathPicker;
+export function pathList(): InstanceType<typeof floatingTools.ImagePathPicker> {
+  return (
+    editorObject() as unknown as {
+      imagePathPicker: InstanceType<typeof floatingTools.ImagePathPicker>;
+    }
+  ).imagePathPicker;
 }
 
 /** A picture of 200 by 100 px, big enough to click and to drag its corners. */
