@@ -116,6 +116,19 @@ describe('a selection across paragraphs', () => {
     expect(out).toEqual({ markdown: after, changes: 1 });
     expect(await shownText()).toBe(after.replace('‸', '').trimEnd());
   });
+
+  // The page's own edit now and then leaves its caret in no block, with part of the end
+  // block's text moved out of its element: only some rounds show it.
+  it('keeps what is typed over it in every one of many rounds, and what is typed next', async () => {
+    const outcomes = new Set<string>();
+    for (let round = 0; round < 15; round += 1) {
+      const out = await edit(note, [{ type: 'X' }, { type: 'Y' }], selected);
+      outcomes.add(`${JSON.stringify(out)} ${await shownText()}`);
+    }
+    expect([...outcomes]).toEqual([
+      `${JSON.stringify({ markdown: 'one twXY‸ur five\n', changes: 2 })} one twXYur five`,
+    ]);
+  });
 });
 
 describe('a code block language input', () => {

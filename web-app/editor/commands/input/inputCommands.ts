@@ -1,4 +1,4 @@
-import type { Block } from '../../core/document/block';
+import type { Block, CursorPosition } from '../../core/document/block';
 import { CLASS_OR_ID } from '../../core/model/constants';
 import type { VirtualReference } from '../../core/model/floatReference';
 import { getTextContent } from '../../core/syntax/pagePosition';
@@ -83,10 +83,27 @@ function leftEdgeReference(reference: VirtualReference, element: Element): Virtu
  * Takes the page's edit of one block back into the block tree, pairing marks as it goes; false
  * when the caret stands in no block.
  */
+/**
+ * Text typed over a selection across blocks, when the page's own edit left its caret in no
+ * block (it does so at times, with part of the end block's text moved out of its element): the
+ * caret after the typed text in the start block, which is where the page should have put it.
+ */
+function caretTypedOverBlocks(state: EditorState, event: InputEvent): CursorPosition | null {
+  const { start, end } = state.cursor;
+  if (event.type !== 'input' || event.inputType !== 'insertText' || !event.data) return null;
+  if (start.key === end.key || !state.getBlock(start.key)) return null;
+  const caret = selection.getCursorRange().start;
+  if (caret && state.getBlock(caret.key)) return null;
+  return { key: start.key, offset: start.offset + event.data.length };
+}
+
 export function inputHandler(this: EditorState, event: Event, force = false): boolean {
-  const { start, end } = selection.getCursorRange();
-  if (!start || !end) return false;
   const inputEvent = event as InputEvent;
+  const typedOver = caretTypedOverBlocks(this, inputEvent);
+  const { start, end } = typedOver
+    ? { start: { ...typedOver }, end: { ...typedOver } }
+    : selection.getCursorRange();
+  if (!start || !end) return false;
   const inputType = inputEvent.inputType ?? '';
   const data = inputEvent.data ?? null;
   const previous = this.cursor;
@@ -149,7 +166,10 @@ export function inputHandler(this: EditorState, event: Event, force = false): bo
     const kept = removeSelectedBlocks(this, startBlock, endBlock);
     // The page may leave the text after the selection in an element of its own: what stands
     // after the caret is that text or nothing, so the block's text is written whole here.
-    if (block === startBlock) pageText = pageText.slice(0, start.offset) + kept;
+    if (typedOver) {
+      pageText = startBlock.text + (data ?? '') + kept;
+      needFullRender = true;
+    } else if (block === startBlock) pageText = pageText.slice(0, start.offset) + kept;
     else if (block === endBlock) {
       // The page typed into the end block (a hidden language input held the start), which is
       // gone now: what was typed goes on after the start block's text instead.
