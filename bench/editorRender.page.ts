@@ -51,13 +51,15 @@ export function loadNote(): void {
   editor.setMarkdown(note, 0, true, []);
 }
 
-/** One character typed into the middle paragraph of the loaded note, rendered alone. */
+/** One character typed into the middle paragraph of the loaded note, through the change path. */
 export function typeInMiddle(): void {
   const state = editor!.contentState;
   const block = state.blocks[Math.floor(state.blocks.length / 2)]!;
   const span = block.children[0] ?? block;
-  span.text = `${span.text.slice(0, 1)}x${span.text.slice(1)}`;
-  state.singleRender(span);
+  state.update(() => {
+    span.text = `${span.text.slice(0, 1)}x${span.text.slice(1)}`;
+    return true;
+  });
 }
 
 /** The floor: the same page parsing the same text into a DOM as one pre. */

@@ -114,7 +114,7 @@ export function docArrowHandler(this: EditorState, event: KeyboardEvent): void {
   collapseAt(this, image.key, toStart ? image.token.range.start : image.token.range.end);
   this.zarn.keyboard.hideAllFloatTools();
   const block = this.getBlock(image.key);
-  if (block) this.singleRender(block);
+  if (block) this.drawAgain(block);
 }
 
 export function arrowHandler(this: EditorState, event: KeyboardEvent): void {
@@ -171,7 +171,6 @@ export function arrowHandler(this: EditorState, event: KeyboardEvent): void {
       stop(event);
       const offset = key === EVENT_KEYS.ArrowUp ? target.text.length : 0;
       collapseAt(this, target.key, skipHeadingMarker(offset, target, key));
-      this.partialRender();
       return;
     }
   }
@@ -189,7 +188,6 @@ export function arrowHandler(this: EditorState, event: KeyboardEvent): void {
         ? targetOffset(this, remembered, previous, key)
         : previous.text.length;
     collapseAt(this, previous.key, offset);
-    this.partialRender();
     return;
   }
   if (
@@ -215,7 +213,6 @@ export function arrowHandler(this: EditorState, event: KeyboardEvent): void {
     }
     const offset = key === EVENT_KEYS.ArrowDown ? targetOffset(this, remembered, target, key) : 0;
     collapseAt(this, target.key, offset);
-    this.partialRender();
   }
 }
 

@@ -110,10 +110,7 @@ function joinWithPrevious(state: EditorState, span: Block, previous: Block): voi
     state.removeBlock(span);
   }
   collapseAt(state, previous.key, oldLength);
-  if (previous.functionType === 'paragraphContent') {
-    state.checkInlineUpdate(previous);
-    state.render();
-  } else state.partialRender();
+  if (previous.functionType === 'paragraphContent') state.checkInlineUpdate(previous);
 }
 
 /**
@@ -141,7 +138,6 @@ function backspaceAtImage(
       cancel(event);
       span.text = span.text.slice(0, offset - 1) + span.text.slice(offset);
       collapseAt(state, span.key, offset - 1);
-      state.singleRender(span);
       return 'changed';
     }
   }
@@ -216,7 +212,6 @@ function emptyText(state: EditorState, span: Block): void {
   span.text = '';
   if (span.functionType === 'languageInput') state.getParent(span)!.lang = '';
   collapseAt(state, span.key, 0);
-  state.singleRender(span);
 }
 
 /** Backspace with the caret collapsed; true when the command took the key. */
@@ -236,7 +231,6 @@ function backspaceAtCaret(
     cancel(event);
     span.text = text.slice(0, -1);
     collapseAt(state, span.key, span.text.length);
-    state.singleRender(span);
     return true;
   }
   if (offset === 1 && text.length === 1) {
@@ -251,7 +245,6 @@ function backspaceAtCaret(
       if (previous?.functionType === 'cellContent' || tableHoldsText(state, cell)) {
         if (!previous) return false;
         collapseAt(state, previous.key, previous.text.length);
-        state.partialRender();
         return false;
       }
       const figure = state.closest(cell, 'figure')!;
@@ -259,7 +252,6 @@ function backspaceAtCaret(
       state.insertBefore(paragraph, figure);
       state.removeBlock(figure);
       collapseAt(state, paragraph.children[0]!.key, 0);
-      state.partialRender();
       return true;
     }
     return false;
@@ -274,7 +266,6 @@ function backspaceAtCaret(
     state.insertBefore(replacement, footnote);
     state.removeBlock(footnote);
     collapseAt(state, replacement.children[0]!.key, 0);
-    state.partialRender();
     return true;
   }
   if (span.functionType === 'codeContent' && !span.preSibling) {
@@ -284,7 +275,6 @@ function backspaceAtCaret(
     state.insertBefore(paragraph, outer);
     state.removeBlock(outer);
     collapseAt(state, paragraph.children[0]!.key, 0);
-    state.partialRender();
     return true;
   }
   const found = state.checkBackspaceCase();
@@ -294,7 +284,6 @@ function backspaceAtCaret(
     const paragraph = state.getParent(span)!;
     unwrap(state, paragraph, found);
     collapseAt(state, paragraph.type === 'p' ? paragraph.children[0]!.key : paragraph.key, 0);
-    state.partialRender();
     return true;
   }
   if (span.functionType === 'languageInput' && span.text !== '') {
@@ -317,14 +306,12 @@ function deleteAcross(state: EditorState, start: CursorPosition, end: CursorPosi
     // Into its own code: the block keeps its input and what follows the selection.
     cutFromLanguageInput(state, startBlock, start, end);
     collapseAt(state, startBlock.key, start.offset);
-    state.partialRender();
     return;
   }
   startBlock.text = startBlock.text.slice(0, start.offset) + endBlock.text.slice(end.offset);
   state.removeBlocks(startBlock, endBlock);
   collapseAt(state, startBlock.key, start.offset);
   state.checkInlineUpdate(startBlock);
-  state.render();
 }
 
 /**
@@ -366,7 +353,6 @@ function deleteWholeTable(
   if (endsOutside) state.removeBlocks(figure, endBlock);
   state.removeBlock(figure);
   collapseAt(state, paragraph.children[0]!.key, 0);
-  state.render();
   return true;
 }
 
@@ -383,7 +369,6 @@ function clearCell(state: EditorState, event: Event, block: Block): boolean {
   cancel(event);
   block.text = '';
   collapseAt(state, block.key, 0);
-  state.singleRender(block);
   return true;
 }
 
@@ -414,7 +399,6 @@ function backspaceIntoMath(
         start: { key: start.key, offset: Math.max(start.offset - 1, 0) },
         end: { key: end.key, offset: Math.max(end.offset - 1, 0) },
       };
-      state.partialRender();
       return true;
     }
     previous = token;
@@ -433,7 +417,6 @@ export function backspaceHandler(this: EditorState, event: KeyboardEvent): boole
     event.preventDefault();
     this.blocks = [this.createBlockP()];
     this.init();
-    this.render();
     this.zarn.dispatchSelectionChange();
     this.zarn.dispatchSelectionFormats();
     return true;
@@ -446,7 +429,6 @@ export function backspaceHandler(this: EditorState, event: KeyboardEvent): boole
       block.text = '';
       collapseAt(this, block.key, 0);
       this.updateToParagraph(this.getParent(block)!, block);
-      this.partialRender();
       return true;
     }
   }
@@ -482,7 +464,6 @@ export function deleteContext(this: EditorState, event?: Event): boolean {
   }
   collapseAt(this, startBlock.key, start.offset);
   event?.preventDefault();
-  this.render();
   return true;
 }
 
@@ -528,7 +509,6 @@ export function deleteHandler(this: EditorState, event: KeyboardEvent): boolean 
     event.preventDefault();
     block.text = block.text.slice(2);
     collapseAt(this, block.key, 0);
-    this.singleRender(block);
     return true;
   }
   if (
@@ -547,7 +527,6 @@ export function deleteHandler(this: EditorState, event: KeyboardEvent): boolean 
     }
     this.removeBlock(removing);
     collapseAt(this, block.key, offset);
-    this.render();
     return true;
   }
   if (offset === 0 && block.text.length === 1) {

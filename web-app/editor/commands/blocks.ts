@@ -117,7 +117,6 @@ export function handleContainerBlockClick(this: EditorState, figureElement: HTML
   const code = figure ? this.firstInDescendant(figure) : null;
   if (!code) return;
   collapseAt(this, code.key, 0);
-  this.partialRender();
 }
 
 function getTOC(this: EditorState): TocItem[] {
@@ -148,7 +147,6 @@ function updateFootnote(this: EditorState, paragraph: Block, span: Block): Block
     end: { key: text.key, offset: Math.max(end.offset - pattern[0].length, 0) },
   };
   if (this.isCollapse()) this.checkInlineUpdate(text);
-  this.render();
   return figure;
 }
 
@@ -199,7 +197,6 @@ function updateCodeLanguage(this: EditorState, block: Block, lang: string): void
       const content = pre ? this.lastInDescendant(pre) : null;
       if (content) collapseAt(this, content.key, 0);
     }
-    this.partialRender();
     return;
   }
   const pre = this.getParent(block)!;
@@ -210,7 +207,6 @@ function updateCodeLanguage(this: EditorState, block: Block, lang: string): void
   pre.functionType = 'fencecode';
   for (const part of [pre, code, ...code.children]) part.lang = lang;
   collapseAt(this, content.key, 0);
-  this.partialRender();
 }
 
 /** The copy button of a code block puts the block's code on the clipboard. */

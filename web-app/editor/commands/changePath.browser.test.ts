@@ -195,3 +195,29 @@ it.each(Array.from({ length: 24 }, (_, index) => index + 1))(
     expect({ document, failures }).toEqual({ document, failures: [] });
   },
 );
+
+// The path draws a block whose look changed though its markdown did not.
+it('draws a list item made loose, whose markdown stays the same', async () => {
+  await page().run((mod, text) => mod.load(text), '- red‸\n');
+  await page().run((mod) => mod.runCall({ call: 'updateParagraph', arg: 'loose-list-item' }));
+  const classes = await page().page.$eval('li', (item) => [...item.classList]);
+  expect(classes).toContain('ag-loose-list-item');
+});
+
+it('draws the block an edit changed and leaves the others as they were', async () => {
+  await page().run((mod, text) => mod.load(text), 'one\n\ntwo‸\n\nthree\n');
+  const kept = await page().run((mod) => {
+    const state = mod.editorObject().contentState;
+    // A mark no drawing would keep: it stays only on an element that was not drawn again.
+    const first = document.getElementById(state.blocks[0]!.key)!;
+    first.setAttribute('data-untouched', '');
+    // An edit of the last block's text alone, far from the caret, with no drawing asked for.
+    state.update(() => {
+      state.blocks[2]!.children[0]!.text = 'changed';
+      return true;
+    });
+    const last = document.getElementById(state.blocks[2]!.key);
+    return { untouched: first.hasAttribute('data-untouched'), text: last?.textContent };
+  });
+  expect(kept).toEqual({ untouched: true, text: 'changed' });
+});

@@ -27,7 +27,6 @@ export function documentEdgeHandler(this: EditorState, event: KeyboardEvent): vo
   const focus = { key: target.key, offset: toEnd ? target.text.length : textStart(target) };
   const { anchor } = selection.getCursorRange();
   this.cursor = { anchor: event.shiftKey && anchor ? anchor : focus, focus };
-  this.partialRender();
 }
 
 export const documentEdgeCommands = { documentEdgeHandler };

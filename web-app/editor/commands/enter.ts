@@ -137,7 +137,6 @@ function enterInEmptyParagraph(this: EditorState, emptyBlock: Block): void {
   }
   const caret = caretOf(this, caretBlock);
   collapseAt(this, caret.key, caret.offset);
-  this.partialRender();
 }
 
 /** Replaces the text between the cursor's ends; the caret goes after the inserted text. */
@@ -158,14 +157,12 @@ function enterInCode(state: EditorState, block: Block, offset: number): void {
     caret = replaceInBlock(block, offset, offset, `\n${indent}`);
   }
   collapseAt(state, block.key, caret);
-  state.partialRender();
 }
 
 function enterInCell(state: EditorState, block: Block, offset: number, event: KeyboardEvent): void {
   const atEdge = offset === 0 || offset === block.text.length;
   if (event.shiftKey || !atEdge) {
     collapseAt(state, block.key, replaceInBlock(block, offset, offset, LINE_BREAK_IN_CELL));
-    state.partialRender();
     return;
   }
   const row = state.closest(block, 'tr')!;
@@ -201,7 +198,6 @@ function enterInCell(state: EditorState, block: Block, offset: number, event: Ke
     }
   }
   collapseAt(state, target.key, 0);
-  state.partialRender();
 }
 
 /** The new heading after a split inside the text; the heading keeps the part before. */
@@ -306,9 +302,7 @@ function splitAtCaret(state: EditorState, span: Block, offset: number): void {
   if (!converted && caretBlock.type === 'p') {
     // A split-off "- item" or "# title" becomes its block.
     state.checkInlineUpdate(caretBlock.children[0]!);
-    state.render();
-  } else if (converted) state.render();
-  else state.partialRender();
+  }
 }
 
 /** Block syntax ended by Enter (a fence, a pipe row, an HTML tag, "$$") becomes its block. */
@@ -362,13 +356,13 @@ export function enterHandler(this: EditorState, event: KeyboardEvent): boolean {
     block.text = block.text.slice(0, start.offset) + endBlock.text.slice(end.offset);
     this.removeBlocks(block, endBlock);
     collapseAt(this, block.key, start.offset);
-    this.partialRender();
+    this.drawSoFar();
     return this.enterHandler(event);
   }
   if (!isCollapsed) {
     replaceInBlock(block, start.offset, end.offset, '');
     collapseAt(this, block.key, start.offset);
-    this.partialRender();
+    this.drawSoFar();
     return this.enterHandler(event);
   }
   const { offset } = start;
@@ -392,7 +386,6 @@ export function enterHandler(this: EditorState, event: KeyboardEvent): boolean {
       const definition = this.getNextSibling(block);
       const text = definition ? this.firstInDescendant(definition) : null;
       if (text) collapseAt(this, text.key, 0);
-      this.partialRender();
       return true;
     }
     case 'codeContent':
@@ -405,7 +398,6 @@ export function enterHandler(this: EditorState, event: KeyboardEvent): boolean {
       if (event.shiftKey) {
         const inserted = `\n${indentationOf(block.text)}`;
         collapseAt(this, block.key, replaceInBlock(block, offset, offset, inserted));
-        this.partialRender();
         return true;
       }
   }

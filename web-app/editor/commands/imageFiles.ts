@@ -51,7 +51,7 @@ function caretAfterImage(state: EditorState, { key, token }: ImageInfo): void {
   const { start: from, end: to } = token.range;
   if (start.key !== key || end.key !== key || start.offset < from || end.offset > to) return;
   const after = { key, offset: to };
-  state.cursor = { start: after, end: after, noHistory: true };
+  state.cursor = { start: after, end: after };
 }
 
 /** The address the host stores the image under. */
@@ -96,6 +96,8 @@ export async function insertStoredImage(
   // The edit is reported by the later run that writes the stored address.
   const finish = state.update(() => {
     placement.place(id, typeof source === 'string' ? source : '');
+    // The placeholder is found on the page.
+    state.drawSoFar();
     return placeholderElement(state, id) ? state.changes.continueLater() : null;
   });
   if (!finish) return null;

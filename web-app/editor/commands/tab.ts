@@ -171,7 +171,6 @@ function indentListItem(this: EditorState): void {
   const first = target.children[0];
   if (first?.isLooseListItem !== undefined) item.isLooseListItem = first.isLooseListItem;
   this.appendChild(target, item);
-  this.partialRender();
 }
 
 function isUnindentableListItem(this: EditorState, span: Block): UnindentType | false {
@@ -223,7 +222,6 @@ function unindentListItem(this: EditorState, span: Block, type: UnindentType): v
       this.appendChild(item, moving);
     }
   }
-  this.partialRender();
 }
 
 function insertTab(this: EditorState): void {
@@ -235,7 +233,6 @@ function insertTab(this: EditorState): void {
   const tab = space.repeat(this.tabSize);
   block.text = block.text.slice(0, start.offset) + tab + block.text.slice(start.offset);
   collapseAt(this, block.key, start.offset + tab.length);
-  this.partialRender();
 }
 
 function expandTagInCode(
@@ -255,7 +252,6 @@ function expandTagInCode(
     start: { key: block.key, offset: wordStart + expanded.start },
     end: { key: block.key, offset: wordStart + expanded.end },
   };
-  state.partialRender();
   return true;
 }
 
@@ -276,7 +272,6 @@ function indentAtSelection(state: EditorState): boolean {
     const step = state.checkCursorAtEndFormat(startBlock.text, start.offset);
     if (step) {
       collapseAt(state, startBlock.key, start.offset + step.offset);
-      state.partialRender();
       return false;
     }
   }
@@ -292,7 +287,6 @@ function indentAtSelection(state: EditorState): boolean {
         : false;
   if (target) {
     collapseAt(state, target.key, 0);
-    state.singleRender(state.closest(target, 'figure')!);
     return false;
   }
   if (state.isIndentableListItem()) {

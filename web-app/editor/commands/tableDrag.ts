@@ -85,8 +85,8 @@ export function handleMouseDown(this: EditorState, event: MouseEvent | TouchEven
   }
   const { eventCenter } = this.zarn;
   for (const id of this.dragEventIds) eventCenter.detachDOMEvent(id);
-  const move = (moved: MouseEvent | TouchEvent) => this.handleMouseMove(moved);
-  const up = (ended: MouseEvent | TouchEvent) => this.handleMouseUp(ended);
+  const move = (moved: MouseEvent | TouchEvent) => this.update(handleMouseMove, moved);
+  const up = (ended: MouseEvent | TouchEvent) => this.update(handleMouseUp, ended);
   // Both kinds: a touch screen does not take the mouse away.
   this.dragEventIds = [
     eventCenter.attachDOMEvent(document, 'mousemove', move),
@@ -168,10 +168,15 @@ function handleMouseUp(this: EditorState, _event: MouseEvent | TouchEvent): void
   this.dragEventIds = [];
   if (!this.isDragTableBar) return;
   this.setDropTargetStyle();
-  setTimeout(() => {
-    this.switchTableData();
-    this.resetDragTableBar();
-  }, DROP_ANIMATION_MS);
+  // The drop itself is a run of its own, once the cells have slid into place.
+  this.zarn.tasks.later(
+    () =>
+      this.update(() => {
+        this.switchTableData();
+        this.resetDragTableBar();
+      }),
+    DROP_ANIMATION_MS,
+  );
 }
 
 function setDropTargetStyle(this: EditorState): void {
@@ -272,13 +277,8 @@ function switchTableData(this: EditorState): void {
     const key = rows[follows.row]!.children[follows.column]!.children[0]!.key;
     const at = (position: CursorPosition) => ({ key, offset: position.offset });
     const { start, end } = this.cursor;
-    this.cursor = { start: at(start), end: at(end), noHistory: true };
-    this.singleRender(table);
-  } else {
-    this.partialRender();
+    this.cursor = { start: at(start), end: at(end) };
   }
-  this.history.push({ blocks: this.blocks, renderRange: this.renderRange, cursor: this.cursor });
-  this.zarn.eventCenter.dispatch('stateChange');
 }
 
 /** Ends the drag; the cells lose the classes and moves that drew it. */

@@ -142,14 +142,22 @@ describe('cutting selected cells', () => {
   it('deletes a whole selected table at once', async () => {
     await page().run((mod, text) => mod.load(text), `before\n\n${TABLE.replace('‸', '')}`);
     await dragCells(0, 11);
-    await page().run((mod) => mod.editorObject().contentState.deleteSelectedTableCells(true));
+    // As the cut runs it: through the change path.
+    await page().run((mod) => {
+      const state = mod.editorObject().contentState;
+      state.update(() => state.deleteSelectedTableCells(true));
+    });
     expect(await markdown()).toEqual({ markdown: 'before\n', changes: 1 });
   });
 
   it('empties a part of the table and keeps the cells selected', async () => {
     await page().run((mod, text) => mod.load(text), TABLE);
     await dragCells(0, 1);
-    await page().run((mod) => mod.editorObject().contentState.deleteSelectedTableCells(true));
+    // As the cut runs it: through the change path.
+    await page().run((mod) => {
+      const state = mod.editorObject().contentState;
+      state.update(() => state.deleteSelectedTableCells(true));
+    });
     expect((await markdown()).markdown).toMatch(/^\| {2}\| {2}\| c \|\n/);
     expect(await selected()).toEqual({ row: 1, column: 2, shown: ['', ''] });
   });

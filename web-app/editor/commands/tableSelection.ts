@@ -6,6 +6,7 @@ import {
   type CellSelection,
   type SelectedCell,
 } from '../core/model/cellSelection';
+import { throughChangePath } from '../core/model/contentState';
 import type { EditorState } from './editorState';
 import { cellOf, getAllTableCells, getIndex } from './tableElements';
 
@@ -64,10 +65,10 @@ export function handleCellMouseDown(this: EditorState, event: MouseEvent | Touch
   for (const id of this.cellSelectEventIds) eventCenter.detachDOMEvent(id);
   this.cellSelectEventIds = [
     eventCenter.attachDOMEvent<MouseEvent>(document.body, 'mousemove', (move) =>
-      this.handleCellMouseMove(move),
+      this.update(handleCellMouseMove, move),
     ),
     eventCenter.attachDOMEvent<MouseEvent>(document.body, 'mouseup', (up) =>
-      this.handleCellMouseUp(up),
+      this.update(handleCellMouseUp, up),
     ),
   ].filter((id) => id !== false);
 }
@@ -125,12 +126,6 @@ function setSelectedCellsStyle(this: EditorState): void {
   }
 }
 
-/** Re-renders the table without a caret, so that it draws the stored selection. */
-function renderTable(state: EditorState, tableId: string): void {
-  const table = state.getBlock(tableId);
-  if (table) state.singleRender(table, false);
-}
-
 function handleCellMouseUp(this: EditorState, event: MouseEvent): void {
   const { eventCenter } = this.zarn;
   for (const id of this.cellSelectEventIds) eventCenter.detachDOMEvent(id);
@@ -142,12 +137,15 @@ function handleCellMouseUp(this: EditorState, event: MouseEvent): void {
   const rows = Math.abs(info.anchor.row - info.focus.row) + 1;
   const columns = Math.abs(info.anchor.column - info.focus.column) + 1;
   const cells = info.selectedCells.map(({ element: _element, ...cell }) => cell);
-  // After the click that ends the drag: that click clears any selection it finds.
-  setTimeout(() => {
-    this.selectedTableCells = { tableId: info.tableId, row: rows, column: columns, cells };
-    this.cellSelectInfo = null;
-    renderTable(this, info.tableId);
-  }, 0);
+  // After the click that ends the drag: that click clears any selection it finds. The table
+  // then draws the selection, without a caret.
+  this.zarn.tasks.later(() =>
+    this.update(() => {
+      this.selectedTableCells = { tableId: info.tableId, row: rows, column: columns, cells };
+      this.cellSelectInfo = null;
+      this.keepCaretOff();
+    }),
+  );
 }
 
 function allRows(table: Block): Block[] {
@@ -170,7 +168,7 @@ function selectTable(this: EditorState, table: Block): void {
   const columns = (table.column ?? 0) + 1;
   this.selectedTableCells = { tableId: table.key, row: rows.length, column: columns, cells };
   this.zarn.blur();
-  this.singleRender(table, false);
+  this.keepCaretOff();
 }
 
 function isSingleCellSelected(this: EditorState): Block | null {
@@ -234,7 +232,7 @@ export function deleteSelectedTableCells(this: EditorState, isCut = false): bool
     this.flushPendingHistory();
     for (const text of texts) text.text = '';
     for (const cell of selected.cells) cell.text = '';
-    this.singleRender(table, false);
+    this.keepCaretOff();
     return true;
   }
   this.selectedTableCells = null;
@@ -256,7 +254,7 @@ export const tableSelectionCommands = {
   handleCellMouseUp,
   calculateSelectedCells,
   setSelectedCellsStyle,
-  selectTable,
+  selectTable: throughChangePath(selectTable),
   isSingleCellSelected,
   isWholeTableSelected,
   deleteSelectedTableCells,

@@ -79,7 +79,6 @@ function createFigure(this: EditorState, size: TableSize): void {
   this.insertAfter(figure, anchor);
   if (/^(?:p|h[1-6])$/.test(anchor.type) && endBlock.text === '') this.removeBlock(anchor);
   collapseAt(this, this.firstInDescendant(figure)!.key, 0);
-  this.partialRender();
 }
 
 function createTable(this: EditorState, size: TableSize): void {
@@ -245,7 +244,6 @@ export const tableToolBarClick = throughChangePath(function tableToolBarClick(
     );
     return;
   } else return;
-  this.partialRender();
 });
 
 function resizeTable(state: EditorState, place: TablePlace, row: number, column: number): void {
@@ -275,7 +273,6 @@ function resizeTable(state: EditorState, place: TablePlace, row: number, column:
   place.table.column = column;
   const first = state.firstInDescendant(place.head)!;
   collapseAt(state, first.key, first.text.length);
-  state.partialRender();
 }
 
 /** The cell of `column` in `row`, as its text block. */
@@ -398,7 +395,6 @@ function editTable(this: EditorState, edit: TableEdit, key?: string): void {
   if (caret === 'stop') return;
   countRows(place);
   if (caret) collapseAt(this, caret.key, 0);
-  this.partialRender();
 }
 
 /** Tables: made by size or from a pipe row, aligned, resized, rows and columns edited. */

@@ -166,7 +166,11 @@ describe('the handle', () => {
       getBlock: (key: string) => (key === 'ag-2' ? span : key === 'ag-1' ? top : null),
       findOutMostBlock: () => top,
       getFirstBlock: () => span,
-      render: () => engine.calls.push('render'),
+      // The selection is a run of the change path, which draws it.
+      update: (command: () => unknown) => {
+        engine.calls.push('update');
+        return command();
+      },
     });
     const ref = createRef<EditorHandle>();
     render(<Host handleRef={ref} zarn={zarn} />);
@@ -196,7 +200,7 @@ describe('the handle', () => {
     [
       '# A title',
       { start: { key: 'ag-2', offset: 2 }, end: { key: 'ag-2', offset: 9 } },
-      ['render'],
+      ['update'],
     ],
     ['## A subtitle', 'unchanged', []],
     ['#no blank', 'unchanged', []],

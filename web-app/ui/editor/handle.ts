@@ -160,11 +160,12 @@ function makeHandle(
       const block = e.contentState.getFirstBlock();
       const text = block?.text ?? '';
       if (!block || !text.startsWith('# ')) return;
-      e.contentState.cursor = {
-        start: { key: block.key, offset: 2 },
-        end: { key: block.key, offset: text.length },
-      } as typeof e.contentState.cursor;
-      e.contentState.render();
+      e.contentState.update(() => {
+        e.contentState.cursor = {
+          start: { key: block.key, offset: 2 },
+          end: { key: block.key, offset: text.length },
+        };
+      });
     }),
     undo: act((e) => e.undo()),
     redo: act((e) => e.redo()),

@@ -108,9 +108,8 @@ export function cutSelection(state: EditorState): boolean {
   const endBlock = state.getBlock(end.key);
   if (!startBlock || !endBlock) return false;
   // The blocks around the selection, as they stand before the cut, are the ones drawn again.
-  state.cursor = { anchor, focus, noHistory: true };
+  state.cursor = { anchor, focus };
   state.flushPendingHistory();
-  state.setNextRenderRange();
   const before = startBlock.text.slice(0, start.offset);
   if (startBlock === endBlock) {
     startBlock.text = before + endBlock.text.slice(end.offset);
@@ -121,7 +120,6 @@ export function cutSelection(state: EditorState): boolean {
   const caret = { key: startBlock.key, offset: start.offset };
   state.cursor = { start: caret, end: caret };
   state.checkInlineUpdate(startBlock);
-  state.partialRender();
   return true;
 }
 

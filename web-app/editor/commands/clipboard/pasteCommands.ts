@@ -9,8 +9,6 @@ import { holdsImage, pasteImage, storeMarkdownImages } from './pasteImages';
 import { type CopyType, checkCopyType, checkPasteType } from './pasteKinds';
 import { standardizeHTML } from './standardizeHtml';
 
-const WHOLE_RENDER_BLOCKS = 200;
-
 /** How the next paste is taken: as the clipboard has it, or its plain text only. */
 export type PasteKind = 'normal' | 'pasteAsPlainText';
 
@@ -29,7 +27,7 @@ function bareLink(address: string): string {
 /** The page selection becomes the cursor the paste works at; false when there is none. */
 function takePageCursor(state: EditorState): boolean {
   const { anchor, focus } = selection.getCursorRange();
-  if (anchor && focus) state.cursor = { anchor, focus, noHistory: true };
+  if (anchor && focus) state.cursor = { anchor, focus };
   return Boolean(state.getBlock(state.cursor?.start.key) && state.getBlock(state.cursor.end.key));
 }
 
@@ -52,14 +50,12 @@ function pasteIntoSourceText(state: EditorState, block: Block, text: string): bo
     case 'codeContent': {
       const offset = replaceSelection(state, block, text);
       collapseAt(state, { key: block.key, offset });
-      state.partialRender();
       return true;
     }
     case 'cellContent': {
       const inCell = text.trim().replace(/\n/g, '<br/>');
       const offset = replaceSelection(state, block, inCell);
       collapseAt(state, { key: block.key, offset: offset + inCell.length });
-      state.partialRender();
       return true;
     }
     default:
@@ -92,7 +88,6 @@ function pasteHtmlElement(state: EditorState, block: Block, text: string, type: 
       state.removeBlock(paragraph);
     }
   }
-  state.partialRender();
 }
 
 /** The last text block of the pasted blocks; previews are passed over. */
@@ -269,7 +264,6 @@ function pasteText(
     if (!cut || spansBlocks(state)) return cut;
   }
   const caretText = state.getBlock(state.cursor.start.key)!;
-  state.setNextRenderRange();
   if (pasteIntoSourceText(state, caretText, text)) return true;
   if (copyType === 'copyAsHtml') {
     pasteHtmlElement(state, caretText, text, type);
@@ -279,8 +273,6 @@ function pasteText(
   if (pasted.length === 0) return cut;
   pasteBlocks(state, caretText, pasted);
   // Drawing the whole note is quicker than patching it once a paste brings this many blocks.
-  if (pasted.length > WHOLE_RENDER_BLOCKS) state.render();
-  else state.partialRender();
   state.zarn.dispatchSelectionChange();
   state.zarn.dispatchSelectionFormats();
   return true;

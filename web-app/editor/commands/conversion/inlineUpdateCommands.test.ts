@@ -18,8 +18,6 @@ function makeState(options: Partial<ZarnOptions> = {}): EditorState {
   const zarn = { container: document.createElement('div'), options: all } as unknown as ZarnEditor;
   // Made with the two groups above, which are all these tests call.
   const state = new ContentState(zarn, all, commands, new StateRender(zarn)) as EditorState;
-  // The conversions never draw; the footnote maker does, and the page is not under test here.
-  state.render = () => {};
   return state;
 }
 

@@ -71,7 +71,6 @@ function insertImageParagraph(state: EditorState, { position, anchor }: DropAnch
   else state.insertAfter(paragraph, anchor);
   const start = { key: paragraph.children[0]!.key, offset: 0 };
   state.cursor = { start, end: start };
-  state.render();
   return true;
 }
 
@@ -87,7 +86,6 @@ function removeImageParagraph(state: EditorState, { key }: ImageInfo, caret: Cur
     const end = last && { key: last.key, offset: last.text.length };
     if (end) state.cursor = { start: end, end };
   }
-  state.render();
 }
 
 function readString(item: DataTransferItem): Promise<string> {

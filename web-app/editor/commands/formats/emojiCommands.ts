@@ -4,7 +4,6 @@ import type { Token } from '../../core/syntax/token';
 import { tokenizer } from '../../core/syntax/tokenizer';
 import type { EditorState } from '../editorState';
 import { refusesEdits } from './editGuard';
-import { renderBlocksBetween } from './renderBlocks';
 
 /** The innermost token whose range holds the offset, ends included, taking the first at each level. */
 function tokenAt(tokens: readonly Token[], offset: number): Token | null {
@@ -27,7 +26,6 @@ function setEmoji(this: EditorState, emoji: Pick<EmojiEntry, 'aliases'>): void {
   block.text = `${block.text.slice(0, start)}:${name}:${block.text.slice(end)}`;
   const caret = { key, offset: end + name.length - token.content.length };
   this.cursor = { start: caret, end: caret };
-  renderBlocksBetween(this, block, block);
 }
 
 /** Replacing an emoji name by the one picked. */

@@ -8,7 +8,6 @@ import type { Token } from '../../core/syntax/token';
 import type { EditorState } from '../editorState';
 import { refusesEdits } from './editGuard';
 import { addMarkers, type FormatType, isFormatType, isTokenOfType } from './markers';
-import { renderBlocksBetween } from './renderBlocks';
 import { type SelectionEnds, selectionFormats } from './selectionFormats';
 import { removeTokens } from './tokenRemoval';
 
@@ -157,7 +156,6 @@ function format(this: EditorState, type: string): boolean {
   else formatAcrossBlocks(this, blocks, type, ends);
   if (blocks.every((block, index) => block.text === texts[index])) return false;
   this.cursor = { start: ends.start, end: ends.end };
-  renderBlocksBetween(this, first, last);
   return true;
 }
 
@@ -183,7 +181,6 @@ function formatTag(this: EditorState, tag = ''): boolean {
     const caret = { key: block.key, offset: startOffset + tag.length + 2 };
     this.cursor = { start: caret, end: caret };
   }
-  renderBlocksBetween(this, block, block);
   return true;
 }
 

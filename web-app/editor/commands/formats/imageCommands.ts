@@ -13,7 +13,6 @@ import {
   markdownImage,
   resizedMarkdownImage,
 } from './imageText';
-import { renderBlocksBetween } from './renderBlocks';
 
 /** The fields of an image as the image commands take them. */
 export interface ImageFields {
@@ -75,7 +74,6 @@ function insertImage(this: EditorState, fields: ImageFields = {}): void {
       write(startBlock, start.offset, end.offset, selected || alt);
     }
   }
-  renderBlocksBetween(this, startBlock, endBlock);
 }
 
 /**
@@ -105,7 +103,8 @@ function updateImage(this: EditorState, imageInfo: ImageInfo, size: ImageSize): 
       ? resizedMarkdownImage(token.raw, size.width, size.height)
       : htmlImage({ ...token.attrs, width: size.width, height: size.height });
   rewriteToken(this, block, token, written);
-  this.singleRender(block, false);
+  this.keepCaretOff();
+  this.drawSoFar();
   // Clicking the redrawn picture selects it again through the click binding.
   document.getElementById(imageWrapperId(imageInfo))?.querySelector('img')?.click();
 }
@@ -124,7 +123,6 @@ function replaceImage(this: EditorState, imageInfo: ImageInfo, fields: ImageFiel
   const block = blockHoldingToken(this, key, token, 'image');
   if (!block) return;
   rewriteToken(this, block, token, replacedImageText(token, fields));
-  this.singleRender(block);
 }
 
 function isSameImage(one: ImageInfo | null, other: ImageInfo): boolean {
@@ -144,7 +142,6 @@ export const deleteImage = throughChangePath(function deleteImage(
   block.text = block.text.slice(0, start) + block.text.slice(end);
   if (isSameImage(this.selectedImage, imageInfo)) this.selectedImage = null;
   collapseAt(this, { key, offset: start });
-  this.singleRender(block);
   const { eventCenter } = this.zarn;
   eventCenter.dispatch('zarn-transformer', { reference: null });
   eventCenter.dispatch('zarn-image-toolbar', { reference: null });
@@ -154,14 +151,7 @@ export function selectImage(this: EditorState, imageInfo: ImageInfo): void {
   const block = this.getBlock(imageInfo.key);
   if (!block) return;
   this.selectedImage = imageInfo;
-  const previous = this.getBlock(this.cursor.start.key);
   collapseAt(this, { key: block.key, offset: imageInfo.token.range.end });
-  const outMost = this.findOutMostBlock(block);
-  const previousOutMost = previous ? this.findOutMostBlock(previous) : null;
-  if (previousOutMost && previousOutMost.key !== outMost.key) {
-    this.singleRender(previousOutMost, false);
-  }
-  this.singleRender(outMost);
 }
 
 /** Writing, resizing, replacing, deleting and selecting inline images. */

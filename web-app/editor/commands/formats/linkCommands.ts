@@ -37,7 +37,6 @@ function unlink(this: EditorState, linkInfo: Pick<LinkInfo, 'key' | 'token'>): v
   const { start, end } = token.range;
   block.text = block.text.slice(0, start) + kept + block.text.slice(end);
   this.cursor = { start: { key, offset: start }, end: { key, offset: start + kept.length } };
-  this.singleRender(block);
 }
 
 /** Taking a link away and keeping its text. */

@@ -131,7 +131,6 @@ export function inputHandler(this: EditorState, event: Event, force = false): bo
       start: { key: start.key, offset: previous.start.offset + 1 },
       end: { key: start.key, offset: previous.end.offset + 1 },
     };
-    this.partialRender();
     return true;
   }
   if (wasSelection && startBlock && endBlock) {
@@ -155,11 +154,13 @@ export function inputHandler(this: EditorState, event: Event, force = false): bo
     block.text += data ?? '';
     const offset = block.text.length;
     this.cursor = { start: { key: block.key, offset }, end: { key: block.key, offset } };
-    this.singleRender(block);
+    // Taken again from the page, which must show the text first.
+    this.drawSoFar();
     return inputHandler.call(this, event, true);
   }
 
   let pageText = getTextContent(element, PREVIEWS);
+  const shownText = pageText;
   let needRender = false;
   let needFullRender = false;
   if (!sameBlock && startBlock && endBlock) {
@@ -260,11 +261,14 @@ export function inputHandler(this: EditorState, event: Event, force = false): bo
   this.cursor = { start: newStart, end: newEnd };
 
   if (block.type === 'span' && block.functionType === 'codeContent') {
-    if (needRender) {
+    if (needRender || block.text !== shownText) {
       this.memory.cancelCodeRender();
-      this.partialRender();
+      this.drawAgain(block);
     } else {
-      this.memory.deferCodeRender(() => this.partialRender(), CODE_RENDER_DELAY_MS);
+      // The page shows what was typed; its highlighting waits for a pause in typing.
+      this.shownByPage(block);
+      const typedInto = block;
+      this.memory.deferCodeRender(() => drawAgainLater(this, typedInto), CODE_RENDER_DELAY_MS);
     }
     return true;
   }
@@ -277,12 +281,24 @@ export function inputHandler(this: EditorState, event: Event, force = false): bo
     const item = this.getParent(block);
     if (item?.type === 'li' && item.preSibling && item.nextSibling) needFullRender = true;
   }
-  if (event.type === 'compositionend') setTimeout(() => this.partialRender(), 0);
-  if (marksNearCaret || converted || needRender) {
-    if (needFullRender) this.render();
-    else this.partialRender();
+  if (event.type === 'compositionend') {
+    const composedInto = block;
+    this.zarn.tasks.later(() => drawAgainLater(this, composedInto), 0);
   }
+  // The page's own edit is drawn over unless the text it shows is the block's.
+  if (needFullRender) this.drawAgainWhole();
+  else if (marksNearCaret || converted || needRender || block.text !== shownText) {
+    this.drawAgain(block);
+  } else this.shownByPage(block);
   return true;
+}
+
+/** A run of its own that draws the block again: for a look the page has not caught up with. */
+function drawAgainLater(state: EditorState, block: Block): void {
+  state.update(() => {
+    state.drawAgain(block);
+    return false;
+  });
 }
 
 /** The typing commands: methods of the content state. */

@@ -84,7 +84,6 @@ function makeTaskItemLater(state: EditorState, paragraph: Block): void {
     finishEdit(() => {
       if (!state.getBlock(paragraph.key)) return;
       state.updateTaskListItem(paragraph, 'tasklist');
-      state.partialRender();
     });
     state.zarn.dispatchSelectionChange();
     state.zarn.dispatchSelectionFormats();

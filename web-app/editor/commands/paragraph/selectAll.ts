@@ -1,4 +1,5 @@
 import type { Block } from '../../core/document/block';
+import { throughChangePath } from '../../core/model/contentState';
 import { selection } from '../../core/syntax/selection';
 import type { EditorState } from '../editorState';
 
@@ -25,7 +26,6 @@ function selectAllContent(this: EditorState): void {
     anchor: { key: first.key, offset: 0 },
     focus: { key: last.key, offset: last.text.length },
   };
-  this.render();
 }
 
 function isWholeText(state: EditorState, key: string, length: number): boolean {
@@ -43,7 +43,7 @@ function selectCell(state: EditorState, cell: Block, table: Block): void {
     column: 1,
     cells: [{ key: cell.key, text, align: cell.align ?? '', ...edges }],
   };
-  state.singleRender(table, false);
+  state.keepCaretOff();
   state.zarn.eventCenter.dispatch('zarn-format-picker', { reference: null });
 }
 
@@ -87,11 +87,13 @@ function selectAll(this: EditorState): void {
   if (block && isCode && !isWholeText(this, block.key, block.text.length)) {
     const from = { key: block.key, offset: 0 };
     this.cursor = { anchor: from, focus: { key: block.key, offset: block.text.length } };
-    this.setNextRenderRange();
-    this.partialRender();
     return;
   }
   this.selectAllContent();
 }
 
-export const selectAllCommands = { isSelectAll, selectAllContent, selectAll };
+export const selectAllCommands = {
+  isSelectAll,
+  selectAllContent: throughChangePath(selectAllContent),
+  selectAll: throughChangePath(selectAll),
+};

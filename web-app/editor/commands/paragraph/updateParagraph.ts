@@ -73,11 +73,8 @@ function updateParagraph(this: EditorState, paragraphType: string, insertMode = 
   const type = paragraphType === 'reset-to-paragraph' ? resetTarget(this) : paragraphType;
   if (type === '') return false;
   // Redraw around the blocks the cursor stands in now, whatever the last render covered.
-  this.setNextRenderRange();
   const outcome = runStep(this, type, insertMode);
   if (outcome === 'unchanged') return false;
-  if (type === 'front-matter' || type === 'pre') this.render();
-  else this.partialRender();
   if (outcome === 'renderOnly') return true;
   this.zarn.dispatchSelectionChange();
   this.zarn.dispatchSelectionFormats();

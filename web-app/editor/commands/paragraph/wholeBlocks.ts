@@ -8,12 +8,6 @@ function isFrontMatter(block: Block): boolean {
   return block.type === 'pre' && block.functionType === 'frontmatter';
 }
 
-function finish(state: EditorState, wholeDocument = false): true {
-  if (wholeDocument) state.render();
-  else state.partialRender();
-  return true;
-}
-
 /** A new paragraph holding the text before or after the caret's block, the caret at its end. */
 function insertParagraph(this: EditorState, location: string, text = '', outMost = false): boolean {
   if (refusesEdits(this)) return false;
@@ -21,12 +15,11 @@ function insertParagraph(this: EditorState, location: string, text = '', outMost
   if (!ends || ends.start !== ends.end) return false;
   const reference = outMost ? this.findOutMostBlock(ends.start) : this.getAnchor(ends.start);
   if (!reference || (isFrontMatter(reference) && location === 'before')) return false;
-  this.setNextRenderRange();
   const paragraph = this.createBlockP(text);
   if (location === 'before') this.insertBefore(paragraph, reference);
   else this.insertAfter(paragraph, reference);
   collapseAt(this, paragraph.children[0]!.key, text.length);
-  return finish(this);
+  return true;
 }
 
 /** A copy of the top-level block at the cursor after it, the caret at the copy's first text. */
@@ -36,12 +29,11 @@ function duplicate(this: EditorState): boolean {
   if (!ends) return false;
   const block = this.findOutMostBlock(ends.start);
   if (block !== this.findOutMostBlock(ends.end)) return false;
-  this.setNextRenderRange();
   const copy = this.copyBlock(block);
   this.insertAfter(copy, block);
   const first = this.firstInDescendant(copy);
   if (first) collapseAt(this, first.key, first.text.length);
-  return finish(this);
+  return true;
 }
 
 /**
@@ -69,7 +61,6 @@ function deleteParagraph(this: EditorState, key?: string): boolean {
     if (ends && block !== this.findOutMostBlock(ends.end)) return false;
   }
   if (!block) return false;
-  this.setNextRenderRange();
   const next = this.getNextSibling(block);
   const previous = this.getPreSibling(block);
   let caret =
@@ -81,8 +72,7 @@ function deleteParagraph(this: EditorState, key?: string): boolean {
   }
   this.removeBlock(block);
   collapseAt(this, caret.key, caret.text.length);
-  // A block named by its key may stand far from the cursor, outside the range a partial render draws.
-  return finish(this, key !== undefined);
+  return true;
 }
 
 export const wholeBlockCommands = {

@@ -4,7 +4,7 @@
 import type { ZarnEditor } from '../../index';
 import { editorObject, load, read } from './appEditor';
 
-export { load, read };
+export { editorObject, load, read };
 
 /** The document's markdown, without the cursor. */
 export function markdown(): string {

@@ -59,10 +59,11 @@ export function selectBetween(from: [string, number], to: [string, number]): voi
 export function markFirstImageSelected(): void {
   const state = editor!.contentState;
   const image = getImageInfo(document.querySelector<HTMLElement>('.ag-inline-image')!);
-  state.selectedImage = image;
-  const end = { key: image.key, offset: image.token.range.end };
-  state.cursor = { start: end, end };
-  state.partialRender();
+  state.update(() => {
+    state.selectedImage = image;
+    const end = { key: image.key, offset: image.token.range.end };
+    state.cursor = { start: end, end };
+  });
 }
 
 /** Runs a command of the content state; a refusal comes back as its message. */
@@ -94,8 +95,8 @@ export async function loadParagraph(text: string): Promise<void> {
   const span = state.getFirstBlock()!;
   span.text = text;
   const end = { key: span.key, offset: text.length };
-  state.cursor = { start: end, end, noHistory: true };
-  state.render();
+  state.cursor = { start: end, end };
+  state.redrawWhole();
 }
 
 /** A note of paragraphs holding exactly these texts, the caret at the start of the last. */
@@ -106,8 +107,8 @@ export async function loadParagraphs(texts: string[]): Promise<void> {
   state.getFirstBlock()!.text = first ?? '';
   for (const text of rest) state.insertAfter(state.createBlockP(text), state.blocks.at(-1)!);
   const start = { key: state.getLastBlock()!.key, offset: 0 };
-  state.cursor = { start, end: start, noHistory: true };
-  state.render();
+  state.cursor = { start, end: start };
+  state.redrawWhole();
 }
 
 /** What the language picker sees at the caret, then its pick applied. */

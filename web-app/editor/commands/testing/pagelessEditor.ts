@@ -28,6 +28,8 @@ Object.assign(selection, {
 /** The content state with no page to put the selection into. */
 class PagelessState extends ContentState {
   override setCursor(): void {}
+  // No page: nothing to draw.
+  protected override drawLooks(): void {}
 }
 
 /** A renderer that draws nothing, for a document that is all there is. */
@@ -39,8 +41,7 @@ function noDrawing(): StateRender {
     setContainer: drawNothing,
     collectLabels: drawNothing,
     render: drawNothing,
-    partialRender: drawNothing,
-    singleRender: drawNothing,
+    drawBlocks: drawNothing,
   } as unknown as StateRender;
 }
 
@@ -82,7 +83,6 @@ export function buildState(marked: string, given: Partial<ZarnOptions> = {}): Pa
     dispatchSelectionFormats() {},
     blur() {},
   } as unknown as ZarnEditor & { contentState: ContentState };
-  eventCenter.subscribe('stateChange', zarn.dispatchChange);
   // Its methods are the application's commands.
   const state = new PagelessState(
     zarn,

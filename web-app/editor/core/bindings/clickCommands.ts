@@ -41,7 +41,6 @@ function addParagraphBelow(state: ContentState, event: Event): boolean {
   const paragraph = state.createBlockP();
   state.insertAfter(paragraph, outMost);
   collapseAt(state, paragraph.children[0]!.key, 0);
-  state.render();
   return true;
 }
 
@@ -65,7 +64,6 @@ function openFrontMenu(state: ContentState, target: Element): boolean {
     startBlock,
     endBlock,
   });
-  state.partialRender();
   return true;
 }
 
@@ -195,14 +193,25 @@ export function clickHandler(this: ContentState, event: Event): void {
 
   if (blocksChanged) {
     storeAfterBlockChange(this, page);
-    requestAnimationFrame(() => this.partialRender());
+    // The click's other listeners read the page as it was clicked: the blocks the caret left
+    // and entered are drawn a frame later.
+    const touched = [stored.start, stored.end, start, end]
+      .map((position) => this.getBlock(position.key))
+      .filter((touchedBlock) => touchedBlock !== null);
+    for (const touchedBlock of touched) this.shownByPage(touchedBlock);
+    requestAnimationFrame(() =>
+      this.update(() => {
+        for (const touchedBlock of touched) this.drawAgain(touchedBlock);
+      }),
+    );
   } else if (marksChange) {
-    requestAnimationFrame(() => {
-      const now = selection.getCursorRange();
-      if (!(now instanceof Cursor)) return;
-      this.cursor = now;
-      this.partialRender();
-    });
+    // The page settles a click's selection after the click: the marks follow it a frame later.
+    requestAnimationFrame(() =>
+      this.update(() => {
+        const now = selection.getCursorRange();
+        if (now instanceof Cursor) this.cursor = now;
+      }),
+    );
   } else {
     this.cursor = page;
   }

@@ -261,16 +261,16 @@ export class KeyboardBinding {
       if (!this.isComposed) {
         const stored = contentState.currentCursor;
         if (!samePosition(anchor, stored?.anchor) || !samePosition(focus, stored?.focus)) {
-          contentState.cursor = { anchor, focus };
+          // A run of its own: the caret's marks show where the page moved it.
+          contentState.update(() => {
+            contentState.cursor = { anchor, focus };
+          });
           const needRender = this.routes.checkNeedRender;
           const marksChange =
             needRender &&
             (needRender.call(contentState, stored) ||
               needRender.call(contentState, { start, end }));
-          if (marksChange) {
-            contentState.partialRender();
-            return;
-          }
+          if (marksChange) return;
         }
       }
       const block = anchor.key === focus.key ? contentState.getBlock(anchor.key) : null;

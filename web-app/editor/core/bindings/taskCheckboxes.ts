@@ -51,7 +51,6 @@ export function listItemCheckBoxClick(this: ContentState, checkbox: HTMLInputEle
     const start = { key: text.key, offset: 0 };
     this.cursor = { start, end: start };
   }
-  this.partialRender();
 }
 
 export const taskCheckboxCommands = {

@@ -7,9 +7,8 @@ export type CursorInit =
       focus: CursorPosition;
       start?: CursorPosition;
       end?: CursorPosition;
-      noHistory?: boolean;
     }
-  | { start: CursorPosition; end: CursorPosition; noHistory?: boolean };
+  | { start: CursorPosition; end: CursorPosition };
 
 /** Ends of a cursor as a reader of them may get them: ordered, by direction, or both. */
 export type CursorEnds = Partial<Record<'anchor' | 'focus' | 'start' | 'end', CursorPosition>>;
@@ -31,11 +30,9 @@ export class Cursor {
   readonly start: CursorPosition;
   readonly end: CursorPosition;
   /** Set when writing this cursor must not record undo history. */
-  noHistory: boolean;
 
   /** Ends in two blocks are ordered by `order`, ends in one block by their offsets. */
   constructor(init: CursorInit, order: PositionOrder = ANCHOR_FIRST) {
-    this.noHistory = init.noHistory ?? false;
     if ('anchor' in init && init.start && init.end) {
       this.anchor = copy(init.anchor);
       this.focus = copy(init.focus);

@@ -4,7 +4,7 @@ import type { Block } from './block';
 import type { Cursor, CursorInit } from './cursor';
 import { History, type HistoryEntry, type HistoryOwner, type HistoryState } from './history';
 
-function state(text: string, renderRange: [string | null, string | null] = [null, null]) {
+function state(text: string) {
   const block: Block = {
     key: 'ag-1',
     text,
@@ -18,8 +18,7 @@ function state(text: string, renderRange: [string | null, string | null] = [null
   const position = { key: 'ag-1', offset: text.length };
   return {
     blocks: [block],
-    renderRange,
-    cursor: { anchor: position, focus: position, start: position, end: position, noHistory: false },
+    cursor: { anchor: position, focus: position, start: position, end: position },
   } satisfies HistoryState;
 }
 
@@ -27,12 +26,11 @@ function owner() {
   const restored: { blocks?: Block[]; cursor?: unknown } = {};
   const host: HistoryOwner = {
     blocks: [],
-    renderRange: [null, null],
     set cursor(cursor: Cursor | CursorInit) {
       restored.cursor = cursor;
     },
     flushPendingHistory: vi.fn(),
-    render: vi.fn(),
+    drawRestored: vi.fn(),
   };
   return { host, restored };
 }
@@ -50,23 +48,22 @@ describe('History', () => {
     history.clearHistory();
     history.undo();
     history.redo();
-    expect(host.render).not.toHaveBeenCalled();
+    expect(host.drawRestored).not.toHaveBeenCalled();
     expect([history.stack, history.index]).toEqual([[], -1]);
   });
 
-  it('restores a copy of the entry with history recording off, then draws', () => {
+  it('restores a copy of the entry, then draws', () => {
     const { host, restored } = owner();
     const history = new History(host, UNDO_DEPTH);
-    history.push(state('a', ['x', null]));
+    history.push(state('a'));
     history.push(state('ab'));
     history.undo();
     expect(history.index).toBe(0);
     expect(host.blocks[0]!.text).toBe('a');
     expect(host.blocks).not.toBe(history.stack[0]!.blocks);
-    expect(host.renderRange).toEqual(['x', null]);
-    expect(restored.cursor).toMatchObject({ start: { offset: 1 }, noHistory: true });
-    expect(history.stack[0]!.cursor.noHistory).toBe(false);
-    expect(host.render).toHaveBeenCalledTimes(1);
+    expect(restored.cursor).toMatchObject({ start: { offset: 1 } });
+    expect(restored.cursor).not.toBe(history.stack[0]!.cursor);
+    expect(host.drawRestored).toHaveBeenCalledTimes(1);
     history.redo();
     expect(host.blocks[0]!.text).toBe('ab');
     expect(host.flushPendingHistory).toHaveBeenCalledTimes(2);
@@ -85,7 +82,7 @@ describe('History', () => {
     expect([history.index, restoredText(host)]).toEqual([1, 'a']);
     expect(history.undo()).toBe(false);
     expect(history.index).toBe(1);
-    expect(host.render).toHaveBeenCalledTimes(1);
+    expect(host.drawRestored).toHaveBeenCalledTimes(1);
     // One redo brings the typing back.
     expect(history.redo()).toBe(true);
     expect([history.index, restoredText(host)]).toEqual([2, 'ab']);
@@ -104,11 +101,10 @@ describe('History', () => {
     expect([textOf(history), history.index]).toEqual([['a'], 0]);
   });
 
-  it('keeps states that differ only in render range or recording flag as one', () => {
+  it('keeps one state pushed again as one', () => {
     const history = new History(owner().host, UNDO_DEPTH);
-    history.push(state('a', [null, null]));
-    history.push(state('a', ['ag-9', 'ag-10']));
-    history.push({ ...state('a'), cursor: { ...state('a').cursor, noHistory: true } });
+    history.push(state('a'));
+    history.push(state('a'));
     expect(history.stack).toHaveLength(1);
     expect(history.isSameState(state('a'), state('b'))).toBe(false);
   });

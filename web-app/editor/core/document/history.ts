@@ -1,33 +1,29 @@
 import type { Block } from './block';
 import type { Cursor, CursorInit } from './cursor';
 
-export type RenderRange = [string | null, string | null];
-
 /** What one undo step restores. */
 export interface HistoryState {
   blocks: Block[];
-  renderRange: RenderRange;
   cursor: Cursor | CursorInit;
 }
 
 /** A recorded state: a deep copy sharing nothing with the live tree. */
 export interface HistoryEntry {
   blocks: Block[];
-  renderRange: RenderRange;
-  cursor: CursorInit & { noHistory?: boolean };
+  cursor: CursorInit;
 }
 
 /** What the history needs of the content state it belongs to. */
 export interface HistoryOwner {
   blocks: Block[];
-  renderRange: RenderRange;
   set cursor(cursor: Cursor | CursorInit);
   /** Records at once a state whose recording is still waiting for its debounce. */
   flushPendingHistory(): void;
-  render(): void;
+  /** Draws what restoring a state changed. */
+  drawRestored(): void;
 }
 
-/** The document as undo sees it: the render range and the recording flag are no part of it. */
+/** The document as undo sees it. */
 interface DocumentText {
   /** Each top-level block's JSON text, so entries can share the blocks that did not change. */
   blocks: string[];
@@ -79,7 +75,6 @@ export class History {
     if (lastText && sameText(lastText, text)) return;
     const entry: HistoryEntry = {
       blocks: last && lastText ? sharedBlocks(text, last, lastText) : parsedBlocks(text.blocks),
-      renderRange: [state.renderRange[0], state.renderRange[1]],
       cursor: structuredClone({ ...state.cursor }),
     };
     this.append(entry, text);
@@ -98,7 +93,6 @@ export class History {
     if (currentText.cursor === cursorText) return;
     const entry: HistoryEntry = {
       blocks: current.blocks,
-      renderRange: current.renderRange,
       cursor: structuredClone({ ...cursor }),
     };
     this.append(entry, { blocks: currentText.blocks, cursor: cursorText });
@@ -169,9 +163,8 @@ export class History {
     const entry = structuredClone(this.stack[this.index]!);
     const owner = this.contentState;
     owner.blocks = entry.blocks;
-    owner.renderRange = entry.renderRange;
-    owner.cursor = { ...entry.cursor, noHistory: true };
-    owner.render();
+    owner.cursor = entry.cursor;
+    owner.drawRestored();
   }
 }
 

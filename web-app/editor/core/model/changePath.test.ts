@@ -9,6 +9,8 @@ function makePath(chunks: string[] = ['a\n']) {
   const path = new ChangePath({
     exportChunks: () => [...document.chunks],
     beginUndoStep: () => {},
+    beginRun: () => {},
+    draw: () => {},
     recordUndo: () => {
       undoSteps += 1;
     },

@@ -21,10 +21,14 @@
  * included), and its edit becomes a step, at once, or after a pause when it is typing that stays
  * in the blocks it began in. Writing the cursor records nothing.
  *
+ * Drawing comes from the same runs: at the end of every outermost run the owner draws the
+ * top-level blocks whose look changed (their markdown, their structure, the caret's marks on
+ * them), whatever the command was.
+ *
  * So a new command: is a function of the content state that edits the tree and the cursor and
  * returns true when it applied, false when it did not (changing nothing); it reports no
- * "change" and records no undo; it is a route, or given through `throughChangePath` when the UI
- * or a tool calls it; and it draws the blocks it changed with the render entry points.
+ * "change", records no undo and draws nothing; it is a route, or given through
+ * `throughChangePath` when the UI or a tool calls it.
  */
 
 /** How long runs between a held edit and its finishing run stay unreported. */
@@ -38,6 +42,10 @@ export interface ChangeOwner {
   beginUndoStep(): void;
   /** Makes the edit that just ended an undo step. */
   recordUndo(): void;
+  /** An outermost run begins. */
+  beginRun(): void;
+  /** An outermost run ended: the page is drawn for the document written as `chunks`. */
+  draw(chunks: readonly string[]): void;
   /** Sends the one "change" of a run, for the document written as `chunks`. */
   reportChange(chunks: readonly string[]): void;
 }
@@ -61,6 +69,8 @@ export class ChangePath {
   private reported: readonly string[] | null = null;
   /** How many "change" reports the path has sent: lets a binding see that an event reported. */
   reports = 0;
+  /** Work that reads the page, waiting for the outermost run to draw. */
+  private readonly afterDrawing = new Set<() => void>();
 
   constructor(private readonly owner: ChangeOwner) {}
 
@@ -72,16 +82,38 @@ export class ChangePath {
     const outermost = this.depth === 0;
     if (outermost && this.reported === null) this.reported = this.owner.exportChunks();
     if (outermost && !this.continuing) this.owner.beginUndoStep();
+    if (outermost) this.owner.beginRun();
     this.depth += 1;
+    let completed = false;
+    let result: Result;
     try {
-      const result = command();
+      result = command();
       if (result === true) this.applied = true;
-      return result;
+      completed = true;
     } finally {
       // The report runs inside the run, so the queries it calls do not start runs of their own.
-      if (outermost) this.finish();
+      if (outermost) this.finish(completed);
       this.depth -= 1;
+      // A run that failed leaves the page as it was: what would read it has nothing to read.
+      if (outermost && !completed) this.afterDrawing.clear();
     }
+    if (outermost) this.runAfterDrawing();
+    return result;
+  }
+
+  /**
+   * Runs `task` once the page shows the current run (at once outside a run): for what reads the
+   * page, such as the selection report. A task asked for twice in a run runs once.
+   */
+  whenDrawn(task: () => void): void {
+    if (this.depth === 0) task();
+    else this.afterDrawing.add(task);
+  }
+
+  private runAfterDrawing(): void {
+    const tasks = [...this.afterDrawing];
+    this.afterDrawing.clear();
+    for (const task of tasks) task();
   }
 
   /**
@@ -108,7 +140,11 @@ export class ChangePath {
     this.reported = chunks;
   }
 
-  private finish(): void {
+  /** Draws the run (unless its command failed) and reports its edit. */
+  private finish(completed: boolean): void {
+    const chunks = this.owner.exportChunks();
+    // A command that failed part way leaves a tree its drawing may not take: the next run draws.
+    if (completed) this.owner.draw(chunks);
     if (this.heldForLater) {
       this.heldForLater = false;
       this.continuing = true;
@@ -118,7 +154,6 @@ export class ChangePath {
     // from seeing what is typed meanwhile: past the limit, runs report as usual.
     if (this.continuing && !this.finishing && Date.now() - this.heldAt < HOLD_LIMIT_MS) return;
     this.continuing = false;
-    const chunks = this.owner.exportChunks();
     const changed = this.reported === null || !sameChunks(this.reported, chunks);
     const applied = this.applied;
     this.applied = false;

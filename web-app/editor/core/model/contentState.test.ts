@@ -14,21 +14,13 @@ const drawn = vi.hoisted(() => ({ calls: [] as unknown[][], cursorsPlaced: 0 }))
 vi.mock('../render/stateRender', () => ({
   StateRender: class {
     tokenCache = new Map([['x', 1]]);
+    labels = new Map();
     collectLabels() {}
     render(blocks: Block[]) {
       drawn.calls.push(['render', blocks.map((block) => block.key)]);
     }
-    partialRender(
-      blocks: Block[],
-      _active: Block[],
-      _matches: unknown,
-      start: string,
-      end: string,
-    ) {
-      drawn.calls.push(['partialRender', blocks.map((block) => block.key), start, end]);
-    }
-    singleRender(block: Block) {
-      drawn.calls.push(['singleRender', block.key]);
+    drawBlocks(blocks: Block[], toDraw: Set<string>) {
+      drawn.calls.push(['drawBlocks', blocks.filter((block) => toDraw.has(block.key)).length]);
     }
   },
 }));
@@ -80,7 +72,6 @@ describe('Cursor', () => {
       focus: at('b', 2),
       start: at('a', 1),
       end: at('b', 2),
-      noHistory: false,
     });
   });
 
@@ -105,7 +96,7 @@ describe('Cursor', () => {
 
   it('takes all four ends as given', () => {
     const ends = { anchor: at('b', 1), focus: at('a', 1), start: at('b', 1), end: at('a', 1) };
-    expect(new Cursor({ ...ends, noHistory: true })).toMatchObject({ ...ends, noHistory: true });
+    expect(new Cursor(ends)).toMatchObject(ends);
   });
 });
 
@@ -117,7 +108,6 @@ describe('construction', () => {
     expect(paragraph).toMatchObject({ type: 'p', children: [{ type: 'span', text: '' }] });
     expect(state.cursor.start).toEqual(at(paragraph!.children[0]!.key, 0));
     expect(state.searchMatches).toEqual({ value: '', matches: [], index: -1 });
-    expect(state.renderRange).toEqual([null, null]);
   });
 
   it('copies only the known option keys, so an option cannot shadow a member', () => {
@@ -125,11 +115,11 @@ describe('construction', () => {
       tabSize: 2,
       listIndentation: 'dfm',
       bulletListMarker: '*',
-      render: 'not a method',
+      redrawWhole: 'not a method',
     } as Partial<ZarnOptions>);
     expect(state.tabSize).toBe(2);
     expect(state.listIndentation).toBe('dfm');
-    expect(typeof state.render).toBe('function');
+    expect(typeof state.redrawWhole).toBe('function');
     expect(state.htmlToMarkdownConfig.bulletListMarker).toBe('*');
     expect(ZARN_DEFAULT_OPTION.bulletListMarker).toBe('-');
   });
@@ -137,7 +127,7 @@ describe('construction', () => {
 
 describe('command groups', () => {
   it.each([
-    ['a member', 'render'],
+    ['a member', 'redrawWhole'],
     ['an option', 'tabSize'],
   ])('refuses a command that names %s', (_case, name) => {
     expect(() => makeState({}, { [name]: () => {} })).toThrow(/defined twice/);
@@ -176,7 +166,7 @@ describe('the cursor in the tree', () => {
   });
 });
 
-describe('render entry points', () => {
+describe('drawing', () => {
   function loaded() {
     const made = makeState();
     load(made.state, [
@@ -190,41 +180,58 @@ describe('render entry points', () => {
     return made;
   }
 
-  it('draws the whole document, then the blocks around the cursor', () => {
+  it('draws the whole document, then in each run only the blocks whose look changed', () => {
     const { state } = loaded();
-    const [a, b, c] = state.blocks;
-    state.render();
-    expect(state.renderRange).toEqual([a!.key, c!.key]);
-    state.partialRender();
-    expect(drawn.calls).toEqual([
-      ['render', state.blocks.map((block) => block.key)],
-      ['partialRender', [a!.key, b!.key, c!.key], a!.key, c!.key],
+    state.redrawWhole();
+    expect(drawn.calls).toEqual([['render', state.blocks.map((block) => block.key)]]);
+    const c = span(state.blocks, 'c');
+    state.update(() => {
+      c.text = 'c2';
+    });
+    // The caret moves from one block to another: both change their look.
+    state.update(() => {
+      state.cursor = { start: at(c.key, 0), end: at(c.key, 0) };
+    });
+    // Nothing changed: nothing is drawn and the page caret stays.
+    state.update(() => false);
+    expect(drawn.calls.slice(1)).toEqual([
+      ['drawBlocks', 1],
+      ['drawBlocks', 2],
     ]);
-    expect(drawn.cursorsPlaced).toBe(2);
+    expect(drawn.cursorsPlaced).toBe(3);
   });
 
-  it('draws from the first or to the last block when the range is open', () => {
+  it('leaves out the block the page drew itself, and draws again a block asked for', () => {
     const { state } = loaded();
-    state.renderRange = [null, state.blocks[1]!.key];
-    state.partialRender();
-    expect(drawn.calls[0]![1]).toEqual(state.blocks.slice(0, 2).map((block) => block.key));
+    state.redrawWhole();
+    const b = span(state.blocks, 'b');
+    state.update(() => {
+      b.text = 'b2';
+      state.shownByPage(b);
+    });
+    state.update(() => state.drawAgain(b));
+    expect(drawn.calls.slice(1)).toEqual([['drawBlocks', 1]]);
   });
 
   it('blurs the editor instead of placing the cursor, and clears the token cache on request', () => {
     const { state, zarn } = loaded();
-    state.render(false, true);
+    state.redrawWhole(false, true);
     expect(zarn.blur).toHaveBeenCalledTimes(1);
     expect(drawn.cursorsPlaced).toBe(0);
     expect(state.stateRender.tokenCache).toEqual(new Map());
-    state.singleRender(state.blocks[0]!, false);
-    expect(drawn.calls.at(-1)).toEqual(['singleRender', state.blocks[0]!.key]);
+    state.update(() => {
+      span(state.blocks, 'a').text = 'a2';
+      state.keepCaretOff();
+    });
+    expect(zarn.blur).toHaveBeenCalledTimes(2);
+    expect(drawn.cursorsPlaced).toBe(0);
   });
 
   it('marks the current search match active', () => {
     const { state } = loaded();
     const match = (start: number) => ({ key: 'k', start, end: start + 1, active: false });
     state.searchMatches = { value: 'x', matches: [match(0), match(2), match(4)], index: 1 };
-    state.render();
+    state.redrawWhole();
     expect(state.searchMatches.matches.map((each) => each.active)).toEqual([false, true, false]);
   });
 
@@ -345,13 +352,18 @@ describe('undo recording', () => {
     vi.advanceTimersByTime(100);
     state.history.undo();
     expect(texts(state.blocks)).toEqual(['one', 'two']);
-    expect(state.cursor).toMatchObject({ start: at(two.key, 3), noHistory: true });
+    expect(state.cursor).toMatchObject({ start: at(two.key, 3) });
     expect(state.blocks).not.toBe(state.history.stack[0]!.blocks);
     vi.advanceTimersByTime(1000);
     state.history.redo();
     expect(texts(state.blocks)).toEqual(['one', 'two!']);
     expect(state.cursor.start).toEqual(at(two.key, 4));
-    expect(drawn.calls.map(([kind]) => kind)).toEqual(['render', 'render']);
+    // The typing draws the note first; undo and redo draw only the block they changed.
+    expect(drawn.calls.map(([kind]) => kind)).toEqual(['render', 'drawBlocks', 'drawBlocks']);
+    expect(drawn.calls.slice(1)).toEqual([
+      ['drawBlocks', 1],
+      ['drawBlocks', 1],
+    ]);
     expect(one.text).toBe('one');
   });
 });

@@ -2,15 +2,12 @@ import type TurndownService from 'turndown';
 import type { Block } from '../document/block';
 import { BlockTree } from '../document/blockTree';
 import { Cursor, type CursorInit } from '../document/cursor';
-import {
-  History,
-  type HistoryEntry,
-  type HistoryOwner,
-  type RenderRange,
-} from '../document/history';
+import { History, type HistoryEntry, type HistoryOwner } from '../document/history';
 import { MarkdownExporter } from '../markdown/export/markdownExporter';
 import type { LineCursor } from '../markdown/import/cursorLines';
+import { DrawnLooks, structureOf } from '../render/drawnLooks';
 import type { StateRender } from '../render/stateRender';
+import { marksNear } from '../syntax/marksNear';
 import { NoteLinkMap } from '../syntax/noteLinkMap';
 import { selection } from '../syntax/selection';
 import type { Token } from '../syntax/token';
@@ -45,6 +42,13 @@ export type CopiedOptions = Pick<ZarnOptions, (typeof ZARN_OPTION_KEYS)[number]>
 
 /** Command functions by name; each editor's content state calls them as its own methods. */
 export type CommandGroup = Readonly<Record<string, (...args: never[]) => unknown>>;
+
+/** The cursor's ends as one text, to tell whether a run moved it. */
+function positionsOf(cursor: Cursor | null): string {
+  if (!cursor) return '';
+  const { anchor, focus } = cursor;
+  return `${anchor.key} ${anchor.offset} ${focus.key} ${focus.offset}`;
+}
 
 function inSameBlocks(first: Cursor | null, second: Cursor | null): boolean {
   return (
@@ -88,12 +92,17 @@ const StateBase = BlockTree as unknown as new () => BlockTree & CopiedOptions & 
 
 /**
  * The document model of one editor: the block tree, the cursor, the selections and the undo
- * history. Every change reaches the page through its render entry points.
+ * history. Every change reaches the page through the change path, which draws what it changed.
  */
 export class ContentState extends StateBase implements HistoryOwner {
   readonly zarn: ZarnEditor;
   readonly stateRender: StateRender;
-  renderRange: RenderRange = [null, null];
+  /** What the page shows of each top-level block; see `drawLooks`. */
+  private readonly drawn = new DrawnLooks();
+  private caretOffAfterDraw = false;
+  /** Top-level blocks the page itself drew in the current run. */
+  private readonly shownByPageKeys = new Set<string>();
+  private cursorAtRunStart = '';
   currentCursor: Cursor | null = null;
   /** The top-level block chosen through its front icon. */
   selectedBlock: Block | null = null;
@@ -141,6 +150,8 @@ export class ContentState extends StateBase implements HistoryOwner {
       exportChunks: () => this.exportChunks(),
       beginUndoStep: () => this.beginUndoStep(),
       recordUndo: () => this.recordUndo(),
+      beginRun: () => this.beginRun(),
+      draw: (chunks) => this.drawRun(chunks),
       reportChange: (chunks) => zarn.reportChange(chunks),
     });
     this.adoptCommands(commands);
@@ -257,7 +268,7 @@ export class ContentState extends StateBase implements HistoryOwner {
   }
 
   private historyState() {
-    return { blocks: this.blocks, renderRange: this.renderRange, cursor: this.cursor };
+    return { blocks: this.blocks, cursor: this.cursor };
   }
 
   get selectedImage(): ImageInfo | null {
@@ -318,7 +329,7 @@ export class ContentState extends StateBase implements HistoryOwner {
     return cursor.start.key === cursor.end.key && cursor.start.offset === cursor.end.offset;
   }
 
-  // Render entry points
+  // Drawing: the change path draws what each run changed
 
   private markActiveMatches(): SearchMatch[] {
     const { matches, index } = this.searchMatches;
@@ -328,58 +339,122 @@ export class ContentState extends StateBase implements HistoryOwner {
     return matches;
   }
 
-  private afterDraw(isRenderCursor: boolean): void {
-    if (isRenderCursor) this.setCursor();
-    else this.zarn.blur();
-    this.postRender();
+  /** The run's drawing leaves the page without a caret: an image or cells are selected instead. */
+  keepCaretOff(): void {
+    this.caretOffAfterDraw = true;
   }
 
-  /** Draws the whole document. */
-  render(isRenderCursor = true, clearCache = false): void {
-    const activeBlocks = this.getActiveBlocks();
+  /** The page made this edit itself and shows it: the run does not draw its block again. */
+  shownByPage(block: Block): void {
+    this.shownByPageKeys.add(this.findOutMostBlock(block).key);
+  }
+
+  /** Every block is drawn again at the end of the run: the page's own edit reached beyond them. */
+  drawAgainWhole(): void {
+    this.drawn.forgetAll();
+  }
+
+  /** Draws what the run changed so far, for a command that reads the page after its edit. */
+  drawSoFar(): void {
+    this.drawLooks(this.exportChunks(), this.caretOffAfterDraw, this.cursorMovedInRun());
+  }
+
+  /** Draws what an undo or redo changed. */
+  drawRestored(): void {
+    this.drawLooks(this.exportChunks(), false, true);
+  }
+
+  /** The block is drawn again at the end of the run: for a look its tree does not hold. */
+  drawAgain(block: Block): void {
+    this.drawn.forget(this.findOutMostBlock(block).key);
+  }
+
+  /**
+   * Draws the whole document again, and puts the page caret at the cursor or blurs: for what no
+   * run changes (a load, options, a theme, resources that arrived).
+   */
+  redrawWhole(isRenderCursor = true, clearCache = false): void {
     if (clearCache) this.stateRender.tokenCache.clear();
-    const matches = this.markActiveMatches();
-    this.setNextRenderRange();
-    this.stateRender.collectLabels(this.blocks);
-    this.stateRender.render(this.blocks, activeBlocks, matches);
-    this.afterDraw(isRenderCursor);
+    this.drawn.forgetAll();
+    this.drawLooks(this.exportChunks(), !isRenderCursor, true);
   }
 
-  /** Draws the top-level blocks of the last render range, both ends included. */
-  partialRender(isRenderCursor = true): void {
-    const activeBlocks = this.getActiveBlocks();
+  private beginRun(): void {
+    this.cursorAtRunStart = positionsOf(this.currentCursor);
+  }
+
+  /** The path's drawing at the end of every outermost run, for the document written as `chunks`. */
+  private drawRun(chunks: readonly string[]): void {
+    const caretOff = this.caretOffAfterDraw;
+    this.caretOffAfterDraw = false;
+    this.drawLooks(chunks, caretOff, this.cursorMovedInRun());
+  }
+
+  private cursorMovedInRun(): boolean {
+    return positionsOf(this.currentCursor) !== this.cursorAtRunStart;
+  }
+
+  protected drawLooks(chunks: readonly string[], caretOff: boolean, placeCaret: boolean): void {
+    const { blocks } = this;
     const matches = this.markActiveMatches();
-    const [startKey, endKey] = this.renderRange;
-    const startIndex = startKey ? this.blocks.findIndex((block) => block.key === startKey) : -1;
-    const endIndex = endKey ? this.blocks.findIndex((block) => block.key === endKey) : -1;
-    const slice = this.blocks.slice(
-      Math.max(startIndex, 0),
-      endIndex === -1 ? this.blocks.length : endIndex + 1,
+    this.stateRender.collectLabels(blocks);
+    const labels = JSON.stringify([...this.stateRender.labels]);
+    const looks = this.looksOf(chunks);
+    const toDraw = this.drawn.toDraw(blocks, looks, labels);
+    for (const key of this.shownByPageKeys) toDraw?.delete(key);
+    this.shownByPageKeys.clear();
+    const reordered = this.drawn.reordered(blocks);
+    const drawing = toDraw === null || toDraw.size > 0 || reordered;
+    if (drawing) {
+      const activeBlocks = this.getActiveBlocks();
+      if (toDraw === null) this.stateRender.render(blocks, activeBlocks, matches);
+      else this.stateRender.drawBlocks(blocks, toDraw, activeBlocks, matches);
+    }
+    this.drawn.remember(blocks, looks, labels);
+    if (caretOff) this.zarn.blur();
+    else if (drawing || placeCaret) this.setCursor();
+    if (drawing) this.postRender();
+  }
+
+  /**
+   * Each top-level block's look: its markdown, its structure, and the marks of the view on it
+   * (the caret's block and, where the caret stands by marks that then show, its place; search
+   * matches; the selected block, image or cells).
+   */
+  private looksOf(chunks: readonly string[]): string[] {
+    const marks = new Map<string, string>();
+    const mark = (key: string | undefined, text: string): void => {
+      const block = this.getBlock(key);
+      if (!block) return;
+      const top = this.findOutMostBlock(block).key;
+      marks.set(top, `${marks.get(top) ?? ''}${text};`);
+    };
+    const cursor = this.currentCursor;
+    if (cursor) {
+      mark(cursor.start.key, `active ${cursor.start.key}`);
+      for (const [name, position] of [
+        ['start', cursor.start],
+        ['end', cursor.end],
+      ] as const) {
+        const block = this.getBlock(position.key);
+        const context = { labels: this.stateRender.labels, options: this.zarn.options };
+        if (block && marksNear(block.text, position.offset, context)) {
+          mark(position.key, `${name} ${position.key} ${position.offset}`);
+        }
+      }
+    }
+    for (const match of this.searchMatches.matches) {
+      mark(match.key, `match ${match.key} ${match.start} ${match.end} ${match.active ? 1 : 0}`);
+    }
+    if (this.selectedBlock) mark(this.selectedBlock.key, 'selected');
+    if (this.selectedImageInfo) {
+      mark(this.selectedImageInfo.key, `image ${this.selectedImageInfo.imageId}`);
+    }
+    if (this.selectedCells) mark(this.selectedCells.tableId, JSON.stringify(this.selectedCells));
+    return this.blocks.map(
+      (block, index) =>
+        `${chunks[index]}\u0000${structureOf(block)}\u0000${marks.get(block.key) ?? ''}`,
     );
-    this.setNextRenderRange();
-    this.stateRender.collectLabels(this.blocks);
-    this.stateRender.partialRender(slice, activeBlocks, matches, startKey, endKey);
-    this.afterDraw(isRenderCursor);
-  }
-
-  /** Draws one block. */
-  singleRender(block: Block, isRenderCursor = true): void {
-    const activeBlocks = this.getActiveBlocks();
-    const matches = this.markActiveMatches();
-    this.setNextRenderRange();
-    this.stateRender.collectLabels(this.blocks);
-    this.stateRender.singleRender(block, activeBlocks, matches);
-    this.afterDraw(isRenderCursor);
-  }
-
-  /** The neighbours of the top-level blocks that the cursor touches. */
-  setNextRenderRange(): void {
-    const start = this.getBlock(this.currentCursor?.start.key);
-    const end = this.getBlock(this.currentCursor?.end.key);
-    this.renderRange = [
-      start ? this.findOutMostBlock(start).preSibling : null,
-      end ? this.findOutMostBlock(end).nextSibling : null,
-    ];
   }
 
   postRender(): void {

@@ -66,8 +66,6 @@ export interface EditorEventArgs {
   focus: [];
   blur: [];
   crashed: [];
-  /** Asks the editor for a "change" report. */
-  stateChange: [];
   changeLang: [lang: ZarnOptions['lang']];
   'link-open': [link: { url: string | null }];
   'format-click': [click: { event: Event; formatType: string; data: unknown }];

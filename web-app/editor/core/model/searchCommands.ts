@@ -59,7 +59,6 @@ function setCursorToHighlight(this: ContentState): void {
   this.cursor = {
     start: { key: match.key, offset: match.start },
     end: { key: match.key, offset: match.end },
-    noHistory: true,
   };
 }
 
@@ -76,7 +75,7 @@ function clampCursor(state: ContentState): void {
     offset: Math.min(offset, state.getBlock(key)?.text.length ?? 0),
   });
   const { start, end } = state.cursor;
-  state.cursor = { start: clamp(start), end: clamp(end), noHistory: true };
+  state.cursor = { start: clamp(start), end: clamp(end) };
 }
 
 /** Whether the document changed; a replacement is one undo step of its own. */
@@ -100,7 +99,6 @@ function replace(
   const next = index < matches.length - 1 ? index : index - 1;
   this.search(this.searchMatches.value, { ...rest, highlightIndex: isSingle ? next : -1 });
   if (!replaced.length) return false;
-  this.history.push({ blocks: this.blocks, renderRange: this.renderRange, cursor: this.cursor });
   return true;
 }
 
@@ -144,9 +142,8 @@ function replaceWordInline(
     line.start = { key: block.key, offset, block };
     line.end = { key: block.key, offset, block };
     const position = { key: block.key, offset };
-    this.cursor = { start: position, end: position, noHistory: true };
+    this.cursor = { start: position, end: position };
   }
-  this.partialRender();
   this.zarn.dispatchSelectionChange();
   return true;
 }

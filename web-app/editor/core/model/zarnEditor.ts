@@ -122,11 +122,21 @@ export class ZarnEditor<State extends ContentState = ContentState> {
     this.eventCenter.dispatch('change', change);
   }
 
+  /** Reports the selection as the page shows it: after the current run has drawn it. */
   readonly dispatchSelectionChange = (): void => {
+    this.contentState.changes.whenDrawn(this.sendSelectionChange);
+  };
+
+  private readonly sendSelectionChange = (): void => {
     this.eventCenter.dispatch('selectionChange', this.contentState.selectionChange());
   };
 
+  /** Reports the formats at the selection as the page shows it, after the current run. */
   readonly dispatchSelectionFormats = (): void => {
+    this.contentState.changes.whenDrawn(this.sendSelectionFormats);
+  };
+
+  private readonly sendSelectionFormats = (): void => {
     this.eventCenter.dispatch('selectionFormats', this.contentState.selectionFormats().formats);
   };
 
@@ -204,7 +214,6 @@ export class ZarnEditor<State extends ContentState = ContentState> {
 
   init(): void {
     this.contentState.stateRender.setContainer(this.root);
-    this.eventCenter.subscribe('stateChange', this.dispatchChange);
     this.setMarkdown(this.markdown);
     this.setFocusMode(this.options.focusMode, true);
     this.mutationObserver();
@@ -251,7 +260,7 @@ export class ZarnEditor<State extends ContentState = ContentState> {
   readOnly(flag = false): void {
     this.options.readOnly = flag;
     this.container.setAttribute('contenteditable', String(!flag));
-    this.contentState.partialRender();
+    this.contentState.redrawWhole();
   }
 
   getMarkdown(): string {
@@ -306,7 +315,7 @@ export class ZarnEditor<State extends ContentState = ContentState> {
     const state = this.contentState;
     if (noteLinks) state.noteLinkMap.resetNoteLinks(noteLinks);
     state.importWithCursor(markdown, lineCursor || null);
-    state.render(isRenderCursor);
+    state.redrawWhole(isRenderCursor);
     // A load is no edit: undo comes back to it, and the next edit is compared with it.
     state.flushPendingHistory();
     state.recordState();
@@ -360,7 +369,7 @@ export class ZarnEditor<State extends ContentState = ContentState> {
       this.options.lineHeight = lineHeight;
       state.lineHeight = lineHeight;
     }
-    state.render(false);
+    state.redrawWhole(false);
   }
 
   setTabSize(size: unknown): void {
@@ -427,9 +436,13 @@ export class ZarnEditor<State extends ContentState = ContentState> {
   }
 
   search(value: string, options: SearchOptions = {}): SearchMatches {
-    this.contentState.search(value, options);
-    this.contentState.render(Boolean(options.selectHighlight));
-    return this.contentState.searchMatches;
+    const state = this.contentState;
+    state.update(() => {
+      state.search(value, options);
+      if (!options.selectHighlight) state.keepCaretOff();
+      return false;
+    });
+    return state.searchMatches;
   }
 
   /** Replaces all matches, or the current one with `isSingle`; a change is reported once. */
@@ -437,16 +450,20 @@ export class ZarnEditor<State extends ContentState = ContentState> {
     const state = this.contentState;
     state.update(() => {
       const changed = state.replace(value, options);
-      state.render(false);
+      state.keepCaretOff();
       return changed;
     });
     return state.searchMatches;
   }
 
   find(action: string): SearchMatches {
-    this.contentState.find(action);
-    this.contentState.render(false);
-    return this.contentState.searchMatches;
+    const state = this.contentState;
+    state.update(() => {
+      state.find(action);
+      state.keepCaretOff();
+      return false;
+    });
+    return state.searchMatches;
   }
 
   on<E extends EditorEventName>(name: E, listener: EditorEventListener<E>): void {
@@ -502,7 +519,7 @@ export class ZarnEditor<State extends ContentState = ContentState> {
   setOptions(options: Partial<ZarnOptions>, needRender = false): void {
     if (options.codeBlockLineNumbers === true) options.codeBlockLineNumbers = false;
     Object.assign(this.options, options);
-    if (needRender) this.contentState.render(false, true);
+    if (needRender) this.contentState.redrawWhole(false, true);
     if (options.hideQuickInsertHint !== undefined) this.showQuickInsertHint();
     if (options.spellcheckEnabled !== undefined) {
       this.container.setAttribute('spellcheck', options.spellcheckEnabled ? 'true' : 'false');

@@ -155,13 +155,13 @@ describe('a note with every block and inline type', () => {
             const heading = state.blocks.find((block) => block.type === 'h1')!.children[0]!;
             const at = { key: heading.key, offset: heading.text.indexOf(text) + offset };
             state.cursor = { start: at, end: at };
-            state.render();
+            state.redrawWhole();
             const root = document.getElementById(editor.CLASS_OR_ID.AG_EDITOR_ID)!;
             const grayMarks = [...root.querySelectorAll('.ag-remove.ag-gray')].map(
               (mark) => mark.textContent,
             );
             editor.readOnly(true);
-            state.render();
+            state.redrawWhole();
             return { grayMarks, readOnlyGray: root.querySelectorAll('.ag-gray').length };
           },
           [NOTE, token, inside],
@@ -182,11 +182,11 @@ describe('a note with every block and inline type', () => {
         editor.setMarkdown(note, 0, true, []);
         // Diagrams and images finish after the render that asked for them.
         await new Promise((resolve) => setTimeout(resolve, 500));
-        editor.contentState.render();
+        editor.contentState.redrawWhole();
         const root = document.getElementById(editor.CLASS_OR_ID.AG_EDITOR_ID)!;
         const observer = new MutationObserver(() => {});
         observer.observe(root, { childList: true, subtree: true });
-        editor.contentState.render();
+        editor.contentState.redrawWhole();
         const changed = observer.takeRecords().flatMap((record) => {
           const target = record.target as Element;
           return [...record.addedNodes, ...record.removedNodes].map(

@@ -134,8 +134,9 @@ describe('images in Chromium', () => {
           .editor;
         const span = mod.spanWithText(editor, source);
         for (const letter of 'abc') {
-          span.text = `${letter}${span.text}`;
-          editor.contentState.singleRender(span);
+          editor.contentState.update(() => {
+            span.text = `${letter}${span.text}`;
+          });
         }
       }, text);
       expect(slowRequests).toBe(1);

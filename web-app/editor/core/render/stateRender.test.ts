@@ -42,7 +42,7 @@ describe('the whole render', () => {
       start: { key: span.key, offset: 0 },
       end: { key: span.key, offset: 0 },
     };
-    editor.contentState.render(false);
+    editor.contentState.redrawWhole(false);
     expect(element(first!.key).className).toBe('ag-paragraph ag-active');
     expect(element(span.key).className).toBe('ag-paragraph ag-active ag-paragraph-content');
     expect(element(rule!.key).tagName).toBe('P');
@@ -65,10 +65,10 @@ describe('the whole render', () => {
       start: { key: cell.key, offset: 0 },
       end: { key: cell.key, offset: 0 },
     };
-    editor.contentState.render(false);
+    editor.contentState.redrawWhole(false);
     expect(element(figure!.key).querySelector('.ag-table-scroll')).not.toBe(scroller);
     const again = element(figure!.key).querySelector('.ag-table-scroll');
-    editor.contentState.render(false);
+    editor.contentState.redrawWhole(false);
     expect(element(figure!.key).querySelector('.ag-table-scroll')).toBe(again);
     expect(element(figure!.key).querySelector('.ag-tool-table')).not.toBeNull();
     expect(element(figure!.key).querySelectorAll('.ag-drag-handler')).toHaveLength(2);
@@ -89,7 +89,7 @@ describe('the caret rule', () => {
       start: { key: span.key, offset },
       end: { key: span.key, offset },
     };
-    editor.contentState.render(false);
+    editor.contentState.redrawWhole(false);
     expect(markClasses(span.key)).toEqual([expected, expected]);
   });
 
@@ -101,7 +101,7 @@ describe('the caret rule', () => {
       start: { key: span.key, offset: 3 },
       end: { key: span.key, offset: 3 },
     };
-    editor.contentState.render(false);
+    editor.contentState.redrawWhole(false);
     expect(markClasses(span.key)).toEqual(['hide', 'hide', 'hide', 'hide']);
     expect(document.querySelector('.ag-active')).toBeNull();
   });
@@ -114,7 +114,7 @@ describe('the caret rule', () => {
       start: { key: span.key, offset: 1 },
       end: { key: span.key, offset: 1 },
     };
-    editor.contentState.render(false);
+    editor.contentState.redrawWhole(false);
     expect(markClasses(span.key)).toEqual(['gray', 'gray', 'gray', 'gray']);
   });
 
@@ -126,7 +126,7 @@ describe('the caret rule', () => {
       start: { key: span.key, offset: 0 },
       end: { key: span.key, offset: 9 },
     };
-    editor.contentState.render(false);
+    editor.contentState.redrawWhole(false);
     expect(markClasses(span.key)).toEqual(['hide', 'hide']);
   });
 });
@@ -228,7 +228,7 @@ describe('inline rendering', () => {
       ],
       index: 0,
     };
-    editor.contentState.render(false);
+    editor.contentState.redrawWhole(false);
     const block = element(span.key);
     expect(block.querySelector('strong .ag-highlight')?.textContent).toBe('bold');
     expect(block.querySelector('.ag-tag .ag-selection')).toBeNull();
@@ -346,35 +346,51 @@ describe('images', () => {
   });
 });
 
-describe('the partial render', () => {
-  it('removes deleted blocks, inserts new ones in place and never duplicates ids', () => {
+describe('drawing the blocks a run changed', () => {
+  const ids = (editor: ReturnType<typeof makeEditor>) =>
+    [...document.getElementById(editor.CLASS_OR_ID.AG_EDITOR_ID)!.children].map(
+      (child) => child.id,
+    );
+
+  it('removes deleted blocks, and never duplicates ids when a block moved', () => {
     const editor = makeEditor();
     const [a, b, c] = show(editor, [paragraph('a'), paragraph('b'), paragraph('c')]);
     const state = editor.contentState;
-    // c moves before b: a partial render over the run must not leave two elements for c.
+    // c moves before b: drawing must not leave two elements for c.
     state.blocks = [a!, c!, b!];
-    state.stateRender.partialRender(state.blocks, [], [], a!.key, b!.key);
-    const ids = [...document.getElementById(editor.CLASS_OR_ID.AG_EDITOR_ID)!.children].map(
-      (child) => child.id,
-    );
-    expect(ids).toEqual([a!.key, c!.key, b!.key]);
+    state.stateRender.drawBlocks(state.blocks, new Set(), [], []);
+    expect(ids(editor)).toEqual([a!.key, c!.key, b!.key]);
     state.blocks = [a!, c!];
-    state.stateRender.partialRender(state.blocks, [], [], a!.key, b!.key);
-    const after = [...document.getElementById(editor.CLASS_OR_ID.AG_EDITOR_ID)!.children].map(
-      (child) => child.id,
-    );
-    expect(after).toEqual([a!.key, c!.key]);
+    state.stateRender.drawBlocks(state.blocks, new Set(), [], []);
+    expect(ids(editor)).toEqual([a!.key, c!.key]);
   });
 
-  it('inserts a block created in the run after its previous sibling', () => {
+  it('inserts a new block after its previous sibling, also when that one became another element', () => {
     const editor = makeEditor();
     const [a, b] = show(editor, [paragraph('a'), paragraph('b')]);
     const state = editor.contentState;
     const created = state.createBlockP('new');
+    // The first block turns into a heading: its patch puts a new element in place of the old.
+    a!.type = 'h1';
     state.blocks = [a!, created, b!];
-    state.stateRender.partialRender(state.blocks, [], [], a!.key, b!.key);
+    state.stateRender.drawBlocks(state.blocks, new Set([a!.key]), [], []);
     const root = document.getElementById(editor.CLASS_OR_ID.AG_EDITOR_ID)!;
-    expect([...root.children].map((child) => readBack(child))).toEqual(['a', 'new', 'b']);
+    expect([...root.children].map((child) => [child.tagName, readBack(child)])).toEqual([
+      ['H1', 'a'],
+      ['P', 'new'],
+      ['P', 'b'],
+    ]);
+  });
+
+  it('leaves the blocks it is not asked to draw as they are', () => {
+    const editor = makeEditor();
+    const [a, b] = show(editor, [paragraph('a'), paragraph('b')]);
+    const state = editor.contentState;
+    a!.children[0]!.text = 'a2';
+    b!.children[0]!.text = 'b2';
+    state.stateRender.drawBlocks(state.blocks, new Set([b!.key]), [], []);
+    const root = document.getElementById(editor.CLASS_OR_ID.AG_EDITOR_ID)!;
+    expect([...root.children].map((child) => readBack(child))).toEqual(['a', 'b2']);
   });
 });
 

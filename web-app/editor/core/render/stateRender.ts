@@ -17,14 +17,12 @@ export interface StateRenderer {
   setContainer(root: HTMLElement): void;
   collectLabels(blocks: readonly Block[]): void;
   render(blocks: readonly Block[], activeBlocks: readonly Block[], matches: SearchMatch[]): void;
-  partialRender(
+  drawBlocks(
     blocks: readonly Block[],
+    toDraw: ReadonlySet<string>,
     activeBlocks: readonly Block[],
     matches: SearchMatch[],
-    startKey: string | null,
-    endKey: string | null,
   ): void;
-  singleRender(block: Block, activeBlocks: readonly Block[], matches: SearchMatch[]): void;
 }
 
 export interface LoadOutcome {
@@ -203,73 +201,57 @@ export class StateRender implements StateRenderer {
     this.afterRender();
   }
 
-  partialRender(
+  /**
+   * Draws the top-level blocks that `toDraw` names, in the order of `blocks`: a kept element is
+   * patched, a new block gets its element in its place, the elements of blocks gone are removed,
+   * and every other element stays as it is.
+   */
+  drawBlocks(
     blocks: readonly Block[],
+    toDraw: ReadonlySet<string>,
     activeBlocks: readonly Block[],
     matches: SearchMatch[],
-    startKey: string | null,
-    endKey: string | null,
   ): void {
     const root = this.editorRoot();
-    const startElement = startKey ? document.getElementById(startKey) : root?.firstElementChild;
-    if (!startElement) return;
-    const parent = startElement.parentElement!;
-    let anchor = startElement.previousElementSibling;
+    if (!root) {
+      this.render(blocks, activeBlocks, matches);
+      return;
+    }
     const keys = new Set(blocks.map((block) => block.key));
     const kept: Element[] = [];
-    for (let element: Element | null = startElement; element; ) {
-      const following: Element | null = element.nextElementSibling;
-      const isEnd = endKey !== null && element.id === endKey;
+    for (const element of [...root.children]) {
       if (keys.has(element.id)) kept.push(element);
       else element.remove();
-      if (isEnd) break;
-      element = following;
     }
     // A block that moved would be inserted again beside its old element: when kept elements
-    // are out of order, or a block to insert still has an element, only a whole render keeps
-    // ids unique.
+    // are out of order, only a whole render keeps ids unique.
     const keptIds = new Set(kept.map((element) => element.id));
     const keptOrder = blocks.filter((block) => keptIds.has(block.key));
-    const moved =
-      keptOrder.some((block, index) => kept[index]!.id !== block.key) ||
-      blocks.some((block) => !keptIds.has(block.key) && document.getElementById(block.key));
-    if (moved) {
-      this.render(this.zarn.contentState.blocks, activeBlocks, matches);
+    if (keptOrder.some((block, index) => kept[index]!.id !== block.key)) {
+      this.render(blocks, activeBlocks, matches);
       return;
     }
     let next = 0;
+    let anchor: Element | null = null;
     for (const block of blocks) {
-      const node = this.renderBlock(null, block, activeBlocks, matches);
       const element = kept[next];
       if (element && element.id === block.key) {
-        if (!this.fixPatchRenderTable(element, block, activeBlocks, matches, false)) {
-          patchElement(element, node);
-        }
         next += 1;
-        anchor = anchor ? anchor.nextElementSibling : parent.firstElementChild;
-      } else {
-        const section = document.createElement('section');
-        section.innerHTML = toHTML(node);
-        const created = section.firstElementChild!;
-        if (anchor) anchor.after(created);
-        else parent.prepend(created);
-        anchor = created;
+        anchor = element;
+        if (!toDraw.has(block.key)) continue;
+        if (this.fixPatchRenderTable(element, block, activeBlocks, matches, false)) continue;
+        // A patch that changes the element's tag puts a new element in its place.
+        const patched = patchElement(element, this.renderBlock(null, block, activeBlocks, matches));
+        if (patched.elm instanceof Element) anchor = patched.elm;
+        continue;
       }
+      const section = document.createElement('section');
+      section.innerHTML = toHTML(this.renderBlock(null, block, activeBlocks, matches));
+      const created = section.firstElementChild!;
+      if (anchor) anchor.after(created);
+      else root.prepend(created);
+      anchor = created;
     }
-    const outMost = activeBlocks[activeBlocks.length - 1];
-    if (outMost && !keys.has(outMost.key)) {
-      const element = document.getElementById(outMost.key);
-      if (element && !this.fixPatchRenderTable(element, outMost, activeBlocks, matches, false)) {
-        patchElement(element, this.renderBlock(null, outMost, activeBlocks, matches));
-      }
-    }
-    this.afterRender();
-  }
-
-  singleRender(block: Block, activeBlocks: readonly Block[], matches: SearchMatch[]): void {
-    const node = this.renderBlock(null, block, activeBlocks, matches, true);
-    const element = document.getElementById(block.key);
-    if (element) patchElement(element, node);
     this.afterRender();
   }
 }

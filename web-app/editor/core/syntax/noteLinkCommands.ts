@@ -85,7 +85,6 @@ function createdNoteLink(
     this.cursor = { anchor: position, focus: position };
   }
   this.noteLinkMap.setLink(target, title);
-  this.partialRender();
 }
 
 function getValidText(this: ContentState, block: Block): string {
@@ -138,7 +137,6 @@ function insertNoteLink(this: ContentState, text?: string): void {
     to = o + 2;
   }
   this.cursor = { start: { key: block.key, offset: from }, end: { key: block.key, offset: to } };
-  this.partialRender();
 }
 
 /** The content-state commands that find, write and list note links. */

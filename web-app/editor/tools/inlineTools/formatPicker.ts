@@ -97,7 +97,8 @@ export class FormatPicker extends FloatTool {
 
   selectItem(item: FormatEntry): void {
     const state = this.zarn.contentState;
-    state.render();
+    // The format reads the page's selection, which the bar's press may have moved.
+    state.setCursor();
     state.format(item.type);
     if (item.type === 'link' || item.type === 'image') {
       this.hide();

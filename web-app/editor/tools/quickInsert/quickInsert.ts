@@ -131,11 +131,10 @@ export class QuickInsert extends ListFloatTool<QuickInsertItem> {
       const caret = { key: block.key, offset: 0 };
       state.cursor = { start: caret, end: caret };
       if (item.label === 'link' || item.label === 'image') {
-        state.setCursor();
+        // The format reads the page's selection.
+        state.drawSoFar();
         state.format(item.label);
-      } else if (item.label === 'paragraph') {
-        state.partialRender();
-      } else {
+      } else if (item.label !== 'paragraph') {
         state.updateParagraph(item.label, true);
       }
     });

@@ -8,17 +8,22 @@ vi.mock('../../render/codeHighlight/loadLanguage', () => ({ loadLanguage }));
 afterEach(() => loadLanguage.mockReset());
 
 describe('code languages asked for by an import', () => {
-  it('asks once per language, leaves diagrams out and redraws when one arrives', async () => {
+  it('asks once per language, leaves diagrams out and redraws its code blocks when one arrives', async () => {
     const state = makeState();
     document.body.append(state.zarn.container);
-    const render = vi.spyOn(state, 'render').mockImplementation(() => {});
+    const drawAgain = vi.spyOn(state, 'drawAgain');
+    // The run without its drawing: this state has no page.
+    vi.spyOn(state, 'update').mockImplementation(((command: () => unknown) =>
+      command.call(state)) as typeof state.update);
     loadLanguage.mockResolvedValue([{ lang: 'js', status: 'loaded' }]);
-    state.markdownToState(
-      '```js title=x\na\n```\n\n```js\nb\n```\n\n```mermaid\ngraph\n```\n\n```rust\nc\n```',
+    state.blocks = state.markdownToState(
+      '```js title=x\na\n```\n\n```js\nb\n```\n\n```mermaid\ngraph\n```\n\n```rust\nc\n```\n\ntext',
     );
     expect(loadLanguage).toHaveBeenCalledOnce();
     expect(loadLanguage).toHaveBeenCalledWith(['js', 'rust']);
-    await vi.waitFor(() => expect(render).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(drawAgain).toHaveBeenCalledTimes(3));
+    const drawn = drawAgain.mock.calls.map(([block]) => state.blocks.indexOf(block));
+    expect(drawn).toEqual([0, 1, 3]);
   });
 
   it.each([
@@ -30,12 +35,12 @@ describe('code languages asked for by an import', () => {
     if (isOnPage) {
       document.body.append(state.zarn.container);
     }
-    const render = vi.spyOn(state, 'render').mockImplementation(() => {});
+    const drawAgain = vi.spyOn(state, 'drawAgain');
     loadLanguage.mockResolvedValue(results);
-    state.markdownToState('```zz\na\n```');
+    state.blocks = state.markdownToState('```zz\na\n```');
     await Promise.resolve();
     await Promise.resolve();
-    expect(render).not.toHaveBeenCalled();
+    expect(drawAgain).not.toHaveBeenCalled();
   });
 
   it('asks nothing for a note without code, and a failed load only warns', async () => {

@@ -259,14 +259,26 @@ export function markdownToState(this: ContentState, markdown: string): Block[] {
   return blocks;
 }
 
-/** Asks for the code languages; a language that arrives now redraws the document with it. */
+/** Draws again, in a run of their own, the code blocks written in one of the languages. */
+function drawCodeAgain(state: ContentState, languages: ReadonlySet<string>): void {
+  const holdsCode = (block: Block): boolean =>
+    (block.type === 'pre' && block.lang !== undefined && languages.has(block.lang)) ||
+    block.children.some(holdsCode);
+  state.update(() => {
+    for (const block of state.blocks) if (holdsCode(block)) state.drawAgain(block);
+    return false;
+  });
+}
+
+/** Asks for the code languages; the code blocks of a language that arrives are drawn again. */
 function requestLanguages(state: ContentState, languages: ReadonlySet<string>): void {
   if (languages.size === 0) return;
   loadLanguage([...languages])
     .then((results) => {
       // A state never put on a page (or whose editor is gone) has nothing to redraw.
       const isOnPage = state.zarn.container?.isConnected ?? false;
-      if (isOnPage && results.some((result) => result.status === 'loaded')) state.render();
+      const loaded = results.some((result) => result.status === 'loaded');
+      if (isOnPage && loaded) drawCodeAgain(state, languages);
     })
     .catch((error: unknown) => console.warn('Loading code languages failed:', error));
 }

@@ -19,9 +19,9 @@ export function makeEditor(
 export function show(editor: ZarnEditor, specs: BlockSpec[], caret?: CursorPosition): Block[] {
   const state = editor.contentState;
   const blocks = load(state, specs);
-  if (caret) state.cursor = { start: caret, end: caret, noHistory: true };
+  if (caret) state.cursor = { start: caret, end: caret };
   else state.init();
-  state.render();
+  state.redrawWhole();
   return blocks;
 }
 

@@ -12,6 +12,7 @@ function draw(block: Block): HTMLElement {
 
 export class PendingStateRender {
   readonly tokenCache = new Map<string, unknown>();
+  readonly labels = new Map<string, unknown>();
   private root: HTMLElement | null = null;
 
   constructor(readonly zarn: unknown) {}
@@ -23,11 +24,11 @@ export class PendingStateRender {
   collectLabels(): void {}
 
   render(blocks: readonly Block[]): void {
-    const root = this.root!;
-    root.replaceChildren(...blocks.map(draw));
+    // A state whose page never drew it has nothing to draw into.
+    this.root?.replaceChildren(...blocks.map(draw));
   }
 
-  partialRender(): void {}
-
-  singleRender(): void {}
+  drawBlocks(blocks: readonly Block[]): void {
+    this.render(blocks);
+  }
 }
