@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChangePath, HOLD_LIMIT_MS } from './changePath';
 
 /** A path over a document of chunks that the test edits in place. */
-function makePath(chunks: string[] = ['a\n']) {
+function makePath(chunks: string[] = ['a\n'], draw: () => void = () => {}) {
   const document = { chunks };
   const reports: string[] = [];
   let undoSteps = 0;
@@ -10,7 +10,7 @@ function makePath(chunks: string[] = ['a\n']) {
     exportChunks: () => [...document.chunks],
     beginUndoStep: () => {},
     beginRun: () => {},
-    draw: () => {},
+    draw,
     recordUndo: () => {
       undoSteps += 1;
     },
@@ -104,5 +104,16 @@ describe('the change path', () => {
     ).toThrow('broken');
     expect(reports).toEqual(['a\nb\n']);
     expect(path.reports).toBe(1);
+  });
+
+  it('reports an edit whose drawing threw, and runs the next edit as an outermost run again', () => {
+    let failing = true;
+    const { document, path, reports } = makePath(['a\n'], () => {
+      if (failing) throw new Error('drawing broke');
+    });
+    expect(() => path.run(() => document.chunks.push('b\n'))).toThrow('drawing broke');
+    failing = false;
+    path.run(() => document.chunks.push('c\n'));
+    expect(reports).toEqual(['a\nb\n', 'a\nb\nc\n']);
   });
 });

@@ -91,11 +91,15 @@ export class ChangePath {
       if (result === true) this.applied = true;
       completed = true;
     } finally {
-      // The report runs inside the run, so the queries it calls do not start runs of their own.
-      if (outermost) this.finish(completed);
-      this.depth -= 1;
-      // A run that failed leaves the page as it was: what would read it has nothing to read.
-      if (outermost && !completed) this.afterDrawing.clear();
+      try {
+        // The report runs inside the run, so the queries it calls do not start runs of their own.
+        if (outermost) this.finish(completed);
+      } finally {
+        // Whatever failed, the next run is an outermost one again.
+        this.depth -= 1;
+        // A run that failed leaves the page as it was: what would read it has nothing to read.
+        if (outermost && !completed) this.afterDrawing.clear();
+      }
     }
     if (outermost) this.runAfterDrawing();
     return result;
@@ -143,8 +147,16 @@ export class ChangePath {
   /** Draws the run (unless its command failed) and reports its edit. */
   private finish(completed: boolean): void {
     const chunks = this.owner.exportChunks();
-    // A command that failed part way leaves a tree its drawing may not take: the next run draws.
-    if (completed) this.owner.draw(chunks);
+    try {
+      // A command that failed part way leaves a tree its drawing may not take: the next run draws.
+      if (completed) this.owner.draw(chunks);
+    } finally {
+      // A drawing that failed must not keep the edit from the autosave.
+      this.report(chunks);
+    }
+  }
+
+  private report(chunks: readonly string[]): void {
     if (this.heldForLater) {
       this.heldForLater = false;
       this.continuing = true;
