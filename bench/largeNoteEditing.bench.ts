@@ -87,8 +87,8 @@ async function measure(subject: Subject, size: (typeof SIZES)[number]): Promise<
   }
   push(subject.keys, size.name, times);
   // The keys must all have landed where they were aimed, or their times say nothing.
-  const line = markdown.split('\n')[caret.line]!;
-  const expected = line.slice(0, caret.ch) + typed + line.slice(caret.ch);
+  const paragraph = markdown.split('\n')[caret.line]!;
+  const expected = paragraph.slice(0, caret.ch) + typed + paragraph.slice(caret.ch);
   const shown = await page.run(
     (mod: SubjectModule, at: number) => mod.bench.lineText(at),
     caret.line,
