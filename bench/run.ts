@@ -1,11 +1,16 @@
 import { readdirSync } from 'node:fs';
 import { type BenchCase, compare } from './harness';
 
-/** Runs every `*.bench.ts` module of this folder; each exports `cases`. */
+/**
+ * Runs every `*.bench.ts` module of this folder, or those whose name holds one of the words given
+ * (`npm run bench -- largeNote`); each exports `cases`.
+ */
 async function main(): Promise<void> {
   const dir = new URL('.', import.meta.url);
+  const words = process.argv.slice(2);
   const files = readdirSync(dir)
     .filter((file) => file.endsWith('.bench.ts'))
+    .filter((file) => words.length === 0 || words.some((word) => file.includes(word)))
     .sort();
   for (const file of files) {
     const mod = (await import(new URL(file, dir).href)) as {
@@ -16,13 +21,17 @@ async function main(): Promise<void> {
       teardown?: () => Promise<void>;
     };
     console.log(`\n${file}`);
-    for (const report of await compare(mod.cases)) {
-      console.log(
-        `  ${report.name}: median ${report.oursMs.toFixed(3)} ms, ${report.peerName} ${report.peerMs.toFixed(3)} ms, ratio ${report.ratio.toFixed(2)}`,
-      );
+    // A module that fails still lets its browser go, or the run would hang on it.
+    try {
+      for (const report of await compare(mod.cases)) {
+        console.log(
+          `  ${report.name}: median ${report.oursMs.toFixed(3)} ms, ${report.peerName} ${report.peerMs.toFixed(3)} ms, ratio ${report.ratio.toFixed(2)}`,
+        );
+      }
+      for (const line of (await mod.report?.()) ?? []) console.log(`  ${line}`);
+    } finally {
+      await mod.teardown?.();
     }
-    for (const line of (await mod.report?.()) ?? []) console.log(`  ${line}`);
-    await mod.teardown?.();
   }
 }
 
