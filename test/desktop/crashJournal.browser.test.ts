@@ -108,7 +108,6 @@ it('a host killed while typing goes on without pauses loses at most the last hal
     const typist = startTypist(appData, pageRoot, prefix);
     const stored = plain(await Promise.race([typist.ready, typist.failure]));
     // Everything typed more than half a second before each earlier kill is in the note.
-    for (const text of kept) if (!stored.includes(text)) console.log("STORED", JSON.stringify(stored), "WANT", JSON.stringify(text));
     for (const text of kept) expect(stored).toContain(text);
     if (round > ROUNDS) break;
 
