@@ -214,6 +214,7 @@ export function clickHandler(this: ContentState, event: Event): void {
     );
   } else {
     this.cursor = page;
+    this.cursorFromPage();
   }
 }
 

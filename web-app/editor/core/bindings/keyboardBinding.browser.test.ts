@@ -73,7 +73,8 @@ it('reports every typed character and leaves other fields of the page alone', as
       'abc ',
       'abc d',
     ]);
-    expect(typed.filter((c) => c.name === 'deleteContext')).toHaveLength(3);
+    // A caret has nothing to type over: the key press leaves the typing to the input.
+    expect(typed.filter((c) => c.name === 'deleteContext')).toHaveLength(0);
 
     await t.page.focus('#search');
     await t.page.keyboard.type('x');

@@ -17,6 +17,7 @@ const commandNames = [
   'arrowHandler',
   'docArrowHandler',
   'tabHandler',
+  'documentEdgeHandler',
 ] as const;
 
 function setUp(withCommands = true) {
@@ -34,6 +35,11 @@ function setUp(withCommands = true) {
     selectedBlock: null,
     currentCursor: null,
     changes: { reports: 0 },
+    /** Whether the cursor is a caret: the tests set it. */
+    collapsed: false,
+    isCollapse() {
+      return contentState.collapsed;
+    },
     update,
   };
   const zarn = {
@@ -188,6 +194,13 @@ describe('the key-press guard', () => {
     container.dispatchEvent(new KeyboardEvent('keypress', { charCode, bubbles: true }));
     expect(commands.deleteContext).toHaveBeenCalledTimes(deletes ? 1 : 0);
   });
+
+  it('leaves a caret to the input: there is nothing to type over', () => {
+    const { container, commands, zarn } = setUp();
+    zarn.contentState.collapsed = true;
+    container.dispatchEvent(new KeyboardEvent('keypress', { charCode: 97, bubbles: true }));
+    expect(commands.deleteContext).not.toHaveBeenCalled();
+  });
 });
 
 describe('input routing', () => {
@@ -208,5 +221,21 @@ describe('input routing', () => {
     container.dispatchEvent(input);
     expect(commands.inputHandler).toHaveBeenCalledOnce();
     expect(update).toHaveBeenCalledExactlyOnceWith(commands.inputHandler, input);
+  });
+});
+
+describe('the key-down routes of keys that type or move', () => {
+  it.each([
+    ['a letter', 'no route', { key: 'a' }],
+    ['Ctrl+End', 'documentEdgeHandler', { key: 'End', ctrlKey: true }],
+    ['Home', 'documentEdgeHandler', { key: 'Home' }],
+    ['ArrowLeft', 'arrowHandler', { key: 'ArrowLeft' }],
+  ] as const)('%s runs %s', (_name, route, init) => {
+    const { container, update, commands } = setUp();
+    container.dispatchEvent(new KeyboardEvent('keydown', { ...init, bubbles: true }));
+    const ran = update.mock.calls.map(([command]) =>
+      Object.keys(commands).find((name) => commands[name] === command),
+    );
+    expect(ran).toEqual(route === 'no route' ? [] : [route]);
   });
 });

@@ -40,6 +40,8 @@ const PICKER_DRIVING_KEYS = new Set<string>([
 ]);
 const VERTICAL_ARROWS = new Set<string>([EVENT_KEYS.ArrowUp, EVENT_KEYS.ArrowDown]);
 const ARROWS = new Set<string>([...VERTICAL_ARROWS, EVENT_KEYS.ArrowLeft, EVENT_KEYS.ArrowRight]);
+/** The keys the document-edge route acts on, with Ctrl or Cmd. */
+const EDGE_KEYS = new Set<string>(['Home', 'End']);
 
 function samePosition(a: Cursor['anchor'], b: Cursor['anchor'] | undefined): boolean {
   return !!b && a.key === b.key && a.offset === b.offset;
@@ -204,7 +206,7 @@ export class KeyboardBinding {
       default:
         if (ARROWS.has(event.key) && !this.isComposed) {
           contentState.update(this.routes.arrowHandler, event);
-        } else if (!this.isComposed) {
+        } else if (EDGE_KEYS.has(event.key) && !this.isComposed) {
           contentState.update(this.routes.documentEdgeHandler, event);
         }
     }
@@ -264,6 +266,7 @@ export class KeyboardBinding {
           // A run of its own: the caret's marks show where the page moved it.
           contentState.update(() => {
             contentState.cursor = { anchor, focus };
+            contentState.cursorFromPage();
           });
           const needRender = this.routes.checkNeedRender;
           const marksChange =
@@ -324,7 +327,10 @@ export class KeyboardBinding {
     const { container, eventCenter } = this.zarn;
     eventCenter.attachDOMEvent<KeyboardEvent>(container, 'keypress', (event) => {
       const code = event.keyCode || event.which || event.charCode;
-      if (!NON_TYPING_CODES.has(code)) this.contentState.update(this.routes.deleteContext);
+      // Only a selection can be typed over; a run costs a look at the whole note.
+      const state = this.contentState;
+      if (!NON_TYPING_CODES.has(code) && !state.isCollapse())
+        state.update(this.routes.deleteContext);
     });
   }
 }

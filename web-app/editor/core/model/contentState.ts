@@ -5,7 +5,7 @@ import { Cursor, type CursorInit } from '../document/cursor';
 import { History, type HistoryEntry, type HistoryOwner } from '../document/history';
 import { MarkdownExporter } from '../markdown/export/markdownExporter';
 import type { LineCursor } from '../markdown/import/cursorLines';
-import { DrawnLooks, structureOf } from '../render/drawnLooks';
+import { DrawnLooks, type Look, structureOf } from '../render/drawnLooks';
 import type { StateRender } from '../render/stateRender';
 import { marksNear } from '../syntax/marksNear';
 import { NoteLinkMap } from '../syntax/noteLinkMap';
@@ -100,6 +100,8 @@ export class ContentState extends StateBase implements HistoryOwner {
   /** What the page shows of each top-level block; see `drawLooks`. */
   private readonly drawn = new DrawnLooks();
   private caretOffAfterDraw = false;
+  /** Set when the run's cursor is where the page's caret stands: it is not put back. */
+  private caretFromPage = false;
   /** Top-level blocks the page itself drew in the current run. */
   private readonly shownByPageKeys = new Set<string>();
   private cursorAtRunStart = '';
@@ -344,9 +346,18 @@ export class ContentState extends StateBase implements HistoryOwner {
     this.caretOffAfterDraw = true;
   }
 
-  /** The page made this edit itself and shows it: the run does not draw its block again. */
+  /** The page made this edit itself and shows it, caret included: the run draws neither. */
   shownByPage(block: Block): void {
     this.shownByPageKeys.add(this.findOutMostBlock(block).key);
+    this.caretFromPage = true;
+  }
+
+  /**
+   * The run's cursor was read from the page's caret: it is not put back on the page unless
+   * a drawing replaced what it stood in. Placing the caret costs a layout of the whole page.
+   */
+  cursorFromPage(): void {
+    this.caretFromPage = true;
   }
 
   /** Every block is drawn again at the end of the run: the page's own edit reached beyond them. */
@@ -386,8 +397,10 @@ export class ContentState extends StateBase implements HistoryOwner {
   /** The path's drawing at the end of every outermost run, for the document written as `chunks`. */
   private drawRun(chunks: readonly string[]): void {
     const caretOff = this.caretOffAfterDraw;
+    const placeCaret = this.cursorMovedInRun() && !this.caretFromPage;
     this.caretOffAfterDraw = false;
-    this.drawLooks(chunks, caretOff, this.cursorMovedInRun());
+    this.caretFromPage = false;
+    this.drawLooks(chunks, caretOff, placeCaret);
   }
 
   private cursorMovedInRun(): boolean {
@@ -397,23 +410,21 @@ export class ContentState extends StateBase implements HistoryOwner {
   protected drawLooks(chunks: readonly string[], caretOff: boolean, placeCaret: boolean): void {
     const { blocks } = this;
     const matches = this.markActiveMatches();
-    this.stateRender.collectLabels(blocks);
-    const labels = JSON.stringify([...this.stateRender.labels]);
-    const looks = this.looksOf(chunks);
-    const toDraw = this.drawn.toDraw(blocks, looks, labels);
-    for (const key of this.shownByPageKeys) toDraw?.delete(key);
+    // Only a change of markdown can change the link labels, and finding them reads every block.
+    const labels = () => {
+      this.stateRender.collectLabels(blocks);
+      return JSON.stringify([...this.stateRender.labels]);
+    };
+    const plan = this.drawn.plan(blocks, this.looksOf(chunks), labels, this.shownByPageKeys);
     this.shownByPageKeys.clear();
-    const reordered = this.drawn.reordered(blocks);
-    const drawing = toDraw === null || toDraw.size > 0 || reordered;
-    if (drawing) {
+    if (plan) {
       const activeBlocks = this.getActiveBlocks();
-      if (toDraw === null) this.stateRender.render(blocks, activeBlocks, matches);
-      else this.stateRender.drawBlocks(blocks, toDraw, activeBlocks, matches);
+      if (plan.whole) this.stateRender.render(blocks, activeBlocks, matches);
+      else this.stateRender.drawBlocks(blocks, plan.blocks, activeBlocks, matches);
     }
-    this.drawn.remember(blocks, looks, labels);
     if (caretOff) this.zarn.blur();
-    else if (drawing || placeCaret) this.setCursor();
-    if (drawing) this.postRender();
+    else if (plan || placeCaret) this.setCursor();
+    if (plan) this.postRender();
   }
 
   /**
@@ -421,7 +432,7 @@ export class ContentState extends StateBase implements HistoryOwner {
    * (the caret's block and, where the caret stands by marks that then show, its place; search
    * matches; the selected block, image or cells).
    */
-  private looksOf(chunks: readonly string[]): string[] {
+  private looksOf(chunks: readonly string[]): Look[] {
     const marks = new Map<string, string>();
     const mark = (key: string | undefined, text: string): void => {
       const block = this.getBlock(key);
@@ -451,10 +462,11 @@ export class ContentState extends StateBase implements HistoryOwner {
       mark(this.selectedImageInfo.key, `image ${this.selectedImageInfo.imageId}`);
     }
     if (this.selectedCells) mark(this.selectedCells.tableId, JSON.stringify(this.selectedCells));
-    return this.blocks.map(
-      (block, index) =>
-        `${chunks[index]}\u0000${structureOf(block)}\u0000${marks.get(block.key) ?? ''}`,
-    );
+    return this.blocks.map((block, index) => ({
+      markdown: chunks[index]!,
+      structure: structureOf(block),
+      marks: marks.get(block.key) ?? '',
+    }));
   }
 
   postRender(): void {
