@@ -1,16 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { pageForFile } from '../../../test/browser/pageForFile';
+import { appEditorPageForFile } from './testing/appEditorPage';
 
 // The engine as the application assembles it, under its style sheets, driven by a real mouse.
-const css = ['../themes/editor.css', '../../ui/editor/editor.css']
-  .map((file) => readFileSync(new URL(file, import.meta.url), 'utf8'))
-  .join('\n');
-const page = pageForFile({
-  entry: new URL('./testing/appEditor.ts', import.meta.url),
-  body: '<div id="wrapper" class="zarn-editor-wrapper"></div>',
-  css,
-});
+const page = appEditorPageForFile();
 
 // The style sheet hides the bars on pages at most 1100 pixels wide.
 beforeAll(() => page().page.setViewportSize({ width: 1280, height: 800 }));

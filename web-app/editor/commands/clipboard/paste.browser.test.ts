@@ -1,17 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { TEST_ORIGIN } from '../../../../test/browser/harness';
-import { pageForFile } from '../../../../test/browser/pageForFile';
+import { appEditorPageForFile } from '../testing/appEditorPage';
 import { ARTICLE, DOCS_PAGE, NESTED_LISTS, XSS_CORPUS } from './testing/pastedPages';
 
-const css = ['../../themes/editor.css', '../../../ui/editor/editor.css']
-  .map((file) => readFileSync(new URL(file, import.meta.url), 'utf8'))
-  .join('\n');
-const page = pageForFile({
-  entry: new URL('../testing/appEditor.ts', import.meta.url),
-  body: '<div id="wrapper" class="zarn-editor-wrapper"></div>',
-  css,
-});
+const page = appEditorPageForFile();
 
 type Forms = Record<string, string>;
 type Ends = [[string, number], [string, number]];
